@@ -178,4 +178,10 @@ export interface ContentDescription {
     remindDays: number;
     message: string;
   };
+  /** Ad units of each kind, each named by the deployment setting that holds its id. */
+  adUnits: {
+    interstitial: string[];
+    banner: string[];
+    native: string[];
+  };
 }

@@ -1,0 +1,242 @@
+/** @jest-environment node */
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+import type { ContentDescription, DashboardItemDescription } from './description';
+import { generate, renderOutput } from './generate';
+import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
+import { DescriptionError } from './validate';
+
+// Output goes inside the repository so that the generated code can import the runtime.
+const REPO = path.resolve(__dirname, '../..');
+const WORK = path.join(REPO, '.generated-test');
+let scratch: string;
+
+beforeAll(() => {
+  mkdirSync(WORK, { recursive: true });
+  scratch = mkdtempSync(path.join(WORK, 'run-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const runtimeDir = path.join(REPO, 'src/app');
+const freshOut = () => mkdtempSync(path.join(scratch, 'out-'));
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+// The generated module's path is only known at run time.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadAppConfig = (out: string) => require(path.join(out, 'src/app/generated')).appConfig();
+
+const snapshot = (dir: string) =>
+  listFiles(dir).map((file) => [file, readFileSync(path.join(dir, file))] as const);
+
+describe('a second app of the builder', () => {
+  let out: string;
+
+  beforeAll(async () => {
+    out = freshOut();
+    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
+  });
+
+  test('gets its pictures under the naming rules, newest first', () => {
+    expect(listFiles(path.join(out, 'downloaded_assets'))).toEqual([
+      'photogallery_1700000100_bbbbbbbbbb/file_1700000100000.png',
+      'photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/file_1700000102000.jpeg',
+      'photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
+    ]);
+    const config = loadAppConfig(out);
+    const gallery = config.activities[0].activity;
+    expect(
+      gallery.pictures.pictures.map((p: { image: { path: string }; title: string; fileName: string }) => [
+        p.image.path,
+        p.title,
+        p.fileName,
+      ]),
+    ).toEqual([
+      [
+        'downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
+        'دائرة (3)',
+        'دائرة (3).png',
+      ],
+      [
+        'downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000102000.jpeg',
+        'square (1)',
+        'square (1).jpeg',
+      ],
+      ['downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg', 'circle', 'circle.jpg'],
+    ]);
+    expect(gallery.keywords).toEqual([
+      'photo',
+      'gallery',
+      'دائرة (3)',
+      'دائرة (3)',
+      'square (1)',
+      'square (1)',
+      'circle',
+      'circle',
+    ]);
+  });
+
+  test('evaluates to its own configuration', () => {
+    const config = loadAppConfig(out);
+    expect(config.activities.map((e: { activity: { route: string } }) => e.activity.route)).toEqual([
+      SMALL_GALLERY,
+      SMALL_DASHBOARD,
+      '/about',
+    ]);
+    expect(config.splash).toBeNull();
+    expect(config.analyticsUserId).toBeNull();
+    expect(config.interstitialUnits).toEqual([]);
+    expect(config.activities[1].activity.navigationType).toBe('drawer');
+    // Dark scheme: primary surfaces take the surface colour.
+    expect(config.theme.primaryColor).toBe(0xff212121);
+    expect(config.activities[0].activity.theme.cardTheme.shape.radius).toBe(8);
+    expect(config.drawer.items.map((i: { kind: string }) => i.kind)).toEqual([
+      'activity',
+      'divider',
+      'activity',
+    ]);
+    const link = config.activities[1].activity.itemOrder[1];
+    expect(link).toEqual({ route: SMALL_GALLERY, id: SMALL_DASHBOARD });
+    expect(config.activities[0].items.get(SMALL_DASHBOARD).pictureCount).toBe('3');
+  });
+
+  test('type-checks against the runtime', () => {
+    const configFile = ts.getParsedCommandLineOfConfigFile(
+      path.join(REPO, 'tsconfig.json'),
+      {},
+      {
+        ...ts.sys,
+        onUnRecoverableConfigFileDiagnostic: (d) => {
+          throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+        },
+      },
+    )!;
+    const program = ts.createProgram([path.join(out, 'src/app/generated/index.ts')], {
+      ...configFile.options,
+      noEmit: true,
+    });
+    const problems = ts
+      .getPreEmitDiagnostics(program)
+      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  test('is the same to the byte when generated again', async () => {
+    const again = freshOut();
+    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: again, runtimeDir });
+    expect(snapshot(again)).toEqual(snapshot(out));
+  });
+});
+
+type Change = (d: ContentDescription, root: string) => void;
+const items = (d: ContentDescription) => d.dashboard.items as DashboardItemDescription[];
+
+const rejections: [string, Change, string][] = [
+  [
+    'a route not of the generated form',
+    (d) => void (d.galleries[0]!.route = '/gallery1'),
+    'galleries[0].route',
+  ],
+  [
+    'an item id not of the generated form',
+    (d) => void ((items(d)[0] as { id: string }).id = 'title_1'),
+    'dashboard.items[0].id',
+  ],
+  ['a duplicate route', (d) => void (d.dashboard.route = SMALL_GALLERY), 'dashboard.route'],
+  ['a colour that is not ARGB', (d) => void (d.colors.surface = '#212121'), 'colors.surface'],
+  [
+    'a missing upload',
+    (_, root) => unlinkSync(path.join(root, 'uploads/shapes/circle.jpg')),
+    'galleries[0].uploads[0].name',
+  ],
+  [
+    'an unreadable upload',
+    (_, root) => writeFileSync(path.join(root, 'uploads/shapes/square (1).jpeg'), 'not a picture'),
+    'galleries[0].uploads[2].name',
+  ],
+  [
+    'a missing upload list',
+    (_, root) => unlinkSync(path.join(root, 'uploads/shapes/uploads.json')),
+    'galleries[0].folder',
+  ],
+  [
+    'a dashboard link to no gallery',
+    (d) => void (items(d)[1] = { kind: 'gallery', route: '/photogallery_1700000999_dddddddddd' }),
+    'dashboard.items[1].route',
+  ],
+  [
+    'a drawer link to no activity',
+    (d) => void (d.drawer.items[0] = { kind: 'activity', route: '/dashboard_1700000999_dddddddddd' }),
+    'drawer.items[0].route',
+  ],
+  ['a home route that is no activity', (d) => void (d.app.homeRoute = '/about2'), 'app.homeRoute'],
+  ['an activity left out of the order', (d) => void d.activityOrder.pop(), 'activityOrder'],
+  [
+    'a font family the catalogue lacks',
+    (d) =>
+      void (d.galleries[0]!.tile.titleStyle = {
+        family: 'Papyrus',
+        size: 20,
+        weight: 700,
+        color: '0xFFFFFFFF',
+      }),
+    'galleries[0].tile.titleStyle.family',
+  ],
+  [
+    'a tile held under a non-generated id',
+    (d) => void (d.galleries[0]!.tile.itemId = 'tiles'),
+    'galleries[0].tile.itemId',
+  ],
+];
+
+describe('a bad description', () => {
+  test.each(rejections)('is rejected for %s, naming the field', async (_, change, field) => {
+    const file = await writeSmallApp(scratch);
+    const description = JSON.parse(readFileSync(file, 'utf8'));
+    change(description, path.dirname(file));
+    writeFileSync(file, JSON.stringify(description));
+    const error = await renderOutput({ descriptionPath: file, outRoot: freshOut(), runtimeDir }).catch(
+      (e) => e,
+    );
+    expect(error).toBeInstanceOf(DescriptionError);
+    expect((error as DescriptionError).problems.some((p) => p.startsWith(field + ':'))).toBe(true);
+  });
+
+  test('leaves earlier output untouched', async () => {
+    const out = freshOut();
+    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
+    const before = snapshot(out);
+    const bad = await writeSmallApp(scratch, (d) => void (d.colors.primary = 'green'));
+    await expect(generate({ descriptionPath: bad, outRoot: out, runtimeDir })).rejects.toThrow(
+      'colors.primary',
+    );
+    expect(snapshot(out)).toEqual(before);
+  });
+
+  test('that is not JSON is rejected without output', async () => {
+    const file = await writeSmallApp(scratch);
+    writeFileSync(file, '{ "app": ');
+    const out = freshOut();
+    await expect(generate({ descriptionPath: file, outRoot: out, runtimeDir })).rejects.toThrow(
+      DescriptionError,
+    );
+    expect(listFiles(out)).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import path from 'node:path';
+
+import { DescriptionError } from './validate';
+import { generate, renderOutput, staleFiles } from './generate';
+
+// npm run generate [-- description.json] [--check]
+// Writes src/app/generated and downloaded_assets from the content description;
+// --check only reports whether they are up to date.
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const check = args.includes('--check');
+  const descriptionPath = args.find((a) => !a.startsWith('--')) ?? 'content/app.json';
+  const outRoot = process.cwd();
+  const started = performance.now();
+  try {
+    if (check) {
+      const stale = staleFiles(outRoot, await renderOutput({ descriptionPath, outRoot }));
+      if (stale.length > 0) {
+        console.error(
+          `Generated files are out of date (${stale.length}), first: ${stale.slice(0, 5).join(', ')}`,
+        );
+        console.error('Run npm run generate.');
+        return 1;
+      }
+      console.log('Generated files are up to date.');
+      return 0;
+    }
+    const output = await generate({ descriptionPath, outRoot });
+    const seconds = ((performance.now() - started) / 1000).toFixed(2);
+    console.log(
+      `Generated ${output.sources.size} source files and ${output.assets.size} assets ` +
+        `(${output.pictureCount} pictures) from ${path.relative(outRoot, path.resolve(descriptionPath))} in ${seconds} s.`,
+    );
+    return 0;
+  } catch (error) {
+    if (error instanceof DescriptionError) {
+      console.error(error.message);
+      console.error('Nothing was written.');
+      return 2;
+    }
+    throw error;
+  }
+}
+
+main().then((code) => process.exit(code));

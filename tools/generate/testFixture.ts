@@ -1,0 +1,159 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import type { ContentDescription } from './description';
+
+// A second, small app of the builder: one gallery, no splash, a drawer and a dark scheme.
+
+const lato = (size: number, color: string) => ({ family: 'Lato', size, weight: 700 as const, color });
+export const SMALL_DASHBOARD = '/dashboard_1700000000_aaaaaaaaaa';
+export const SMALL_GALLERY = '/photogallery_1700000100_bbbbbbbbbb';
+
+export function smallDescription(): ContentDescription {
+  const activity = {
+    icon: { set: 'FontAwesome5' as const, name: 'images' },
+    showBanner: false,
+    bannerKinds: [],
+    interstitialKinds: [],
+    aboutAction: true,
+  };
+  return {
+    app: {
+      title: 'Night Shapes',
+      appVersion: '3.0',
+      versionCode: 7,
+      appId: 'com.example.nightshapes',
+      builderVersion: '2.0.7',
+      homeRoute: SMALL_DASHBOARD,
+      interstitialInterval: 300000,
+      analyticsUserId: null,
+    },
+    colors: {
+      primary: '0xFF311B92',
+      primaryVariant: '0xFF1A0D5C',
+      secondary: '0xFFFFAB40',
+      secondaryVariant: '0xFFC77C02',
+      surface: '0xFF212121',
+      background: '0xFF121212',
+      error: '0xFFCF6679',
+      onPrimary: '0xFFFFFFFF',
+      onSecondary: '0xFF000000',
+      onSurface: '0xFFFFFFFF',
+      onBackground: '0xFFFFFFFF',
+      onError: '0xFF000000',
+      brightness: 'dark',
+    },
+    imagesFolder: 'uploads/app',
+    activityOrder: [SMALL_GALLERY, SMALL_DASHBOARD, '/about'],
+    galleries: [
+      {
+        ...activity,
+        route: SMALL_GALLERY,
+        title: 'Shapes',
+        navigationType: 'drawer',
+        showTitle: true,
+        theme: 'cardRadius8',
+        folder: 'uploads/shapes',
+        background: null,
+        columns: 3,
+        tile: {
+          itemId: SMALL_DASHBOARD,
+          title: 'Shapes',
+          titleStyle: lato(20, '0xFFFFFFFF'),
+          secondaryStyle: null,
+          layout: 2,
+          shape: { radius: 8, border: null },
+          padding: [5, 0, 5, 5],
+          cardColor: '0xFF212121',
+          bandColor: '0x80000000',
+          iconColor: '0xFFFFFFFF',
+          iconSize: 20,
+          image: { name: 'cover.png', uploadedAt: 1700000100000 },
+        },
+      },
+    ],
+    dashboard: {
+      ...activity,
+      route: SMALL_DASHBOARD,
+      icon: { set: 'FontAwesome5', name: 'th' },
+      title: 'Night Shapes',
+      navigationType: 'drawer',
+      showTitle: false,
+      theme: null,
+      nativeAdKinds: null,
+      background: null,
+      contactButtons: [],
+      columns: 2,
+      items: [
+        {
+          kind: 'title',
+          id: 'titlelistgroup_1700000200_cccccccccc',
+          title: 'All shapes',
+          titleStyle: null,
+          secondaryStyle: null,
+          padding: [10, 10, 10, 10],
+        },
+        { kind: 'gallery', route: SMALL_GALLERY },
+      ],
+    },
+    about: {
+      ...activity,
+      route: '/about',
+      icon: { set: 'FontAwesome5', name: 'info' },
+      title: 'About',
+      navigationType: 'drawer',
+      showTitle: true,
+      theme: null,
+    },
+    drawer: {
+      headerTitle: 'Night Shapes',
+      headerSubtitle: 'wallpapers',
+      items: [
+        { kind: 'activity', route: SMALL_DASHBOARD },
+        { kind: 'divider', values: [10, 1, 15] },
+        { kind: 'activity', route: SMALL_GALLERY },
+      ],
+    },
+    splash: null,
+    rating: { enabled: false, minDays: 3, remindDays: 7, message: 'Rate us?' },
+    adUnits: { interstitial: [], banner: [], native: [] },
+  };
+}
+
+export const SMALL_UPLOADS = [
+  { name: 'circle.jpg', uploadedAt: 1700000101000 },
+  { name: 'دائرة (3).png', uploadedAt: 1700000103000 },
+  { name: 'square (1).jpeg', uploadedAt: 1700000102000 },
+];
+
+const tinyImage = (name: string, seed: number): Promise<Buffer> => {
+  const image = sharp({
+    create: { width: 6, height: 8, channels: 3, background: { r: seed * 40, g: 30, b: 90 } },
+  });
+  return (name.endsWith('.png') ? image.png() : image.jpeg()).toBuffer();
+};
+
+/**
+ * Writes the small description and its uploads into a fresh folder and returns the
+ * description's path. `change` may alter the description before it is written.
+ */
+export async function writeSmallApp(
+  parent: string,
+  change: (d: ContentDescription) => void = () => {},
+): Promise<string> {
+  const root = mkdtempSync(path.join(parent, 'app-'));
+  const description = smallDescription();
+  change(description);
+  const folder = path.join(root, 'uploads/shapes');
+  mkdirSync(folder, { recursive: true });
+  mkdirSync(path.join(root, 'uploads/app'), { recursive: true });
+  writeFileSync(path.join(folder, 'uploads.json'), JSON.stringify(SMALL_UPLOADS));
+  for (const [i, upload] of [...SMALL_UPLOADS, { name: 'cover.png' }].entries()) {
+    writeFileSync(path.join(folder, upload.name), await tinyImage(upload.name, i));
+  }
+  const file = path.join(root, 'app.json');
+  writeFileSync(file, JSON.stringify(description, null, 2));
+  return file;
+}
