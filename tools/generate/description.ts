@@ -52,8 +52,8 @@ export interface GalleryTileDescription {
   /** Id under which the gallery's entry holds its link item: the group's route form or the dashboard route. */
   itemId: string;
   title: string;
-  titleStyle: TextStyleDescription;
-  secondaryStyle: TextStyleDescription;
+  titleStyle: TextStyleDescription | null;
+  secondaryStyle: TextStyleDescription | null;
   layout: 1 | 2;
   shape: ShapeDescription;
   padding: Spacing;

@@ -1,0 +1,430 @@
+// Helpers for the browser suite: build the web export, serve it, drive Chromium.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants as fsConstants, existsSync, readFileSync } from 'node:fs';
+import { mkdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const OUT_DIR = path.join(ROOT, 'e2e', '.out');
+
+const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
+const RUN_MARKER = '.e2e-run';
+
+// ---------------------------------------------------------------- export
+
+const builds = new Map<string, Promise<string>>();
+
+export function envKey(env: Record<string, string> = {}): string {
+  const entries = Object.entries(env).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 12);
+}
+
+// node --test runs each file in its own child of one runner process, so the
+// runner's pid plus start time names "this run" across files.
+function runId(): string {
+  const ppid = process.ppid;
+  let started = '';
+  try {
+    const statLine = readFileSync(`/proc/${ppid}/stat`, 'utf8');
+    started = statLine.slice(statLine.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    // No procfs: the pid alone still separates runs well enough.
+  }
+  return `${ppid}:${started}`;
+}
+
+async function isReusable(dir: string): Promise<boolean> {
+  if (!existsSync(path.join(dir, 'index.html'))) return false;
+  if (process.env.E2E_REUSE_EXPORT === '1') return true;
+  try {
+    return (await readFile(path.join(dir, RUN_MARKER), 'utf8')) === runId();
+  } catch {
+    return false;
+  }
+}
+
+function runExport(outDir: string, env: Record<string, string>, key: string): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        // Metro's transform cache lives under os.tmpdir() and inlines env
+        // values, so each env gets its own cache to avoid stale builds.
+        TMPDIR: path.join(os.tmpdir(), 'e2e-metro', key),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_TIMEOUT_MS);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) return resolve();
+      const text = Buffer.concat(output).toString('utf8');
+      reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${text}`));
+    });
+  });
+}
+
+async function buildExport(env: Record<string, string>): Promise<string> {
+  const key = envKey(env);
+  const dir = path.join(OUT_DIR, key);
+  if (await isReusable(dir)) {
+    console.log(`[e2e] reusing web export ${path.relative(ROOT, dir)}`);
+    return dir;
+  }
+  await mkdir(path.join(os.tmpdir(), 'e2e-metro', key), { recursive: true });
+  // Build beside the target and swap in, so a failed build never looks complete.
+  const staging = `${dir}.staging-${process.pid}`;
+  await rm(staging, { recursive: true, force: true });
+  const started = Date.now();
+  try {
+    await runExport(staging, env, key);
+    await writeFile(path.join(staging, RUN_MARKER), runId());
+    await rm(dir, { recursive: true, force: true });
+    await rename(staging, dir);
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+  const envNames = Object.keys(env).sort().join(', ') || 'no extra env';
+  console.log(`[e2e] web export (${envNames}) took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return dir;
+}
+
+/** Exports the web app once per distinct `env` in this run; returns its directory. */
+export function exportWeb(env: Record<string, string> = {}): Promise<string> {
+  const key = envKey(env);
+  let pending = builds.get(key);
+  if (!pending) {
+    pending = buildExport(env);
+    builds.set(key, pending);
+    // A failed build may be retried by a later caller.
+    pending.catch(() => builds.delete(key));
+  }
+  return pending;
+}
+
+// ---------------------------------------------------------------- server
+
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+function isInside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + path.sep);
+}
+
+async function fileAt(target: string): Promise<{ path: string; size: number } | undefined> {
+  try {
+    const info = await stat(target);
+    return info.isFile() ? { path: target, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves `dir` on 127.0.0.1 with a single-page-app fallback to index.html. */
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  const root = await realpath(dir);
+  const indexFile = path.join(root, 'index.html');
+
+  const send = (res: http.ServerResponse, status: number, body: string) => {
+    res.writeHead(status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  };
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method Not Allowed');
+    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      return send(res, 400, 'Bad Request');
+    }
+    // Browsers never send dot segments, so any that arrive are an attack.
+    const segments = decoded.split(/[/\\]/);
+    if (decoded.includes('\0') || segments.includes('..')) return send(res, 403, 'Forbidden');
+
+    const target = path.resolve(root, '.' + path.posix.normalize('/' + segments.join('/')));
+    if (!isInside(root, target)) return send(res, 403, 'Forbidden');
+
+    let file = await fileAt(target);
+    if (file && !isInside(root, await realpath(file.path))) return send(res, 403, 'Forbidden');
+    if (!file && path.extname(target) === '') file = await fileAt(indexFile);
+    if (!file) return send(res, 404, 'Not Found');
+
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': file.size,
+      'Cache-Control': 'no-store',
+    });
+    if (req.method === 'HEAD') return res.end();
+    const body = await readFile(file.path);
+    res.end(body);
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (!res.headersSent) send(res, 500, String(err));
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** GET with the path sent exactly as given (fetch and browsers would normalise it). */
+export function rawGet(baseUrl: string, rawPath: string): Promise<RawResponse> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+// ---------------------------------------------------------------- browser
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, fsConstants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, then /usr/bin/chromium, then chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+  }
+  const candidates = ['/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  const found = candidates.find(isExecutable);
+  if (!found)
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface PhoneViewport {
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+}
+
+export const PHONES = {
+  small: { width: 360, height: 640, deviceScaleFactor: 2 },
+  large: { width: 412, height: 915, deviceScaleFactor: 3 },
+} as const satisfies Record<string, PhoneViewport>;
+
+export interface OpenOptions {
+  viewport?: PhoneViewport;
+  /** URL path to open, e.g. "/about". */
+  path?: string;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught exceptions in the page. */
+  pageErrors: string[];
+  /** console.error messages, with their source location when known. */
+  consoleErrors: string[];
+  close: () => Promise<void>;
+}
+
+/** Opens `path` in a fresh phone-sized context and records page and console errors. */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const viewport = options.viewport ?? PHONES.small;
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const { url, lineNumber } = msg.location();
+    consoleErrors.push(url ? `${msg.text()} (${url}:${lineNumber})` : msg.text());
+  });
+  try {
+    await page.goto(new URL(options.path ?? '/', baseUrl).href, { waitUntil: 'load' });
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+  return { context, page, pageErrors, consoleErrors, close: () => context.close() };
+}
+
+/** Runs `fn` with an open app session and always closes it afterwards. */
+export async function withApp<T>(
+  browser: Browser,
+  baseUrl: string,
+  options: OpenOptions,
+  fn: (session: AppSession) => Promise<T>,
+): Promise<T> {
+  const session = await openApp(browser, baseUrl, options);
+  try {
+    return await fn(session);
+  } finally {
+    await session.close();
+  }
+}
+
+export interface AppSuite {
+  readonly browser: Browser;
+  readonly server: StaticServer;
+  readonly dir: string;
+  /** Opens a session that is closed after the current test. */
+  open: (options?: OpenOptions) => Promise<AppSession>;
+}
+
+/**
+ * Registers node:test hooks that export (with `env`), serve and launch a
+ * browser for the enclosing suite, and tear them down afterwards.
+ */
+export function useAppSuite(env: Record<string, string> = {}): AppSuite {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  let dir: string | undefined;
+  const open: AppSession[] = [];
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not ready: use the suite inside a test`);
+    return value;
+  };
+
+  before(async () => {
+    dir = await exportWeb(env);
+    server = await serveStatic(dir);
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((session) => session.close()));
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get server() {
+      return need(server, 'server');
+    },
+    get dir() {
+      return need(dir, 'export');
+    },
+    async open(options?: OpenOptions) {
+      const session = await openApp(need(browser, 'browser'), need(server, 'server').url, options);
+      open.push(session);
+      return session;
+    },
+  };
+}
+
+/** Error text for an assertion message, one entry per line. */
+export function describeErrors(errors: readonly string[]): string {
+  return errors.length ? errors.map((e) => `  - ${e}`).join('\n') : '  (none)';
+}
