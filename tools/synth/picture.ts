@@ -61,7 +61,11 @@ export function outputSize(recipe: Recipe, options: RenderOptions = {}): { width
   };
 }
 
-export async function renderPicture(recipe: Recipe, format: ImageFormat, options: RenderOptions = {}): Promise<Buffer> {
+export async function renderPicture(
+  recipe: Recipe,
+  format: ImageFormat,
+  options: RenderOptions = {},
+): Promise<Buffer> {
   const out = outputSize(recipe, options);
   return renderArtwork(artworkOf(recipe), {
     width: recipe.width,

@@ -21,7 +21,7 @@ export interface RenderTarget {
   outWidth: number;
   outHeight: number;
   format: ImageFormat;
-  /** Keep transparency (PNG only): no background fill, no grain. */
+  /** Keep transparency (PNG only), and so add no grain. */
   alpha?: boolean;
   grainSeed: number;
 }
@@ -35,11 +35,23 @@ function svgText(layer: Layer, t: RenderTarget, pw: number, ph: number): Buffer 
 async function rasterize(layer: Layer, t: RenderTarget): Promise<Buffer> {
   const pw = Math.max(1, Math.round(t.outWidth * layer.resolution));
   const ph = Math.max(1, Math.round(t.outHeight * layer.resolution));
-  let image = sharp(svgText(layer, t, pw, ph));
-  if (pw !== t.outWidth || ph !== t.outHeight) {
-    image = image.resize(t.outWidth, t.outHeight, { fit: 'fill', kernel: 'cubic' });
+  let pixels = await sharp(svgText(layer, t, pw, ph))
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+  const raw = { width: pw, height: ph, channels: 4 as const };
+  if (layer.blur) {
+    // Big soft blurs go through libvips: the SVG renderer's own large blurs show blocky steps.
+    const sigma = layer.blur * (pw / t.width);
+    if (sigma >= 0.3) pixels = await sharp(pixels, { raw }).blur(sigma).raw().toBuffer();
   }
-  return image.ensureAlpha().raw().toBuffer();
+  if (pw !== t.outWidth || ph !== t.outHeight) {
+    pixels = await sharp(pixels, { raw })
+      .resize(t.outWidth, t.outHeight, { fit: 'fill', kernel: 'cubic' })
+      .raw()
+      .toBuffer();
+  }
+  return pixels;
 }
 
 /** Film-like grain, equal on all channels so it does not tint; seeded so runs repeat. */
@@ -55,8 +67,19 @@ function addGrain(pixels: Buffer, channels: number, strength: number, seed: numb
   }
 }
 
-export const JPEG_OPTIONS = { quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' } as const;
-export const PNG_OPTIONS = { palette: true, quality: 90, effort: 4, compressionLevel: 9, dither: 0.8 } as const;
+export const JPEG_OPTIONS = { quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' } as const;
+export const TRUECOLOR_PNG_OPTIONS = {
+  palette: false,
+  compressionLevel: 9,
+  adaptiveFiltering: true,
+} as const;
+export const PNG_OPTIONS = {
+  palette: true,
+  quality: 90,
+  effort: 4,
+  compressionLevel: 9,
+  dither: 0.6,
+} as const;
 
 export async function renderArtwork(art: Artwork, t: RenderTarget): Promise<Buffer> {
   const [first, ...rest] = art.layers;
@@ -72,11 +95,12 @@ export async function renderArtwork(art: Artwork, t: RenderTarget): Promise<Buff
   }
   const keepAlpha = t.alpha === true && t.format === 'png';
   if (!keepAlpha) {
-    // Grain thinner on PNGs: palette dithering adds its own texture and every speck costs bytes.
-    addGrain(pixels, 4, t.format === 'png' ? art.grain * 0.5 : art.grain, t.grainSeed);
+    // JPEG smooths grain away, so it gets more; on PNGs palette dithering adds texture and specks cost bytes.
+    addGrain(pixels, 4, art.grain * (t.format === 'png' ? 0.3 : 1.5), t.grainSeed);
   }
   let image = sharp(pixels, { raw });
   if (!keepAlpha) image = image.removeAlpha();
   // sharp writes no EXIF, ICC or dates unless asked to, so the bytes depend on the pixels alone.
-  return t.format === 'jpeg' ? image.jpeg(JPEG_OPTIONS).toBuffer() : image.png(PNG_OPTIONS).toBuffer();
+  if (t.format === 'jpeg') return image.jpeg(JPEG_OPTIONS).toBuffer();
+  return image.png(art.truecolor ? TRUECOLOR_PNG_OPTIONS : PNG_OPTIONS).toBuffer();
 }

@@ -2,7 +2,7 @@
 import { lightness, mix, ramp } from './palettes';
 import type { Random } from './random';
 import {
-  blur,
+  alpha,
   curve,
   linearAcross,
   linearBox,
@@ -35,12 +35,16 @@ export type PictureStyle = (typeof PICTURE_STYLES)[number];
 export interface Layer {
   body: string;
   resolution: number;
+  /** Gaussian blur of the whole layer, standard deviation in canvas units. */
+  blur?: number;
 }
 
 export interface Artwork {
   layers: Layer[];
   /** Grain strength in 8-bit levels. */
   grain: number;
+  /** Full-colour PNG: for large calm areas where a 256-colour palette would show as flat patches. */
+  truecolor?: boolean;
 }
 
 interface Canvas {
@@ -59,8 +63,20 @@ function svgDefs(defs: string[]): string {
   return defs.length ? `<defs>${defs.join('')}</defs>` : '';
 }
 
-function fullRect(c: Canvas, fill: string, extra = ''): string {
-  return `<rect x="0" y="0" width="${num(c.w)}" height="${num(c.h)}" fill="${fill}"${extra}/>`;
+function fullRect(c: Canvas, fill: string): string {
+  return `<rect x="0" y="0" width="${num(c.w)}" height="${num(c.h)}" fill="${fill}"/>`;
+}
+
+/**
+ * A soft shadow made of a few stacked, growing copies of a shape: far cheaper than a blur filter
+ * per shape, and close enough once grain is on top.
+ */
+function steppedShadow(copy: (spread: number) => string, reach: number, opacity: number, steps = 5): string {
+  let out = '';
+  for (let i = steps; i >= 1; i--) {
+    out += copy((reach * i) / steps).replace('/>', ` fill="#000" opacity="${alpha(opacity / steps)}"/>`);
+  }
+  return out;
 }
 
 /** A wavy line across the canvas at height y. */
@@ -76,7 +92,8 @@ function wavePoints(c: Canvas, y: number, amplitude: number, steps = 14): Point[
     const x = -0.1 * w + (1.2 * w * i) / steps;
     const t = x / w;
     const dy =
-      amplitude * (share * Math.sin(Math.PI * 2 * f1 * t + p1) + (1 - share) * Math.sin(Math.PI * 2 * f2 * t + p2));
+      amplitude *
+      (share * Math.sin(Math.PI * 2 * f1 * t + p1) + (1 - share) * Math.sin(Math.PI * 2 * f2 * t + p2));
     points.push([x, y + dy]);
   }
   return points;
@@ -105,7 +122,7 @@ function stars(c: Canvas, top: number, bottom: number, density: number): string 
     const x = r.range(0, w);
     const y = h * (top + (bottom - top) * Math.pow(r.next(), 1.4));
     const size = (m / 1080) * (r.chance(0.08) ? r.range(2.2, 3.4) : r.range(0.7, 2));
-    out += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(size)}" fill="#fff" opacity="${num(r.range(0.3, 0.95) * 100) / 100}"/>`;
+    out += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(size)}" fill="#fff" opacity="${alpha(r.range(0.3, 0.95))}"/>`;
   }
   return out;
 }
@@ -113,28 +130,39 @@ function stars(c: Canvas, top: number, bottom: number, density: number): string 
 function mesh(c: Canvas): Artwork {
   const { w, h, m, pal, r } = c;
   const bg = c.id();
-  const soft = c.id();
   const defs = [
     linearAcross(bg, w, h, r.range(0, 360), [
       [0, color(pal, r.int(0, 1))],
       [1, color(pal, r.int(2, 3))],
     ]),
-    blur(soft, w, h, m * r.range(0.13, 0.2)),
   ];
   let blobs = '';
   const count = r.int(4, 7);
   for (let i = 0; i < count; i++) {
     const cx = r.range(-0.1, 1.1) * w;
     const cy = r.range(-0.1, 1.1) * h;
-    const fill = color(pal, r.weighted([[0, 1], [1, 2], [2, 3], [3, 3], [4, 1.5]] as const));
+    const fill = color(
+      pal,
+      r.weighted([
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 3],
+        [4, 1.5],
+      ] as const),
+    );
     blobs += `<ellipse cx="${num(cx)}" cy="${num(cy)}" rx="${num(r.range(0.28, 0.7) * w)}" ry="${num(
       r.range(0.14, 0.38) * h,
-    )}" transform="rotate(${num(r.range(0, 180))} ${num(cx)} ${num(cy)})" fill="${fill}" opacity="${num(
-      r.range(0.55, 0.95) * 100,
-    ) / 100}"/>`;
+    )}" transform="rotate(${num(r.range(0, 180))} ${num(cx)} ${num(cy)})" fill="${fill}" opacity="${alpha(
+      r.range(0.55, 0.95),
+    )}"/>`;
   }
   const layers: Layer[] = [
-    { resolution: 0.25, body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + `<g filter="url(#${soft})">${blobs}</g>` },
+    {
+      resolution: 0.125,
+      blur: m * r.range(0.13, 0.2),
+      body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + blobs,
+    },
   ];
   if (r.chance(0.45)) {
     // Glossy spheres floating over the haze give the eye somewhere to rest.
@@ -175,18 +203,15 @@ function mesh(c: Canvas): Artwork {
 function aurora(c: Canvas): Artwork {
   const { w, h, m, pal, r } = c;
   const sky = c.id();
-  const wide = c.id();
-  const soft = c.id();
   const defs = [
     linearAcross(sky, w, h, 90, [
       [0, mix(color(pal, 0), '#000000', 0.4)],
       [0.65, color(pal, 0)],
       [1, mix(color(pal, 1), color(pal, 0), 0.4)],
     ]),
-    blur(wide, w, h, m * 0.09),
   ];
   let glow = '';
-  const curtainDefs = [blur(soft, w, h, m * 0.006)];
+  const curtainDefs: string[] = [];
   let curtains = '';
   const ribbons = r.int(2, 3);
   for (let i = 0; i < ribbons; i++) {
@@ -199,8 +224,8 @@ function aurora(c: Canvas): Artwork {
     curtainDefs.push(
       linearBox(g, 0, 1, 0, 0, [
         [0, tint, 0],
-        [0.06, mix(tint, '#ffffff', 0.3), 0.85],
-        [0.35, tint, 0.45],
+        [0.1, mix(tint, '#ffffff', 0.3), 0.8],
+        [0.4, tint, 0.4],
         [1, top, 0],
       ]),
     );
@@ -216,15 +241,13 @@ function aurora(c: Canvas): Artwork {
       const height = h * (0.12 + 0.2 * pulse) * r.range(0.85, 1.15);
       curtains += `<rect x="${num(x)}" y="${num(y - height)}" width="${num(step * 1.1)}" height="${num(
         height + h * 0.01,
-      )}" fill="url(#${g})" opacity="${num((0.35 + 0.6 * pulse) * 100) / 100}"/>`;
+      )}" fill="url(#${g})" opacity="${alpha(0.35 + 0.6 * pulse)}"/>`;
     }
   }
   const layers: Layer[] = [
-    {
-      resolution: 0.25,
-      body: svgDefs(defs) + fullRect(c, `url(#${sky})`) + `<g filter="url(#${wide})">${glow}</g>`,
-    },
-    { resolution: 0.5, body: svgDefs(curtainDefs) + `<g filter="url(#${soft})">${curtains}</g>` },
+    { resolution: 0.25, body: svgDefs(defs) + fullRect(c, `url(#${sky})`) },
+    { resolution: 0.125, blur: m * 0.09, body: glow },
+    { resolution: 0.5, blur: m * 0.005, body: svgDefs(curtainDefs) + curtains },
   ];
   let front = stars(c, 0, 0.75, 160);
   if (r.chance(0.65)) {
@@ -256,11 +279,23 @@ function ridge(c: Canvas, y: number, amplitude: number, roughness: number): Poin
 function waves(c: Canvas): Artwork {
   const { w, h, m, pal, r } = c;
   const sky = c.id();
-  const sh = c.id();
   const lightBack = r.chance(0.6);
   const defs = [
-    linearAcross(sky, w, h, 90, lightBack ? [[0, color(pal, 4)], [1, color(pal, 3)]] : [[0, color(pal, 0)], [1, color(pal, 1)]]),
-    blur(sh, w, h, m * 0.02),
+    linearAcross(
+      sky,
+      w,
+      h,
+      90,
+      lightBack
+        ? [
+            [0, color(pal, 4)],
+            [1, color(pal, 3)],
+          ]
+        : [
+            [0, color(pal, 0)],
+            [1, color(pal, 1)],
+          ],
+    ),
   ];
   let body = '';
   const bands = r.int(5, 8);
@@ -268,7 +303,9 @@ function waves(c: Canvas): Artwork {
   for (let i = 0; i < bands; i++) {
     const t = (i + 1) / bands;
     const y = h * (start + (0.95 - start) * (i / bands));
-    const points = wavePoints(c, y, h * r.range(0.02, 0.055), 16);
+    // Kept under half the band spacing so neighbouring waves never cross.
+    const spacing = (h * (0.95 - start)) / bands;
+    const points = wavePoints(c, y, Math.min(h * r.range(0.02, 0.055), spacing * 0.4), 16);
     const d = `${curve(points)}L${num(w * 1.1)} ${num(h * 1.05)}L${num(-w * 0.1)} ${num(h * 1.05)}Z`;
     const fillColor = ramp(pal, lightBack ? 1 - t * 0.95 : 0.15 + t * 0.85);
     const g = c.id();
@@ -279,17 +316,24 @@ function waves(c: Canvas): Artwork {
         [1, mix(fillColor, color(pal, lightBack ? 4 : 0), 0.12)],
       ]),
     );
-    body += `<path d="${d}" fill="#000" opacity="0.3" filter="url(#${sh})" transform="translate(0 ${num(-m * 0.01)})"/>`;
+    body += steppedShadow(
+      (spread) => `<path d="${d}" transform="translate(0 ${num(-spread)})"/>`,
+      m * 0.03,
+      lightBack ? 0.22 : 0.35,
+    );
     body += `<path d="${d}" fill="url(#${g})"/>`;
   }
-  return { layers: [{ resolution: 1, body: svgDefs(defs) + fullRect(c, `url(#${sky})`) + body }], grain: r.range(3.5, 5) };
+  return {
+    layers: [{ resolution: 1, body: svgDefs(defs) + fullRect(c, `url(#${sky})`) + body }],
+    grain: r.range(3.5, 5),
+  };
 }
 
 function hills(c: Canvas): Artwork {
   const { w, h, m, pal, r } = c;
   const night = lightness(color(pal, 0)) < 0.08 ? r.chance(0.7) : r.chance(0.3);
   const sky = c.id();
-  const glowBlur = c.id();
+  const glow = c.id();
   const mist = c.id();
   const skyTop = night ? mix(color(pal, 0), '#000000', 0.3) : color(pal, 4);
   const skyBottom = night ? mix(color(pal, 1), color(pal, 2), 0.4) : mix(color(pal, 3), color(pal, 2), 0.35);
@@ -300,14 +344,24 @@ function hills(c: Canvas): Artwork {
       [0.55, mix(skyTop, skyBottom, 0.6)],
       [0.8, skyBottom],
     ]),
-    blur(glowBlur, w, h, m * 0.09),
-    blur(mist, w, h, h * 0.025),
+    linearBox(mist, 0, 0, 0, 1, [
+      [0, skyBottom, 0],
+      [0.5, skyBottom, 0.22],
+      [1, skyBottom, 0],
+    ]),
   ];
   const sunX = r.range(0.2, 0.8) * w;
   const sunY = h * r.range(0.22, 0.42);
   const sunR = m * r.range(0.07, 0.14);
+  defs.push(
+    radialAt(glow, sunX, sunY, sunR * 4, [
+      [0, sunColor, 0.6],
+      [0.3, sunColor, 0.3],
+      [1, sunColor, 0],
+    ]),
+  );
   let body = fullRect(c, `url(#${sky})`);
-  body += `<circle cx="${num(sunX)}" cy="${num(sunY)}" r="${num(sunR * 2.6)}" fill="${sunColor}" opacity="0.45" filter="url(#${glowBlur})"/>`;
+  body += fullRect(c, `url(#${glow})`);
   body += `<circle cx="${num(sunX)}" cy="${num(sunY)}" r="${num(sunR)}" fill="${sunColor}"/>`;
   if (night) body += stars(c, 0, 0.5, 120);
   const layers = r.int(4, 6);
@@ -331,9 +385,9 @@ function hills(c: Canvas): Artwork {
     );
     body += `<path d="${edge}L${num(w * 1.1)} ${num(h)}L${num(-w * 0.1)} ${num(h)}Z" fill="url(#${g})"/>`;
     if (i < layers - 1 && r.chance(0.6)) {
-      body += `<rect x="${num(-w * 0.1)}" y="${num(y + amplitude * 0.4)}" width="${num(w * 1.2)}" height="${num(
-        h * 0.05,
-      )}" fill="${skyBottom}" opacity="0.35" filter="url(#${mist})"/>`;
+      body += `<rect x="${num(-w * 0.1)}" y="${num(y - h * 0.02)}" width="${num(w * 1.2)}" height="${num(
+        h * 0.12,
+      )}" fill="url(#${mist})"/>`;
     }
   }
   return { layers: [{ resolution: 1, body: svgDefs(defs) + body }], grain: r.range(4, 5.5) };
@@ -342,20 +396,18 @@ function hills(c: Canvas): Artwork {
 function bokeh(c: Canvas): Artwork {
   const { w, h, m, pal, r } = c;
   const bg = c.id();
-  const haze = c.id();
   const back = [
     linearAcross(bg, w, h, r.range(40, 140), [
       [0, mix(color(pal, 0), '#000000', 0.25)],
       [1, color(pal, 1)],
     ]),
-    blur(haze, w, h, m * 0.18),
   ];
   let hazeShapes = '';
   for (let i = 0; i < 3; i++) {
     hazeShapes += `<circle cx="${num(r.range(0, w))}" cy="${num(r.range(0, h))}" r="${num(m * r.range(0.3, 0.6))}" fill="${color(
       pal,
       r.int(2, 3),
-    )}" opacity="${num(r.range(0.25, 0.45) * 100) / 100}"/>`;
+    )}" opacity="${alpha(r.range(0.25, 0.45))}"/>`;
   }
   // Lights gather along a gentle diagonal curve, as out-of-focus street or fairy lights do.
   const ax = r.range(-0.2, 0.4) * w;
@@ -368,15 +420,14 @@ function bokeh(c: Canvas): Artwork {
     const spread = m * r.range(0.05, 0.35) * (r.chance(0.5) ? 1 : -1);
     return [ax + (bx - ax) * t + spread * 0.5, ay + (by - ay) * t + Math.sin(t * Math.PI) * bend + spread];
   };
-  const bigBlur = c.id();
   let big = '';
   for (let i = r.int(10, 16); i > 0; i--) {
     const [x, y] = along();
-    big += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(m * r.range(0.06, 0.15))}" fill="${color(pal, r.int(2, 4))}" opacity="${num(
-      r.range(0.18, 0.4) * 100,
-    ) / 100}"/>`;
+    big += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(m * r.range(0.06, 0.15))}" fill="${color(pal, r.int(2, 4))}" opacity="${alpha(
+      r.range(0.18, 0.4),
+    )}"/>`;
   }
-  const discs = [blur(bigBlur, w, h, m * 0.012)];
+  const discs: string[] = [];
   let small = '';
   const kinds = [2, 3, 4].map((i) => {
     const g = c.id();
@@ -393,14 +444,14 @@ function bokeh(c: Canvas): Artwork {
   });
   for (let i = r.int(28, 48); i > 0; i--) {
     const [x, y] = along();
-    small += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(m * r.range(0.012, 0.05))}" fill="url(#${r.pick(kinds)})" opacity="${num(
-      r.range(0.35, 0.9) * 100,
-    ) / 100}"/>`;
+    small += `<circle cx="${num(x)}" cy="${num(y)}" r="${num(m * r.range(0.012, 0.05))}" fill="url(#${r.pick(kinds)})" opacity="${alpha(
+      r.range(0.35, 0.9),
+    )}"/>`;
   }
   const layers: Layer[] = [
-    { resolution: 0.25, body: svgDefs(back) + fullRect(c, `url(#${bg})`) + `<g filter="url(#${haze})">${hazeShapes}</g>` },
-    { resolution: 0.5, body: svgDefs(discs) + `<g filter="url(#${bigBlur})">${big}</g>` },
-    { resolution: 1, body: small },
+    { resolution: 0.125, blur: m * 0.18, body: svgDefs(back) + fullRect(c, `url(#${bg})`) + hazeShapes },
+    { resolution: 0.5, blur: m * 0.012, body: big },
+    { resolution: 1, body: svgDefs(discs) + small },
   ];
   if (r.chance(0.5)) layers.push(vignette(c, 0.35));
   return { layers, grain: r.range(4.5, 6.5) };
@@ -482,7 +533,12 @@ function shapes(c: Canvas): Artwork {
     }
   }
   return {
-    layers: [{ resolution: 1, body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + `<g filter="url(#${sh})">${body}</g>` }],
+    layers: [
+      {
+        resolution: 1,
+        body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + `<g filter="url(#${sh})">${body}</g>`,
+      },
+    ],
     grain: r.range(5, 7),
   };
 }
@@ -495,7 +551,7 @@ function stripes(c: Canvas): Artwork {
   let body = '';
   let t = r.next();
   let drift = r.range(0.08, 0.2) * (r.chance(0.5) ? 1 : -1);
-  for (let x = -diag / 2; x < diag / 2; ) {
+  for (let x = -diag / 2; x < diag / 2;) {
     const width = m * r.range(0.04, 0.2);
     t += drift;
     if (t > 1 || t < 0) {
@@ -575,7 +631,7 @@ function arcs(c: Canvas): Artwork {
     return out;
   };
   const first = r.pick(corners);
-  let body = group(first[0], first[1], r.range(1, 1.4));
+  let body = group(first[0], first[1], r.range(1.15, 1.5));
   if (r.chance(0.6)) {
     const second: Point = [w - first[0], h * 0.25 * r.range(0, 1.2)];
     body += group(second[0], second[1], r.range(0.45, 0.7));
@@ -584,7 +640,12 @@ function arcs(c: Canvas): Artwork {
     m * r.range(0.05, 0.09),
   )}" fill="${color(pal, r.int(1, 3))}"/>`;
   return {
-    layers: [{ resolution: 1, body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + sun + `<g filter="url(#${sh})">${body}</g>` }],
+    layers: [
+      {
+        resolution: 1,
+        body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + sun + `<g filter="url(#${sh})">${body}</g>`,
+      },
+    ],
     grain: r.range(5, 7),
   };
 }
@@ -596,24 +657,26 @@ function rings(c: Canvas): Artwork {
   const outer = Math.hypot(Math.max(cx, w - cx), Math.max(cy, h - cy)) * 1.05;
   const count = r.int(9, 14);
   const waves = [2, 3, 5].map((k) => ({ k, a: r.range(0.02, 0.06), p: r.range(0, Math.PI * 2) }));
-  const sh = c.id();
-  const defs = [shadow(sh, w, h, 0, 0, m * 0.018, 0.35)];
   const inward = r.chance(0.5);
   let body = fullRect(c, color(pal, inward ? 0 : 4));
   for (let i = 0; i < count; i++) {
     const t = i / (count - 1);
     const radius = outer * (1 - 0.92 * t);
-    const pts: Point[] = [];
-    for (let s = 0; s < 48; s++) {
-      const a = (s / 48) * Math.PI * 2;
-      // Phases drift with depth so the contours swirl without crossing.
-      let f = 1;
-      for (const wv of waves) f += wv.a * (0.4 + t) * Math.sin(wv.k * a + wv.p + t * 1.2);
-      pts.push([cx + Math.cos(a) * radius * f, cy + Math.sin(a) * radius * f]);
-    }
-    body += `<path d="${loop(pts)}" fill="${ramp(pal, inward ? 0.05 + 0.95 * t : 1 - 0.95 * t)}" filter="url(#${sh})"/>`;
+    const outline = (spread: number): string => {
+      const pts: Point[] = [];
+      for (let s = 0; s < 48; s++) {
+        const a = (s / 48) * Math.PI * 2;
+        // Phases drift with depth so the contours swirl without crossing.
+        let f = 1;
+        for (const wv of waves) f += wv.a * (0.4 + t) * Math.sin(wv.k * a + wv.p + t * 1.2);
+        pts.push([cx + Math.cos(a) * (radius * f + spread), cy + Math.sin(a) * (radius * f + spread)]);
+      }
+      return loop(pts);
+    };
+    body += steppedShadow((spread) => `<path d="${outline(spread)}"/>`, m * 0.028, 0.3);
+    body += `<path d="${outline(0)}" fill="${ramp(pal, inward ? 0.05 + 0.95 * t : 1 - 0.95 * t)}"/>`;
   }
-  return { layers: [{ resolution: 1, body: svgDefs(defs) + body }], grain: r.range(4, 5.5) };
+  return { layers: [{ resolution: 1, body }], grain: r.range(4, 5.5) };
 }
 
 function lowpoly(c: Canvas): Artwork {
@@ -634,15 +697,26 @@ function lowpoly(c: Canvas): Artwork {
     }
     grid.push(row);
   }
-  const corners = r.shuffle([0, 1, 2, 3, 4]).slice(0, 4).map((i) => color(pal, i));
+  const corners = r
+    .shuffle([0, 1, 2, 3, 4])
+    .slice(0, 4)
+    .map((i) => color(pal, i));
   const at = (x: number, y: number): string => {
     const u = Math.max(0, Math.min(1, x / w));
     const v = Math.max(0, Math.min(1, y / h));
-    return mix(mix(corners[0] as string, corners[1] as string, u), mix(corners[2] as string, corners[3] as string, u), v);
+    return mix(
+      mix(corners[0] as string, corners[1] as string, u),
+      mix(corners[2] as string, corners[3] as string, u),
+      v,
+    );
   };
   let body = '';
   const tri = (a: Point, b: Point, d: Point) => {
-    const fill = mix(at((a[0] + b[0] + d[0]) / 3, (a[1] + b[1] + d[1]) / 3), r.chance(0.5) ? '#ffffff' : '#000000', r.range(0, 0.09));
+    const fill = mix(
+      at((a[0] + b[0] + d[0]) / 3, (a[1] + b[1] + d[1]) / 3),
+      r.chance(0.5) ? '#ffffff' : '#000000',
+      r.range(0, 0.09),
+    );
     body += `<path d="${polyline([a, b, d])}Z" fill="${fill}" stroke="${fill}" stroke-width="${num(m / 1080)}" stroke-linejoin="round"/>`;
   };
   for (let j = 0; j < rows; j++) {
@@ -667,14 +741,15 @@ function lowpoly(c: Canvas): Artwork {
       [1, '#ffffff', 0],
     ]),
   ];
-  return { layers: [{ resolution: 1, body: svgDefs(defs) + body + fullRect(c, `url(#${shine})`) }], grain: r.range(3.5, 5) };
+  return {
+    layers: [{ resolution: 1, body: svgDefs(defs) + body + fullRect(c, `url(#${shine})`) }],
+    grain: r.range(3.5, 5),
+  };
 }
 
 function lines(c: Canvas): Artwork {
   const { w, h, m, pal, r } = c;
   const bg = c.id();
-  const haze = c.id();
-  const glowBlur = c.id();
   const count = r.int(36, 64);
   const amp1 = h * r.range(0.05, 0.12);
   const amp2 = h * r.range(0.02, 0.05);
@@ -694,34 +769,39 @@ function lines(c: Canvas): Artwork {
     for (let s = 0; s <= 16; s++) {
       const x = -0.1 * w + (1.2 * w * s) / 16;
       const u = x / w;
-      pts.push([x, y0 + amp1 * Math.sin(Math.PI * 2 * f1 * u + p1 + i * twist) + amp2 * Math.sin(Math.PI * 2 * f2 * u + p2 - i * twist)]);
+      pts.push([
+        x,
+        y0 +
+          amp1 * Math.sin(Math.PI * 2 * f1 * u + p1 + i * twist) +
+          amp2 * Math.sin(Math.PI * 2 * f2 * u + p2 - i * twist),
+      ]);
     }
     const d = curve(pts);
     const stroke = ramp(pal.slice(2), t);
     paths += `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${num(m * r.range(0.0022, 0.004))}" opacity="0.85"/>`;
-    if (i % 3 === 0) glows += `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${num(m * 0.02)}"/>`;
+    if (i % 3 === 0)
+      glows += `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${num(m * 0.02)}"/>`;
   }
   const back = [
     linearAcross(bg, w, h, r.range(60, 120), [
       [0, mix(color(pal, 0), '#000000', 0.3)],
       [1, color(pal, 1)],
     ]),
-    blur(haze, w, h, m * 0.2),
-    blur(glowBlur, w, h, m * 0.03),
   ];
   return {
     layers: [
       {
-        resolution: 0.25,
+        resolution: 0.125,
+        blur: m * 0.2,
         body:
           svgDefs(back) +
           fullRect(c, `url(#${bg})`) +
           `<circle cx="${num(r.range(0.2, 0.8) * w)}" cy="${num(h * (top + span / 2))}" r="${num(m * 0.5)}" fill="${color(
             pal,
             2,
-          )}" opacity="0.35" filter="url(#${haze})"/>` +
-          `<g filter="url(#${glowBlur})" opacity="0.5">${glows}</g>`,
+          )}" opacity="0.35"/>`,
       },
+      { resolution: 0.25, blur: m * 0.03, body: `<g opacity="0.5">${glows}</g>` },
       { resolution: 1, body: paths },
     ],
     grain: r.range(4, 6),
@@ -755,24 +835,22 @@ export function buildPicture(style: PictureStyle, w: number, h: number, pal: str
 export function buildBackdrop(w: number, h: number, pal: string[], r: Random): Artwork {
   const c = canvas(w, h, pal, r);
   const bg = c.id();
-  const soft = c.id();
   const defs = [
     linearAcross(bg, w, h, r.range(70, 110), [
       [0, mix(color(pal, 0), '#000000', 0.2)],
       [1, mix(color(pal, 1), color(pal, 0), 0.3)],
     ]),
-    blur(soft, w, h, c.m * 0.22),
   ];
   let blobs = '';
   for (let i = 0; i < 4; i++) {
     blobs += `<circle cx="${num(r.range(0, w))}" cy="${num(r.range(0, h))}" r="${num(c.m * r.range(0.3, 0.55))}" fill="${color(
       pal,
       r.int(1, 2),
-    )}" opacity="${num(r.range(0.3, 0.5) * 100) / 100}"/>`;
+    )}" opacity="${alpha(r.range(0.3, 0.5))}"/>`;
   }
   return {
     layers: [
-      { resolution: 0.25, body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + `<g filter="url(#${soft})">${blobs}</g>` },
+      { resolution: 0.125, blur: c.m * 0.22, body: svgDefs(defs) + fullRect(c, `url(#${bg})`) + blobs },
       vignette(c, 0.35),
     ],
     grain: 3.5,

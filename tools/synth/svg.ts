@@ -8,6 +8,11 @@ export function num(v: number): string {
   return Object.is(rounded, -0) ? '0' : String(rounded);
 }
 
+/** Opacity text with three decimals. */
+export function alpha(v: number): string {
+  return String(Math.round(Math.max(0, Math.min(1, v)) * 1000) / 1000);
+}
+
 /** Smooth open curve through the points (Catmull-Rom turned into cubic Béziers). */
 export function curve(points: readonly Point[]): string {
   const first = points[0];
@@ -56,7 +61,7 @@ function stops(list: readonly Stop[]): string {
   return list
     .map(
       ([o, c, a]) =>
-        `<stop offset="${num(o * 100)}%" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${num(a * 1000) / 1000}"`}/>`,
+        `<stop offset="${num(o * 100)}%" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${alpha(a)}"`}/>`,
     )
     .join('');
 }
@@ -75,13 +80,28 @@ export function linearAcross(id: string, w: number, h: number, angle: number, li
 }
 
 /** A gradient in the box of the shape it fills. */
-export function linearBox(id: string, x1: number, y1: number, x2: number, y2: number, list: readonly Stop[]): string {
+export function linearBox(
+  id: string,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  list: readonly Stop[],
+): string {
   return `<linearGradient id="${id}" x1="${num(x1)}" y1="${num(y1)}" x2="${num(x2)}" y2="${num(y2)}">${stops(
     list,
   )}</linearGradient>`;
 }
 
-export function radialBox(id: string, list: readonly Stop[], cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy): string {
+export function radialBox(
+  id: string,
+  list: readonly Stop[],
+  cx = 0.5,
+  cy = 0.5,
+  r = 0.5,
+  fx = cx,
+  fy = cy,
+): string {
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">${stops(list)}</radialGradient>`;
 }
 
@@ -91,19 +111,23 @@ export function radialAt(id: string, cx: number, cy: number, r: number, list: re
   )}">${stops(list)}</radialGradient>`;
 }
 
-/** Filter region: the canvas plus three deviations, so blurs fade out before the region's edge. */
+/** Filter region: the canvas plus three deviations, so shadows fade out before the region's edge. */
 function region(w: number, h: number, deviation: number): string {
   const m = deviation * 3;
   return `filterUnits="userSpaceOnUse" x="${num(-m)}" y="${num(-m)}" width="${num(w + 2 * m)}" height="${num(h + 2 * m)}"`;
 }
 
-export function blur(id: string, w: number, h: number, deviation: number): string {
-  return `<filter id="${id}" ${region(w, h, deviation)}><feGaussianBlur stdDeviation="${num(deviation)}"/></filter>`;
-}
-
 /** Soft drop shadow under whatever the filter is put on. */
-export function shadow(id: string, w: number, h: number, dx: number, dy: number, deviation: number, opacity: number): string {
+export function shadow(
+  id: string,
+  w: number,
+  h: number,
+  dx: number,
+  dy: number,
+  deviation: number,
+  opacity: number,
+): string {
   return `<filter id="${id}" ${region(w, h, deviation)}><feDropShadow dx="${num(dx)}" dy="${num(dy)}" stdDeviation="${num(
     deviation,
-  )}" flood-color="#000" flood-opacity="${num(opacity * 100) / 100}"/></filter>`;
+  )}" flood-color="#000" flood-opacity="${alpha(opacity)}"/></filter>`;
 }
