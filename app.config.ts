@@ -22,7 +22,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'ios', 'web'],
     android: { package: 'com.fernquill.wallpapers.velvetmoor', versionCode: 1008 },
     ios: { bundleIdentifier: 'com.fernquill.wallpapers.velvetmoor', buildNumber: '1008' },
-    web: { bundler: 'metro', output: 'single', name: 'Lumiskara' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Lumiskara',
+      favicon: './downloaded_assets/file_1624102990232.png',
+    },
     plugins: [
       [
         'react-native-google-mobile-ads',

@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import { createElement } from 'react';
+import { main } from './src/app/main';
 
-function Placeholder() {
-  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } }, createElement(Text, null, 'Lumiskara'));
-}
-registerRootComponent(Placeholder);
+main();

@@ -125,7 +125,7 @@ describe('web app', () => {
 
   test('renders on a small phone without page errors', async () => {
     const { page, pageErrors, consoleErrors } = await app.open({ viewport: PHONES.small });
-    await page.getByText('Lumiskara', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.deepEqual(await page.evaluate(() => [window.innerWidth, window.innerHeight]), [360, 640]);
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     if (consoleErrors.length) console.log(`[e2e] console errors:\n${describeErrors(consoleErrors)}`);
@@ -133,7 +133,7 @@ describe('web app', () => {
 
   test('renders when opened on a deep path', async () => {
     const { page, pageErrors } = await app.open({ path: '/about', viewport: PHONES.large });
-    await page.getByText('Lumiskara', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/about');
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
 

@@ -13,7 +13,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import type { ContentDescription, DashboardItemDescription } from './description';
-import { generate, renderOutput } from './generate';
+import { generate, renderOutput, staleFiles } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
 import { DescriptionError } from './validate';
 
@@ -239,4 +239,10 @@ describe('a bad description', () => {
     );
     expect(listFiles(out)).toEqual([]);
   });
+});
+
+test("this app's generated files are up to date with its description", async () => {
+  const output = await renderOutput({ descriptionPath: path.join(REPO, 'content/app.json'), outRoot: REPO });
+  expect(staleFiles(REPO, output)).toEqual([]);
+  expect(output.pictureCount).toBe(254);
 });

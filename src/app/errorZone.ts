@@ -1,0 +1,30 @@
+import type { ErrorHandler } from './startup';
+
+interface ErrorUtilsShape {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+interface HermesShape {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled?: () => void;
+  }): void;
+}
+
+/**
+ * Hands every uncaught error and unhandled promise rejection to the handler. The
+ * default handler is not called, so a "fatal" error no longer takes the app down.
+ */
+export function installErrorZone(handler: ErrorHandler): void {
+  const scope = globalThis as unknown as { ErrorUtils?: ErrorUtilsShape; HermesInternal?: HermesShape };
+  scope.ErrorUtils?.setGlobalHandler((error) =>
+    handler(error, error instanceof Error ? error.stack : undefined),
+  );
+  scope.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, rejection) =>
+      handler(rejection, rejection instanceof Error ? rejection.stack : undefined),
+    onHandled: () => {},
+  });
+}

@@ -1,0 +1,15 @@
+import type { ErrorHandler } from './startup';
+
+/** Hands every uncaught error and unhandled promise rejection of the page to the handler. */
+export function installErrorZone(handler: ErrorHandler): void {
+  window.addEventListener('error', (event) => {
+    const error = event.error ?? new Error(event.message);
+    handler(error, error instanceof Error ? error.stack : undefined);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    handler(reason, reason instanceof Error ? reason.stack : undefined);
+    event.preventDefault();
+  });
+}

@@ -1,0 +1,61 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import type { LaunchNotice } from './config/records';
+import { log } from './log';
+import { showDialog } from './outlets';
+import { readBool, writeBool } from '../platform/preferences';
+
+export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
+
+export interface LaunchNoticeDeps {
+  readBool(key: string): Promise<boolean | undefined>;
+  writeBool(key: string, value: boolean): Promise<void>;
+  /** Runs the callback once, at the end of the next frame. */
+  afterNextFrame(callback: () => void): void;
+  show(notice: LaunchNotice): void;
+}
+
+function showNotice(notice: LaunchNotice): void {
+  const close = showDialog({
+    dismissable: false,
+    content: (
+      <>
+        <Dialog.Title>{notice.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{notice.message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close()}>OK</Button>
+        </Dialog.Actions>
+      </>
+    ),
+  });
+}
+
+const defaultDeps: LaunchNoticeDeps = {
+  readBool,
+  writeBool,
+  afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  show: showNotice,
+};
+
+/**
+ * Shows the notice once: unless the preference says it was shown, it is scheduled for
+ * the end of the next frame and the preference is stored right away.
+ */
+export async function checkLaunchNotice(
+  notice: LaunchNotice | null,
+  deps: LaunchNoticeDeps = defaultDeps,
+): Promise<void> {
+  if (notice === null) return;
+  let shown: boolean | undefined;
+  try {
+    shown = await deps.readBool(LAUNCH_NOTICE_KEY);
+  } catch (error) {
+    log(String(error));
+    shown = undefined;
+  }
+  if (shown === true) return;
+  deps.afterNextFrame(() => deps.show(notice));
+  await deps.writeBool(LAUNCH_NOTICE_KEY, true);
+}

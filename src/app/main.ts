@@ -1,0 +1,47 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+
+import { adStartup } from '../ads/adStartup';
+import { adManagers } from '../ads/managers';
+import { invokeChannel } from '../platform/channel';
+import { androidSdkLevel } from '../platform/device';
+import { analyticsListener } from '../telemetry/analyticsListener';
+import { BuilderServiceClient, setBuilderServiceClient } from '../telemetry/BuilderServiceClient';
+import { crashReporter } from '../telemetry/crashReport';
+import { AppHost, attachRoot } from './AppHost';
+import { installErrorZone } from './errorZone';
+import { appConfig } from './generated';
+import { setLogHook } from './log';
+import { activityNavigator } from './navigation/ActivityNavigator';
+import { startApp, type StartupSteps } from './startup';
+import { usedFontFiles } from './theme/fonts';
+
+/** The start-up steps of the real app. */
+export function appStartupSteps(): StartupSteps {
+  return {
+    setLogHook,
+    ensureToolkitReady: () => registerRootComponent(AppHost),
+    buildConfig: appConfig,
+    loadFonts: () => Font.loadAsync(usedFontFiles()),
+    installErrorZone,
+    crashReporter: crashReporter(),
+    preRunSetup: (config) =>
+      adStartup(config, {
+        navigator: activityNavigator(),
+        managers: adManagers(),
+        androidSdkLevel,
+        startServiceClient: ({ pacer }) => {
+          const client = new BuilderServiceClient(config.service, '/v3/ping/', '/v3/event/', pacer);
+          setBuilderServiceClient(client);
+          client.watchLifecycle();
+          client.start();
+          return client;
+        },
+      }),
+    addAnalyticsListener: () => void activityNavigator().addListener(analyticsListener()),
+    attachRoot,
+    sendAnalyticsUserId: (userId) => invokeChannel('flurry', 'userId', { userId }),
+  };
+}
+
+export const main = (): void => startApp(appStartupSteps());

@@ -1,0 +1,152 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BannerArea } from '../../ads/BannerArea';
+import { ratePromptHolder } from '../../rating/ratePrompt';
+import { useSearchOverlay } from '../../search/SearchOverlay';
+import { useAppConfig } from '../ConfigContext';
+import { colorToCss } from '../color';
+import type { AnyActivityConfig } from '../config/records';
+import { AppThemeProvider, useAppTheme } from '../theme/ThemeContext';
+import { AppBar } from './AppBar';
+import { DrawerHost } from './Drawer';
+
+const CROSS_FADE_MS = 200;
+const useNativeDriver = Platform.OS !== 'web';
+
+type ScaffoldProps = { activity: AnyActivityConfig; children: ReactNode };
+
+/** The chrome of an activity screen: theme, background, app bar, optional drawer and banner area. */
+export function ActivityScaffold({ activity, children }: ScaffoldProps) {
+  return (
+    <ScaffoldChrome activity={activity}>
+      <AppBar activity={activity} />
+      <SearchCrossFade>{children}</SearchCrossFade>
+    </ScaffoldChrome>
+  );
+}
+
+/** The dashboard's chrome: the same as an activity screen's, without the app bar. */
+export function DashboardScaffold({ activity, children }: ScaffoldProps) {
+  return (
+    <ScaffoldChrome activity={activity}>
+      <View style={styles.fill}>{children}</View>
+    </ScaffoldChrome>
+  );
+}
+
+/** Asks the rate prompt at the end of the frame after every commit of the screen. */
+function useRatePromptCheck() {
+  useEffect(() => {
+    // Not cancelled: each build registers its own check, and the holder decides.
+    requestAnimationFrame(() => ratePromptHolder().showIfDue());
+  });
+}
+
+function ScaffoldChrome({ activity, children }: ScaffoldProps) {
+  useRatePromptCheck();
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  const screen = (
+    <View style={styles.fill}>
+      <Background activity={activity} />
+      <View style={styles.screen}>
+        <View style={styles.fill}>{children}</View>
+        {activity.showBanner && <BannerSlot activity={activity} />}
+      </View>
+    </View>
+  );
+  return (
+    <AppThemeProvider theme={theme}>
+      {activity.navigationType === 'drawer' ? (
+        <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
+      ) : (
+        screen
+      )}
+    </AppThemeProvider>
+  );
+}
+
+function Background({ activity }: { activity: AnyActivityConfig }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="scaffold-background"
+      style={[StyleSheet.absoluteFill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}
+    >
+      {activity.backgroundImage !== null && (
+        <Image
+          testID="scaffold-background-image"
+          source={activity.backgroundImage.source}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The banner area below the body. The area takes no space while it has no banner, so the
+ * separator and the bottom inset are drawn only once it has a height.
+ */
+function BannerSlot({ activity }: { activity: AnyActivityConfig }) {
+  const insets = useSafeAreaInsets();
+  const [occupied, setOccupied] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => setOccupied(event.nativeEvent.layout.height > 0);
+  return (
+    <View testID="banner-slot" style={occupied && [styles.separator, { paddingBottom: insets.bottom }]}>
+      <View testID="banner-content" onLayout={onLayout}>
+        <BannerArea activity={activity} />
+      </View>
+    </View>
+  );
+}
+
+/** The body, cross-fading to the search results overlay while a query is entered. */
+function SearchCrossFade({ children }: { children: ReactNode }) {
+  const { query, overlay } = useSearchOverlay();
+  const searching = query !== null;
+  const [progress] = useState(() => new Animated.Value(searching ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: searching ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [searching, progress]);
+
+  const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.crossFade}>
+      <Animated.View
+        style={[styles.fill, { opacity: bodyOpacity }]}
+        pointerEvents={searching ? 'none' : 'auto'}
+        accessibilityElementsHidden={searching}
+        importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        pointerEvents={searching ? 'auto' : 'none'}
+        accessibilityElementsHidden={!searching}
+        importantForAccessibility={searching ? 'auto' : 'no-hide-descendants'}
+      >
+        {overlay}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Transparent, so the background shows through the app bar and the body.
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  crossFade: { flex: 1, overflow: 'hidden' },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#000' },
+});

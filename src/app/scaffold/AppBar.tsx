@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { alphaOf, colorToCss, type Color } from '../color';
+import type { AnyActivityConfig, AppBarAction } from '../config/records';
+import { pushRoute } from '../navigation/routes';
+import { useAppTheme } from '../theme/ThemeContext';
+import { toTextStyle } from '../theme/native';
+import type { AppTheme, IconThemeData } from '../theme/types';
+import { useDrawerControl } from './Drawer';
+import { RecordIcon, iconColor } from './RecordIcon';
+import { splitActions } from './actions';
+
+export const TOOLBAR_HEIGHT = 56;
+const DEFAULT_ELEVATION = 4;
+const MENU_OFFSET = 50;
+const MIDDLE_SPACING = 16;
+
+/** The bar's colour: the app-bar theme's, else the primary colour. */
+export const appBarColor = (theme: AppTheme): Color =>
+  theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
+
+/** A bar that is not fully opaque lies flat, so the screen background shows through without a shadow. */
+export const appBarElevation = (theme: AppTheme): number =>
+  alphaOf(appBarColor(theme)) <= 254 ? 0 : DEFAULT_ELEVATION;
+
+// Actions open their screens directly; the ActivityNavigator's listeners are not asked.
+const runAction = (action: AppBarAction) => pushRoute(action.route)();
+
+export function AppBar({ activity }: { activity: AnyActivityConfig }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.appBarTheme;
+  const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
+  const actionsTheme = bar?.actionsIconTheme ?? iconTheme;
+  const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const elevation = appBarElevation(theme);
+  const { icons, menu } = splitActions(activity.appBarActions);
+
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        {
+          height: TOOLBAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          backgroundColor: colorToCss(appBarColor(theme)),
+          elevation,
+        },
+        elevation > 0 && styles.shadow,
+      ]}
+    >
+      <Leading activity={activity} iconTheme={iconTheme} />
+      <View style={styles.middle}>
+        {activity.showTitle && (
+          <Text style={toTextStyle(titleStyle)} numberOfLines={1} ellipsizeMode="tail">
+            {activity.title}
+          </Text>
+        )}
+      </View>
+      {icons.map((action, index) => (
+        <BarButton
+          key={index}
+          label={action.label}
+          size={actionsTheme.size}
+          onPress={() => runAction(action)}
+        >
+          <RecordIcon icon={action.icon} color={iconColor(actionsTheme)} size={actionsTheme.size} />
+        </BarButton>
+      ))}
+      {menu.length > 0 && <OverflowMenu actions={menu} iconTheme={actionsTheme} />}
+    </View>
+  );
+}
+
+const noSubscription = () => {};
+
+/** Whether the screen's route can be popped, following the navigator's state. */
+function useCanGoBack(): boolean {
+  // Read from the context rather than useNavigation, so the bar also renders outside a navigator.
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigation?.addListener('state', onChange) ?? noSubscription,
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.canGoBack() ?? false);
+}
+
+function Leading({ activity, iconTheme }: { activity: AnyActivityConfig; iconTheme: IconThemeData }) {
+  const drawer = useDrawerControl();
+  const navigation = useContext(NavigationContext);
+  const canGoBack = useCanGoBack();
+  const color = colorToCss(iconColor(iconTheme));
+
+  if (activity.navigationType === 'none') return null;
+  if (drawer !== null) {
+    return (
+      <BarButton label="Open navigation menu" size={iconTheme.size} onPress={drawer.open} leading>
+        <MaterialIcons name="menu" size={iconTheme.size} color={color} />
+      </BarButton>
+    );
+  }
+  if (navigation !== undefined && canGoBack) {
+    return (
+      <BarButton label="Back" size={iconTheme.size} onPress={() => navigation.goBack()} leading>
+        <MaterialIcons name="arrow-back" size={iconTheme.size} color={color} />
+      </BarButton>
+    );
+  }
+  return null;
+}
+
+function OverflowMenu({
+  actions,
+  iconTheme,
+}: {
+  actions: readonly AppBarAction[];
+  iconTheme: IconThemeData;
+}) {
+  const theme = useAppTheme();
+  const [visible, setVisible] = useState(false);
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      style={styles.menuOffset}
+      contentStyle={{ backgroundColor: colorToCss(theme.colorScheme.background) }}
+      anchor={
+        <BarButton label="More options" size={iconTheme.size} onPress={() => setVisible(true)}>
+          <MaterialIcons name="more-vert" size={iconTheme.size} color={colorToCss(iconColor(iconTheme))} />
+        </BarButton>
+      }
+    >
+      {actions.map((action, index) => (
+        <Menu.Item
+          key={index}
+          title={action.label}
+          onPress={() => {
+            setVisible(false);
+            runAction(action);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function BarButton({
+  label,
+  size,
+  onPress,
+  leading = false,
+  children,
+}: {
+  label: string;
+  size: number;
+  onPress: () => void;
+  leading?: boolean;
+  children: ReactNode;
+}) {
+  // The touch target grows with the icon but is never below the 48 minimum.
+  const extent = Math.max(48, size + 16);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: extent / 2 }}
+      style={[styles.button, { minWidth: leading ? TOOLBAR_HEIGHT : extent, height: extent }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  shadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: MIDDLE_SPACING },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  menuOffset: { marginTop: MENU_OFFSET },
+});

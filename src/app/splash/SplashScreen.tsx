@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colorToCss } from '../color';
+import type { AnyActivityConfig, SplashConfig } from '../config/records';
+import { activityNavigator } from '../navigation/ActivityNavigator';
+import { resetToRoute } from '../navigation/routes';
+import { builderServiceClient } from '../../telemetry/BuilderServiceClient';
+import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
+import { SplashSchedule, drawSplashDuration, indicatorBox, systemClock, type Clock } from './schedule';
+
+interface SplashProps {
+  splash: SplashConfig;
+  home: AnyActivityConfig;
+  clock?: Clock;
+  random?: () => number;
+}
+
+/** Starts the splash wait once per screen: a local duration, then any remote ones. */
+function useSplashWait({ splash, home, clock = systemClock, random = Math.random }: SplashProps): void {
+  // The client must exist before the splash starts; the error reaches the error zone.
+  const [client] = useState(() => builderServiceClient());
+  useEffect(() => {
+    hideSystemBars();
+    let unsubscribe: (() => void) | null = null;
+    const schedule = new SplashSchedule(clock, () => {
+      unsubscribe?.();
+      unsubscribe = null;
+      void activityNavigator().open(home, resetToRoute(home.route));
+    });
+    schedule.schedule(drawSplashDuration(splash, random));
+    unsubscribe = client.splashDelays.listen((ms) => schedule.schedule(ms));
+    return () => {
+      schedule.cancel();
+      unsubscribe?.();
+      // The splash has handed over: no later value can matter, and the bars come back.
+      client.splashDelays.close();
+      showSystemBars();
+    };
+  }, [client, clock, home, random, splash]);
+}
+
+export function SplashScreen(props: SplashProps) {
+  useSplashWait(props);
+  const { splash } = props;
+  const screen = useWindowDimensions();
+  const box = indicatorBox(screen, splash);
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={styles.centre} pointerEvents="none">
+        <Image source={splash.logoImage.source} style={styles.logo} contentFit="contain" />
+      </View>
+      <View
+        testID="splash-indicator"
+        style={[
+          styles.indicator,
+          { left: box.left, top: box.top, width: splash.indicatorSize, height: splash.indicatorSize },
+        ]}
+      >
+        <ActivityIndicator color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 80 },
+  indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});
