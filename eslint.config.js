@@ -22,4 +22,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The ad layer's SDK variant is the one place that may import the SDK.
+    files: ['src/ads/sdk/admob.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

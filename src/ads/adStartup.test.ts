@@ -4,7 +4,7 @@ import type { AppConfig } from '../app/config/records';
 import { AnalyticsListener } from '../telemetry/analyticsListener';
 import { BuilderServiceClient } from '../telemetry/BuilderServiceClient';
 import { adStartup } from './adStartup';
-import { createAdManagers } from './managers';
+import { fakePacerSetup } from './testPacer';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
@@ -23,7 +23,7 @@ function configWithUnits(kinds: { interstitial?: number; banner?: number; native
 /** The pre-run set-up followed by the analytics listener, as start-up runs them. */
 async function runStartup(config: AppConfig, sdkLevel: number | null, random = () => 0.99) {
   const navigator = createActivityNavigator({ status: async () => 'granted', request: async () => {} });
-  const managers = createAdManagers();
+  const { managers } = fakePacerSetup();
   const events: string[] = [];
   const loads: string[] = [];
   managers.pacer.load = (unit) => void loads.push(unit.adUnitId);
@@ -97,7 +97,7 @@ describe('ad start-up', () => {
 
   test('a delay set by a ping reply before start-up wins over the configured one', async () => {
     const config = configWithUnits({ interstitial: 1 });
-    const managers = createAdManagers();
+    const { managers } = fakePacerSetup();
     managers.pacer.setRemoteDelay(120000);
     await adStartup(config, {
       navigator: createActivityNavigator({ status: async () => 'granted', request: async () => {} }),
@@ -111,7 +111,7 @@ describe('ad start-up', () => {
 
   test('the consent answer is copied into every unit when it arrives, after start-up', async () => {
     const config = configWithUnits({ interstitial: 1, banner: 1, native: 1 });
-    const managers = createAdManagers();
+    const { managers } = fakePacerSetup();
     let answer: (personalised: boolean) => void = () => {};
     managers.consent.query = () => new Promise((resolve) => (answer = resolve));
     const loadedWith: boolean[] = [];

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppConfig } from './config/records';
 import { RootApp } from './RootApp';
+import { adSdk } from '../ads/sdk';
 
 // The component registered with the platform at the entry point. It shows nothing
 // until start-up attaches the root app, and the root app only once its fonts are in.
@@ -40,6 +41,7 @@ export function AppHost() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       {root !== null && fontsLoaded && <RootApp config={root.config} />}
+      <adSdk.AdOverlayHost />
     </GestureHandlerRootView>
   );
 }

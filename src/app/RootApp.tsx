@@ -30,7 +30,7 @@ let firstInsertionDone = false;
 function onFirstInsertion(config: AppConfig): void {
   if (firstInsertionDone) return;
   firstInsertionDone = true;
-  ratePromptHolder().prepare(config.rating);
+  void ratePromptHolder().prepare(config.rating);
   void checkLaunchNotice(config.launchNotice).catch((error) => log(String(error)));
 }
 

@@ -13,8 +13,10 @@ export interface SnackbarRequest {
 
 export interface DialogRequest {
   content: ReactNode;
-  /** Whether a tap outside closes it. */
+  /** Whether a tap outside (or back) closes it. */
   dismissable: boolean;
+  /** Called when it is closed by a tap outside or back. */
+  onDismiss?: () => void;
 }
 
 interface OutletState {

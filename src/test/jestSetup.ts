@@ -3,3 +3,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must require.
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Unit tests run on the labelled test ad layer, as the browser does: the SDK has no native side here.
+jest.mock('../ads/sdk', () => ({ adSdk: jest.requireActual('../ads/sdk/testAds').testAdSdk }));
+
+// Diagnostic lines are discarded as in the app; a test that reads them installs its own hook.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../app/log').setLogHook(() => {});

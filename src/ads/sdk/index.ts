@@ -1,0 +1,2 @@
+export { admobSdk as adSdk } from './admob';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { testAdSdk as adSdk } from './testAds';
+export type * from './types';
