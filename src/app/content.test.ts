@@ -71,8 +71,11 @@ describe("this app's configuration", () => {
       });
       expect(stamps).toEqual([...stamps].sort((a, b) => b - a));
     }
-    const missing = all.filter((p) => !existsSync(path.join(REPO, p.image.path)));
+    const missing = all.filter(
+      (p) => !existsSync(path.join(REPO, p.image.path)) || !existsSync(path.join(REPO, p.thumbnail.path)),
+    );
     expect(missing).toEqual([]);
+    expect(all.every((p) => /\/tile_\d{13}\.jpg$/.test(p.thumbnail.path))).toBe(true);
     expect(all.some((p) => p.image.path.endsWith('/file_1623933741987.jpg'))).toBe(true);
   });
 

@@ -10,10 +10,11 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
 import ts from 'typescript';
 
 import type { ContentDescription, DashboardItemDescription } from './description';
-import { generate, renderOutput, staleFiles } from './generate';
+import { generate, renderOutput, renderVariant, staleFiles } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
 import { DescriptionError } from './validate';
 
@@ -59,6 +60,10 @@ describe('a second app of the builder', () => {
       'photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/file_1700000102000.jpeg',
       'photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000.jpg',
     ]);
     const config = loadAppConfig(out);
     const gallery = config.activities[0].activity;
@@ -243,6 +248,27 @@ describe('a bad description', () => {
 
 test("this app's generated files are up to date with its description", async () => {
   const output = await renderOutput({ descriptionPath: path.join(REPO, 'content/app.json'), outRoot: REPO });
-  expect(staleFiles(REPO, output)).toEqual([]);
+  expect(await staleFiles(REPO, output)).toEqual([]);
   expect(output.pictureCount).toBe(254);
+});
+
+describe('tile variants', () => {
+  test.each([
+    ['a tall picture in a grid tile', 1080, 1920, 480, 480, 480, 480],
+    ['a small square picture in a grid tile', 600, 600, 480, 480, 480, 480],
+    ['a picture smaller than the tile is cropped, not enlarged', 300, 400, 480, 480, 300, 300],
+    ['a portrait cover in a list tile', 720, 1280, 720, 1440, 640, 1280],
+    ['a landscape picture in a grid tile', 1920, 1080, 480, 480, 480, 480],
+  ])(
+    '%s: %ix%i in %ix%i gives %ix%i',
+    async (_, width, height, tileWidth, tileHeight, outWidth, outHeight) => {
+      const source = path.join(scratch, `variant-${width}x${height}.png`);
+      await sharp({ create: { width, height, channels: 3, background: { r: 20, g: 90, b: 160 } } })
+        .png()
+        .toFile(source);
+      const bytes = await renderVariant({ source, width: tileWidth, height: tileHeight });
+      const meta = await sharp(bytes).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', outWidth, outHeight]);
+    },
+  );
 });

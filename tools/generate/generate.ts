@@ -1,6 +1,8 @@
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import type {
   ContentDescription,
   DashboardItemDescription,
@@ -24,12 +26,46 @@ export interface GenerateOptions {
   runtimeDir?: string;
 }
 
+/** A smaller copy of a picture, cropped like the tile that shows it, for a screen 1440 pixels wide. */
+export interface TileVariant {
+  source: string;
+  width: number;
+  height: number;
+}
+
 export interface GeneratedOutput {
   /** Generated source files: path relative to outRoot -> content. */
   sources: Map<string, string>;
   /** Packaged assets: path relative to outRoot -> absolute source file. */
   assets: Map<string, string>;
+  /** Tile-sized variants: path relative to outRoot -> how to make it. */
+  variants: Map<string, TileVariant>;
   pictureCount: number;
+}
+
+// Tiles at 3x density on a 1440-pixel-wide screen (480 dp): gallery grid tiles are a third
+// of the width, carousel tiles 0.94 x half the width, dashboard list tiles half the width
+// and two cells tall.
+const GRID_TILE = { width: 480, height: 480 };
+const coverTile = (layout: number) =>
+  layout === 1 ? { width: 677, height: 677 } : { width: 720, height: 720 * layout };
+const VARIANT_QUALITY = 78;
+
+/** The variant's bytes: the picture cover-cropped to the tile's proportions, never enlarged. */
+export async function renderVariant(variant: TileVariant): Promise<Buffer> {
+  const meta = await sharp(variant.source).metadata();
+  // Cover scale; above 1 the picture is smaller than the tile needs and is only cropped.
+  const scale = Math.max(variant.width / meta.width!, variant.height / meta.height!, 1);
+  return sharp(variant.source)
+    .resize({
+      width: Math.round(variant.width / scale),
+      height: Math.round(variant.height / scale),
+      fit: 'cover',
+      position: 'centre',
+    })
+    .flatten({ background: '#000000' })
+    .jpeg({ quality: VARIANT_QUALITY, mozjpeg: true })
+    .toBuffer();
 }
 
 const GENERATED_DIR = 'src/app/generated';
@@ -54,12 +90,20 @@ const usedNames = (body: string, candidates: string[]): string[] =>
 
 class Emitter {
   readonly assets = new Map<string, string>();
+  readonly variants = new Map<string, TileVariant>();
 
   constructor(private readonly assetImportBase: string) {}
 
   image(upload: ReadUpload, folder: string | null, prefix?: string): string {
     const target = assetPath(upload, folder, prefix);
     this.assets.set(target, upload.source);
+    return `image(${q(target)}, require(${q(this.assetImportBase + target)}))`;
+  }
+
+  /** A tile-sized JPEG of the upload beside it: "tile_" + upload time + ".jpg". */
+  variant(upload: ReadUpload, folder: string, tile: { width: number; height: number }): string {
+    const target = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}.jpg`;
+    this.variants.set(target, { source: upload.source, ...tile });
     return `image(${q(target)}, require(${q(this.assetImportBase + target)}))`;
   }
 }
@@ -118,7 +162,7 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
     const entries = sorted.map((u) => {
       const extension = extensionOf(u.name)!;
       const title = titleOf(u.name);
-      return `picture(${e.image(u, folder)}, ${q(title)}, ${q(title + '.' + extension)})`;
+      return `picture(${e.image(u, folder)}, ${e.variant(u, folder, GRID_TILE)}, ${q(title)}, ${q(title + '.' + extension)})`;
     });
     return `export const picturesOf_${identifier(g.route)} = lazy(
   () =>
@@ -129,8 +173,8 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
 import { PictureEntry, PictureListSource, type ImageRef } from '${rt}/config/records';
 
 const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });
-const picture = (img: ImageRef, title: string, fileName: string) =>
-  new PictureEntry({ image: img, title, description: '', fileName });
+const picture = (img: ImageRef, thumbnail: ImageRef, title: string, fileName: string) =>
+  new PictureEntry({ image: img, thumbnail, title, description: '', fileName });
 
 ${blocks.join('\n\n')}
 `;
@@ -186,6 +230,7 @@ export const tileOf_${id} = lazy(
       titleStyle: ${textStyle(t.titleStyle)},
       secondaryStyle: ${textStyle(t.secondaryStyle)},
       image: ${e.image(tileImage, folder)},
+      thumbnail: ${e.variant(tileImage, folder, coverTile(t.layout))},
       shape: ${shape(t.shape)},
       padding: ${spacing(t.padding)},
       layout: ${t.layout},
@@ -473,11 +518,20 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     `${HEADER}export { appConfig } from './app';\nexport { themeConfig } from './theme';\n`,
   );
   const pictureCount = content.galleries.reduce((n, g) => n + g.uploads.length, 0);
-  return { sources, assets: e.assets, pictureCount };
+  return { sources, assets: e.assets, variants: e.variants, pictureCount };
 }
 
+const renderVariants = async (output: GeneratedOutput): Promise<Map<string, Buffer>> =>
+  new Map(
+    await Promise.all(
+      [...output.variants].map(async ([file, variant]) => [file, await renderVariant(variant)] as const),
+    ),
+  );
+
 /** Replaces the generated folder and the assets folder under outRoot with the output. */
-export function writeOutput(outRoot: string, output: GeneratedOutput): void {
+export async function writeOutput(outRoot: string, output: GeneratedOutput): Promise<void> {
+  // Everything is rendered before anything is removed.
+  const variants = await renderVariants(output);
   const root = path.resolve(outRoot);
   rmSync(path.join(root, GENERATED_DIR), { recursive: true, force: true });
   rmSync(path.join(root, ASSETS_DIR), { recursive: true, force: true });
@@ -489,16 +543,17 @@ export function writeOutput(outRoot: string, output: GeneratedOutput): void {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     copyFileSync(source, path.join(root, file));
   }
+  for (const [file, bytes] of variants) writeFileSync(path.join(root, file), bytes);
 }
 
 export async function generate(options: GenerateOptions): Promise<GeneratedOutput> {
   const output = await renderOutput(options);
-  writeOutput(options.outRoot, output);
+  await writeOutput(options.outRoot, output);
   return output;
 }
 
 /** Files under outRoot that differ from what the description gives (for a staleness check). */
-export function staleFiles(outRoot: string, output: GeneratedOutput): string[] {
+export async function staleFiles(outRoot: string, output: GeneratedOutput): Promise<string[]> {
   const root = path.resolve(outRoot);
   const stale: string[] = [];
   const read = (file: string): Buffer | null => {
@@ -514,6 +569,9 @@ export function staleFiles(outRoot: string, output: GeneratedOutput): string[] {
   for (const [file, source] of output.assets) {
     const current = read(file);
     if (current === null || !current.equals(readFileSync(source))) stale.push(file);
+  }
+  for (const [file, bytes] of await renderVariants(output)) {
+    if (!read(file)?.equals(bytes)) stale.push(file);
   }
   return stale;
 }

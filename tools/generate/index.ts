@@ -14,7 +14,7 @@ async function main(): Promise<number> {
   const started = performance.now();
   try {
     if (check) {
-      const stale = staleFiles(outRoot, await renderOutput({ descriptionPath, outRoot }));
+      const stale = await staleFiles(outRoot, await renderOutput({ descriptionPath, outRoot }));
       if (stale.length > 0) {
         console.error(
           `Generated files are out of date (${stale.length}), first: ${stale.slice(0, 5).join(', ')}`,
@@ -28,7 +28,7 @@ async function main(): Promise<number> {
     const output = await generate({ descriptionPath, outRoot });
     const seconds = ((performance.now() - started) / 1000).toFixed(2);
     console.log(
-      `Generated ${output.sources.size} source files and ${output.assets.size} assets ` +
+      `Generated ${output.sources.size} source files, ${output.assets.size} assets and ${output.variants.size} tile variants ` +
         `(${output.pictureCount} pictures) from ${path.relative(outRoot, path.resolve(descriptionPath))} in ${seconds} s.`,
     );
     return 0;

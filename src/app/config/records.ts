@@ -237,14 +237,17 @@ export type AnyActivityConfig = DashboardConfig | GalleryConfig | AboutConfig;
 
 export class PictureEntry extends ValueRecord {
   readonly image: ImageRef;
+  /** A tile-sized copy for grids; not part of equality. */
+  readonly thumbnail: ImageRef;
   readonly title: string;
   readonly description: string;
   /** Name under which the picture is shared or saved. */
   readonly fileName: string;
 
-  constructor(fields: { image: ImageRef; title: string; description: string; fileName: string }) {
+  constructor(fields: { image: ImageRef; thumbnail?: ImageRef; title: string; description: string; fileName: string }) {
     super();
     this.image = fields.image;
+    this.thumbnail = fields.thumbnail ?? fields.image;
     this.title = fields.title;
     this.description = fields.description;
     this.fileName = fields.fileName;
@@ -332,6 +335,8 @@ export interface GalleryTile {
   readonly titleStyle: AppTextStyle | null;
   readonly secondaryStyle: AppTextStyle | null;
   readonly image: ImageRef;
+  /** The cover at the size the tile shows it. */
+  readonly thumbnail: ImageRef;
   readonly shape: CardShape;
   readonly padding: Spacing;
   readonly layout: number;
