@@ -60,6 +60,9 @@ function runExport(outDir: string, env: Record<string, string>, key: string): Pr
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        // The production web build drops unused exports (see metro.config.js).
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         // Metro's transform cache lives under os.tmpdir() and inlines env
         // values, so each env gets its own cache to avoid stale builds.
         TMPDIR: path.join(os.tmpdir(), 'e2e-metro', key),

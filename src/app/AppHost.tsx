@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from './config/records';
 import { RootApp } from './RootApp';
@@ -39,10 +38,11 @@ export function AppHost() {
     };
   }, [root]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // Gesture handling is set up by the screens that need it (the viewer), which load lazily.
+    <View style={styles.fill}>
       {root !== null && fontsLoaded && <RootApp config={root.config} />}
       <adSdk.AdOverlayHost />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
