@@ -1,0 +1,237 @@
+// npm run bench: builds the web export, serves it on loopback and measures in Chromium
+// on a phone viewport. Prints a table of figures; it passes or fails nothing.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWeb, launchBrowser, serveStatic } from '../../e2e/harness';
+
+const VIEWPORT = { width: 412, height: 915 };
+const SCALE = 3;
+const HOME = '/dashboard_1609936448_1e925f97ae';
+const GALLERIES = [
+  '/photogallery_1609937452_9dda6fc46a',
+  '/photogallery_1609937585_3f9ace1ef5',
+  '/photogallery_1609938147_ff53c9ad04',
+  '/photogallery_1609938519_3160c5cf38',
+  '/photogallery_1609938350_1a1cd6b8d4',
+  '/photogallery_1609938597_13be7c2750',
+];
+
+type Row = [string, string];
+const rows: Row[] = [];
+const row = (name: string, value: string) => {
+  rows.push([name, value]);
+  console.log(`  ${name}: ${value}`);
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The scripts index.html loads before the app runs. */
+function firstJavaScript(dir: string): { raw: number; gzip: number } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1]!));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: SCALE,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+// In the page: marks for the splash's first paint and for the route changes. A string, so
+// that the compiler adds nothing the page lacks.
+const MARKS = `
+  window.__marks = {};
+  const mark = (name) => { if (window.__marks[name] === undefined) window.__marks[name] = performance.now(); };
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (...args) => { original(...args); mark('route ' + location.pathname); };
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(() => {
+      if (window.__marks.splash === undefined && document.querySelector('[data-testid="splash"] img')) {
+        requestAnimationFrame(() => mark('splash'));
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+`;
+
+const LONGEST_TASK = `
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+/** Resolves once every picture inside the viewport has loaded; returns their decoded pixels. */
+async function visibleImagesLoaded(
+  page: Page,
+  timeoutMs = 20000,
+): Promise<{ at: number; pixels: number; count: number }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const images = [...document.querySelectorAll('img')].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.top < innerHeight &&
+          r.right > 0 &&
+          r.left < innerWidth
+        );
+      });
+      if (images.length === 0 || !images.every((img) => img.complete && img.naturalWidth > 0)) return null;
+      return {
+        at: performance.now(),
+        pixels: images.reduce((n, img) => n + img.naturalWidth * img.naturalHeight, 0),
+        count: images.length,
+      };
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as { at: number; pixels: number; count: number };
+}
+
+/** Serves each tile variant's original picture instead, to measure the naive way. */
+async function serveOriginalsForTiles(page: Page, dir: string): Promise<void> {
+  await page.route(/\/tile_(\d{13})\.[0-9a-f]+\.jpg$/, (route) => {
+    const url = new URL(route.request().url());
+    const folder = path.join(dir, path.dirname(decodeURIComponent(url.pathname)));
+    const stamp = /tile_(\d{13})/.exec(url.pathname)![1];
+    const original = readdirSync(folder).find((f) => f.startsWith(`file_${stamp}.`));
+    if (original === undefined) return route.continue();
+    const ext = original.split('.').pop()!;
+    return route.fulfill({
+      body: readFileSync(path.join(folder, original)),
+      contentType: ext === 'png' ? 'image/png' : 'image/jpeg',
+    });
+  });
+}
+
+async function galleryFirstScreen(
+  browser: Browser,
+  baseUrl: string,
+  route: string,
+  dir: string,
+  naive: boolean,
+) {
+  const page = await newPage(browser);
+  if (naive) await serveOriginalsForTiles(page, dir);
+  let bytes = 0;
+  page.on('requestfinished', async (request) => {
+    if (request.resourceType() !== 'image') return;
+    const response = await request.response();
+    const body = await response?.body().catch(() => null);
+    bytes += body?.length ?? 0;
+  });
+  await page.goto(baseUrl + route);
+  const shown = await visibleImagesLoaded(page);
+  await page.waitForTimeout(300);
+  await page.context().close();
+  return { bytes, pixels: shown.pixels, count: shown.count };
+}
+
+async function main(): Promise<void> {
+  const dir = await exportWeb();
+  const server = await serveStatic(dir);
+  const browser = await launchBrowser();
+  try {
+    const js = firstJavaScript(dir);
+    row('first JavaScript', `${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
+
+    const page = await newPage(browser);
+    await page.addInitScript(MARKS);
+    await page.goto(server.url + '/');
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks.splash !== undefined,
+    );
+    await page.waitForURL((url) => url.pathname === HOME, { timeout: 10000 });
+    const tiles = await visibleImagesLoaded(page);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+    );
+    row('navigation start to splash first paint', ms(marks.splash!));
+    const handOff = marks['route ' + HOME];
+    row('splash hand-off to dashboard tiles painted', handOff === undefined ? 'n/a' : ms(tiles.at - handOff));
+    await page.context().close();
+
+    let tileBytes = 0;
+    let tilePixels = 0;
+    let naiveBytes = 0;
+    let naivePixels = 0;
+    for (const route of GALLERIES) {
+      const light = await galleryFirstScreen(browser, server.url, route, dir, false);
+      const naive = await galleryFirstScreen(browser, server.url, route, dir, true);
+      tileBytes += light.bytes;
+      tilePixels += light.pixels;
+      naiveBytes += naive.bytes;
+      naivePixels += naive.pixels;
+      row(
+        `gallery ${GALLERIES.indexOf(route) + 1} first screen (${light.count} images)`,
+        `${kib(light.bytes)}, ${(light.pixels / 1e6).toFixed(2)} Mpx; originals ${kib(naive.bytes)}, ${(naive.pixels / 1e6).toFixed(2)} Mpx`,
+      );
+    }
+    row(
+      'all galleries, tiles vs originals',
+      `bytes ${(tileBytes / naiveBytes).toFixed(3)}, decoded pixels ${(tilePixels / naivePixels).toFixed(3)}`,
+    );
+
+    const scroller = await newPage(browser);
+    await scroller.addInitScript(LONGEST_TASK);
+    await scroller.goto(server.url + GALLERIES[2]);
+    await visibleImagesLoaded(scroller);
+    await scroller.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+    for (let i = 0; i < 40; i++) {
+      await scroller.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await scroller.mouse.wheel(0, 400);
+      await scroller.waitForTimeout(50);
+    }
+    await scroller.waitForTimeout(500);
+    const longest = await scroller.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    row('longest task while scrolling gallery 3 to its end', longest === 0 ? 'none over 50 ms' : ms(longest));
+
+    const client = await scroller.context().newCDPSession(scroller);
+    for (const route of GALLERIES) {
+      await scroller.goto(server.url + route);
+      await visibleImagesLoaded(scroller);
+    }
+    await client.send('HeapProfiler.collectGarbage');
+    const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
+    row('JS heap after opening all six galleries', `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
+    await scroller.context().close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log('\n| figure | value |\n|---|---|');
+  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
+  const exportSize = readdirSync(path.join(dir, '_expo/static/js/web')).reduce(
+    (n, f) => n + statSync(path.join(dir, '_expo/static/js/web', f)).size,
+    0,
+  );
+  console.log(`\n(all JavaScript of the export, lazily loaded parts included: ${kib(exportSize)})`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
