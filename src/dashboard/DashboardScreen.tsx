@@ -1,13 +1,40 @@
-import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppConfig } from '../app/ConfigContext';
 import type { DashboardConfig } from '../app/config/records';
 import { DashboardScaffold } from '../app/scaffold/ActivityScaffold';
+import { SearchModelsProvider } from '../search/SearchContext';
+import { DashboardGrid } from './DashboardGrid';
+import { identityKey, resolveDashboardItems } from './resolve';
 
-/** The home activity: its own chrome with the dashboard grid as body. */
+/**
+ * The home activity: its own chrome (no app bar) with the dashboard grid as body, below a
+ * fresh search-bar model and search-results model that it provides without showing a bar.
+ */
 export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
   return (
     <DashboardScaffold activity={activity}>
-      <View testID="dashboard-body" style={{ flex: 1 }} />
+      <SearchModelsProvider>
+        <DashboardBody activity={activity} />
+      </SearchModelsProvider>
     </DashboardScaffold>
+  );
+}
+
+/**
+ * The resolved items in the two-column grid. The grid is keyed by the identity of the
+ * resolved list, which is always the same object, so rebuilds keep the grid's state (and
+ * its removals). The body pads for the status bar itself.
+ */
+function DashboardBody({ activity }: { activity: DashboardConfig }) {
+  const items = resolveDashboardItems(activity, useAppConfig());
+  const insets = useSafeAreaInsets();
+  return (
+    <DashboardGrid
+      key={identityKey(items)}
+      items={items}
+      columnCount={activity.columnCount}
+      topPadding={insets.top}
+    />
   );
 }
