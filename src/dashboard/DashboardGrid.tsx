@@ -69,7 +69,9 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
   const placements = layout.placements;
 
   const onFailed = useCallback((notification: NativeAdCardFailed) => {
-    setSlots((current) => removeFirstEqual(current, notification.item, (slot, item) => valueEquals(slot.item, item)));
+    setSlots((current) =>
+      removeFirstEqual(current, notification.item, (slot, item) => valueEquals(slot.item, item)),
+    );
   }, []);
 
   const onMeasured = useCallback((id: number, height: number) => {
@@ -164,7 +166,9 @@ const GridCellView = memo(function GridCellView({
 }: GridCellProps) {
   const keepAlive = useCallback((keep: boolean) => setKeepAlive(id, keep), [id, setKeepAlive]);
   const onLayout =
-    height === null ? (event: LayoutChangeEvent) => onMeasured(id, event.nativeEvent.layout.height) : undefined;
+    height === null
+      ? (event: LayoutChangeEvent) => onMeasured(id, event.nativeEvent.layout.height)
+      : undefined;
   return (
     <KeepAliveContext.Provider value={keepAlive}>
       <View

@@ -39,7 +39,10 @@ export function TitleItemView({ item }: { item: TitleItem }) {
   return (
     <View
       testID="title-item"
-      style={[styles.title, { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom }]}
+      style={[
+        styles.title,
+        { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom },
+      ]}
     >
       <Text accessibilityRole="header" style={toTextStyle(style)}>
         {item.title}
@@ -58,7 +61,12 @@ export function NativeAdCard({ item }: { item: NativeAdCardItem }) {
   return (
     <View
       testID="native-ad-card"
-      style={[styles.fill, marginOf(item.padding), shapeOf(item.shape), { backgroundColor: colorToCss(item.color) }]}
+      style={[
+        styles.fill,
+        marginOf(item.padding),
+        shapeOf(item.shape),
+        { backgroundColor: colorToCss(item.color) },
+      ]}
     >
       <NativeAdSlot card={item} onFailed={() => raise(new NativeAdCardFailed(item))} />
     </View>

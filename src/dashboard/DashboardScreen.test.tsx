@@ -7,7 +7,13 @@ import * as lookup from '../app/config/lookup';
 import type { AnyActivityConfig, DashboardConfig } from '../app/config/records';
 import { appConfig } from '../app/generated';
 import { navigationRef } from '../app/navigation/routes';
-import { loadIconFonts, renderScreens, scaffoldScreen, stackRoutes, watchNavigator } from '../app/scaffold/harness';
+import {
+  loadIconFonts,
+  renderScreens,
+  scaffoldScreen,
+  stackRoutes,
+  watchNavigator,
+} from '../app/scaffold/harness';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
 
@@ -71,7 +77,10 @@ describe('this app’s dashboard', () => {
     renderDashboard();
     layOut(5000);
     expect(screen.queryByTestId('app-bar')).toBeNull();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Lumiskara', 'more wallpapers']);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Lumiskara',
+      'more wallpapers',
+    ]);
     expect(tileLabels()).toEqual([
       'Lumiskara, 42 pictures',
       'Lumiskara, 44 pictures',

@@ -39,7 +39,13 @@ export const tileLabel = (tile: GalleryTile, pictureCount: string) =>
   `${tile.title}, ${pictureCount} ${pictureCount === '1' ? 'picture' : 'pictures'}`;
 
 /** A tappable card with the cover picture and a title band at its bottom; it fills its parent. */
-export function GalleryTileCard({ tile, accessibilityLabel }: { tile: GalleryTile; accessibilityLabel?: string }) {
+export function GalleryTileCard({
+  tile,
+  accessibilityLabel,
+}: {
+  tile: GalleryTile;
+  accessibilityLabel?: string;
+}) {
   const theme = useAppTheme();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
@@ -47,7 +53,12 @@ export function GalleryTileCard({ tile, accessibilityLabel }: { tile: GalleryTil
   return (
     <View
       testID="gallery-tile"
-      style={[styles.card, marginOf(tile.padding), shapeOf(tile.shape), { backgroundColor: colorToCss(tile.cardColor) }]}
+      style={[
+        styles.card,
+        marginOf(tile.padding),
+        shapeOf(tile.shape),
+        { backgroundColor: colorToCss(tile.cardColor) },
+      ]}
     >
       <Pressable
         accessibilityRole="button"
@@ -73,7 +84,8 @@ export function GalleryTileCard({ tile, accessibilityLabel }: { tile: GalleryTil
  */
 export function GalleryLinkItemView({ item }: { item: GalleryLinkItem }) {
   const theme = useAppTheme();
-  const countStyle = item.tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, theme.colorScheme.onSurface);
+  const countStyle =
+    item.tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, theme.colorScheme.onSurface);
   const inset = item.padding;
   return (
     <View testID="gallery-link" style={styles.stack}>

@@ -16,7 +16,8 @@ const STRIP_HEIGHT = (0.94 * WIDTH) / 2;
 /** Content heights as the grid would measure them: titles and the strip fit their content. */
 const contentHeight = (item: DashboardItem) => (item.kind === 'carouselGroup' ? STRIP_HEIGHT : TITLE_HEIGHT);
 
-const layout = (list: readonly DashboardItem[]) => layoutItems(list, (item) => item, COLUMN, 2, contentHeight);
+const layout = (list: readonly DashboardItem[]) =>
+  layoutItems(list, (item) => item, COLUMN, 2, contentHeight);
 
 /** A readable name per item: its kind and, for gallery links, the gallery's route. */
 function nameOf(item: DashboardItem): string {
@@ -114,7 +115,10 @@ describe("this app's dashboard", () => {
   });
 
   test('all three cards failing: titles, carousel and the tiles still paired two per row', () => {
-    const remaining = cards.reduce<readonly DashboardItem[]>((list, card) => removeFirstEqual(list, card), items);
+    const remaining = cards.reduce<readonly DashboardItem[]>(
+      (list, card) => removeFirstEqual(list, card),
+      items,
+    );
     expect(remaining).toHaveLength(items.length - 3);
     const grid = layout(remaining);
     expect(rows(remaining, grid)).toEqual([
@@ -150,7 +154,10 @@ describe("this app's dashboard", () => {
 describe('removeFirstEqual', () => {
   test('removes only the first element equal to the item', () => {
     const a = { key: 'a' };
-    expect(removeFirstEqual([a, { key: 'b' }, { key: 'a' }], { key: 'a' })).toEqual([{ key: 'b' }, { key: 'a' }]);
+    expect(removeFirstEqual([a, { key: 'b' }, { key: 'a' }], { key: 'a' })).toEqual([
+      { key: 'b' },
+      { key: 'a' },
+    ]);
   });
 
   test('an equal copy of a card removes the card', () => {

@@ -3,7 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { ABOUT_ACTION } from '../app/config/actions';
 import type { AnyActivityConfig } from '../app/config/records';
-import { bodyText, galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from '../app/scaffold/harness';
+import {
+  bodyText,
+  galleryWith,
+  loadIconFonts,
+  renderScreens,
+  stackRoutes,
+  watchNavigator,
+} from '../app/scaffold/harness';
 import { navigationRef } from '../app/navigation/routes';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { dashboard } from '../test/records';
@@ -52,7 +59,13 @@ test('the bar starts hidden over the toolbar, as high as the toolbar plus the st
   expect(barOpen()).toBe(false);
   expect(bar().props.pointerEvents).toBe('none');
   const style = StyleSheet.flatten(bar().props.style);
-  expect(style).toMatchObject({ position: 'absolute', top: 0, right: 0, left: 0, backgroundColor: '#ffffff' });
+  expect(style).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+  });
   expect(style.borderBottomWidth).toBe(0.3);
   expect(style.height).toBe(56 + 0);
 });

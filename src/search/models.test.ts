@@ -69,7 +69,9 @@ describe('SearchResultsModel', () => {
   test('announces matches and idle; an equal state is not announced again', () => {
     const model = new SearchResultsModel();
     const announced: string[] = [];
-    model.subscribe((state) => announced.push(`${state.kind} ${state.results.map((r) => r.title).join(',')}`));
+    model.subscribe((state) =>
+      announced.push(`${state.kind} ${state.results.map((r) => r.title).join(',')}`),
+    );
     model.showIdle();
     model.showMatches('x', [a, b]);
     model.showMatches('x', [a, b]);

@@ -18,12 +18,12 @@ function launcher(canOpen: boolean): UrlLauncher & { calls: string[] } {
 }
 
 test.each`
-  link                               | opened
-  ${'https://example.invalid/dev'}   | ${'inApp'}
-  ${'http://example.invalid/dev'}    | ${'inApp'}
-  ${'HTTPS://example.invalid/dev'}   | ${'inApp'}
+  link                                | opened
+  ${'https://example.invalid/dev'}    | ${'inApp'}
+  ${'http://example.invalid/dev'}     | ${'inApp'}
+  ${'HTTPS://example.invalid/dev'}    | ${'inApp'}
   ${'mailto:someone@example.invalid'} | ${'external'}
-  ${'tel:+15550100'}                 | ${'external'}
+  ${'tel:+15550100'}                  | ${'external'}
 `('$link is checked, then opened $opened', async ({ link, opened }) => {
   const platform = launcher(true);
   await createOpenLink(platform)(link);
