@@ -35,6 +35,7 @@ const CARDS = [
   'nativeadcard_1623933329_991efba08c',
   'nativeadcard_1623933334_53b747a428',
 ];
+const CAROUSEL_2 = '/photogallery_1609937585_3f9ace1ef5';
 const WIDTH = 360;
 const COLUMN = WIDTH / 2;
 
@@ -194,6 +195,14 @@ describe('failed native ad cards', () => {
 });
 
 describe('building on demand', () => {
+  test('a dashboard left below a deep link builds its grid only once it is shown', () => {
+    const activities = [home, ...config.activities.map((e) => e.activity).filter((a) => a !== home)];
+    renderScreens(activities, { config, screen: dashboardScreen, initialStack: [HOME, CAROUSEL_2] });
+    expect(screen.queryByTestId('dashboard-grid')).toBeNull();
+    act(() => navigationRef.goBack());
+    expect(screen.getByTestId('dashboard-grid')).toBeTruthy();
+  });
+
   test('items far below the viewport are not built until scrolled near; kept-alive items stay', () => {
     renderDashboard();
     layOut(640);
