@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerArea } from '../../ads/BannerArea';
 import { ratePromptHolder } from '../../rating/ratePrompt';
+import { SearchResultsProvider } from '../../search/SearchContext';
 import { useSearchOverlay } from '../../search/SearchOverlay';
 import { useAppConfig } from '../ConfigContext';
 import { colorToCss } from '../color';
@@ -21,13 +22,19 @@ type ScaffoldProps = { activity: AnyActivityConfig; children: ReactNode };
 export function ActivityScaffold({ activity, children }: ScaffoldProps) {
   return (
     <ScaffoldChrome activity={activity}>
-      <AppBar activity={activity} />
-      <SearchCrossFade>{children}</SearchCrossFade>
+      <SearchResultsProvider>
+        <AppBar activity={activity} />
+        <SearchCrossFade>{children}</SearchCrossFade>
+      </SearchResultsProvider>
     </ScaffoldChrome>
   );
 }
 
-/** The dashboard's chrome: the same as an activity screen's, without the app bar. */
+/**
+ * The dashboard's chrome: the same as an activity screen's, without the app bar. It adds no
+ * top inset (the dashboard body pads for the status bar itself) and no search state (the
+ * dashboard provides its own models, showing no search bar).
+ */
 export function DashboardScaffold({ activity, children }: ScaffoldProps) {
   return (
     <ScaffoldChrome activity={activity}>

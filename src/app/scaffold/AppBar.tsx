@@ -8,6 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alphaOf, colorToCss, type Color } from '../color';
 import type { AnyActivityConfig, AppBarAction } from '../config/records';
 import { pushRoute } from '../navigation/routes';
+import { SearchBar } from '../../search/SearchBar';
+import { SearchBarProvider, useSearchBarModel } from '../../search/SearchContext';
+import type { SearchBarModel } from '../../search/models';
+import { isSearchAction } from '../../search/searchAction';
 import { useAppTheme } from '../theme/ThemeContext';
 import { toTextStyle } from '../theme/native';
 import type { AppTheme, IconThemeData } from '../theme/types';
@@ -29,9 +33,23 @@ export const appBarElevation = (theme: AppTheme): number =>
   alphaOf(appBarColor(theme)) <= 254 ? 0 : DEFAULT_ELEVATION;
 
 // Actions open their screens directly; the ActivityNavigator's listeners are not asked.
-const runAction = (action: AppBarAction) => pushRoute(action.route)();
+// The reserved search action opens the bar's search bar instead.
+const runAction = (action: AppBarAction, searchBar: SearchBarModel) => {
+  if (isSearchAction(action)) searchBar.open();
+  else pushRoute(action.route)();
+};
 
+/** The app bar of an activity screen; it holds its own search-bar state, whose bar lies over the toolbar. */
 export function AppBar({ activity }: { activity: AnyActivityConfig }) {
+  return (
+    <SearchBarProvider>
+      <Toolbar activity={activity} />
+    </SearchBarProvider>
+  );
+}
+
+function Toolbar({ activity }: { activity: AnyActivityConfig }) {
+  const searchBar = useSearchBarModel();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.appBarTheme;
@@ -70,12 +88,13 @@ export function AppBar({ activity }: { activity: AnyActivityConfig }) {
           key={index}
           label={action.label}
           size={actionsTheme.size}
-          onPress={() => runAction(action)}
+          onPress={() => runAction(action, searchBar)}
         >
           <RecordIcon icon={action.icon} color={iconColor(actionsTheme)} size={actionsTheme.size} />
         </BarButton>
       ))}
       {menu.length > 0 && <OverflowMenu actions={menu} iconTheme={actionsTheme} />}
+      <SearchBar />
     </View>
   );
 }
@@ -125,6 +144,7 @@ function OverflowMenu({
   iconTheme: IconThemeData;
 }) {
   const theme = useAppTheme();
+  const searchBar = useSearchBarModel();
   const [visible, setVisible] = useState(false);
   return (
     <Menu
@@ -144,7 +164,7 @@ function OverflowMenu({
           title={action.label}
           onPress={() => {
             setVisible(false);
-            runAction(action);
+            runAction(action, searchBar);
           }}
         />
       ))}

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { describeErrors, PHONES, useAppSuite } from './harness';
+
+const HOME = '/dashboard_1609936448_1e925f97ae';
+const CAROUSEL_1 = '/photogallery_1609937452_9dda6fc46a';
+const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+
+interface Cell {
+  kind: string;
+  /** Position in the grid's content, independent of the scroll offset. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Title text, or the labels of the tiles in the cell. */
+  names: string[];
+  counts: string[];
+  tiles: { x: number; y: number; width: number; height: number }[];
+}
+
+// Runs in the page (kept as text, so that the test's compiler adds no helpers to it):
+// scrolls the grid to the offset and reads the cells it has built.
+const READ_CELLS = `async (offset) => {
+  const root = document.querySelector('[data-testid="dashboard-grid"]');
+  root.scrollTop = offset;
+  // Let the scroll event and the next builds land.
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const origin = root.getBoundingClientRect();
+  const box = (e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.x - origin.x, y: r.y - origin.y + root.scrollTop, width: r.width, height: r.height };
+  };
+  const cells = [...root.querySelectorAll('[data-testid^="dashboard-cell-"]')].map((cell) => {
+    const kind = cell.getAttribute('data-testid').replace('dashboard-cell-', '');
+    const labels = [...cell.querySelectorAll('[role="button"][aria-label]')].map((b) => b.getAttribute('aria-label'));
+    return {
+      kind,
+      ...box(cell),
+      names: kind === 'title' ? [cell.innerText.trim()] : labels,
+      counts: [...cell.querySelectorAll('[data-testid="picture-count"]')].map((c) => c.textContent),
+      tiles: [...cell.querySelectorAll('[data-testid="gallery-link"]')].map(box),
+    };
+  });
+  return { cells, done: root.scrollTop + root.clientHeight >= root.scrollHeight - 1 };
+}`;
+
+/**
+ * Scrolls the dashboard grid from top to bottom and returns every cell it builds on the
+ * way, in content coordinates, sorted top to bottom and left to right.
+ */
+async function readDashboard(page: Page): Promise<Cell[]> {
+  const grid = page.getByTestId('dashboard-grid');
+  await grid.waitFor({ state: 'visible' });
+  await page.getByTestId('dashboard-cell-title').first().waitFor({ state: 'visible' });
+  const seen = new Map<string, Cell>();
+  for (let step = 0; step < 40; step++) {
+    const { cells, done } = (await page.evaluate(`(${READ_CELLS})(${step * 250})`)) as {
+      cells: Cell[];
+      done: boolean;
+    };
+    for (const cell of cells) seen.set(`${cell.kind}@${Math.round(cell.x)},${Math.round(cell.y)}`, cell);
+    if (done) break;
+  }
+  return [...seen.values()].sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+const near = (actual: number, expected: number, what: string) =>
+  assert.ok(Math.abs(actual - expected) < 1.5, `${what}: ${actual} vs ${expected}`);
+
+describe('dashboard', () => {
+  const app = useAppSuite();
+
+  for (const viewport of [PHONES.small, PHONES.large]) {
+    test(`reads top to bottom as configured (${viewport.width} x ${viewport.height})`, async () => {
+      const { page, pageErrors } = await app.open({ viewport, path: HOME });
+      const cells = await readDashboard(page);
+      const width = viewport.width;
+      const column = width / 2;
+
+      assert.deepEqual(
+        cells.map((cell) => `${cell.kind} ${cell.names.join(' | ')}`),
+        [
+          'title Lumiskara',
+          'carouselGroup Lumiskara, 42 pictures | Lumiskara, 44 pictures',
+          'nativeAdCard ',
+          'title more wallpapers',
+          'galleryLink anime wallpapers aesthetic, 51 pictures',
+          'galleryLink animated wallpapers, 30 pictures',
+          'nativeAdCard ',
+          'galleryLink sick anime wallpaper, 45 pictures',
+          'galleryLink summer wallpapers, 42 pictures',
+          'nativeAdCard ',
+        ],
+      );
+
+      // One cell below the other, without gaps; paired tiles side by side.
+      const [title, carousel, card1, title2, g3, g4, card2, g5, g6, card3] = cells as [
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+        Cell,
+      ];
+      near(title.y, 0, 'title top');
+      for (const [upper, lower] of [
+        [title, carousel],
+        [carousel, card1],
+        [card1, title2],
+        [title2, g3],
+        [g3, card2],
+        [card2, g5],
+        [g5, card3],
+      ] as [Cell, Cell][]) {
+        near(lower.y, upper.y + upper.height, `${lower.kind} below ${upper.kind}`);
+      }
+      for (const [left, right] of [
+        [g3, g4],
+        [g5, g6],
+      ] as [Cell, Cell][]) {
+        near(left.x, 0, 'left tile x');
+        near(right.x, column, 'right tile x');
+        near(right.y, left.y, 'tiles side by side');
+        near(left.width, column, 'tile width');
+        near(left.height, width, 'tile height: two cells');
+      }
+      for (const card of [card1, card2, card3]) {
+        near(card.width, width, 'card width');
+        near(card.height, width, 'card height');
+      }
+
+      // The carousel: 0.94 x width / 2 high, two square tiles side by side, counts 42 and 44.
+      const strip = (0.94 * width) / 2;
+      near(carousel.height, strip, 'strip height');
+      assert.deepEqual(carousel.counts, ['42', '44']);
+      const [t1, t2] = carousel.tiles as [Cell['tiles'][0], Cell['tiles'][0]];
+      near(t1.width, strip, 'first carousel tile width');
+      near(t1.height, strip, 'first carousel tile height');
+      near(t2.width, strip, 'second carousel tile width');
+      near(t2.x, t1.x + t1.width, 'second tile beside the first');
+      near(t2.y, t1.y, 'carousel tiles on one row');
+      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    });
+  }
+
+  test('a list tile opens its gallery route', async () => {
+    const { page, pageErrors } = await app.open({ path: HOME, viewport: PHONES.large });
+    await page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' }).click();
+    await page.waitForURL((url) => url.pathname === GALLERY_3);
+    await page.getByTestId('app-bar').getByText('anime wallpapers aesthetic').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === HOME);
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+  });
+
+  test('a carousel tile opens its gallery route', async () => {
+    const { page } = await app.open({ path: HOME, viewport: PHONES.small });
+    await page.getByRole('button', { name: 'Lumiskara, 42 pictures' }).click();
+    await page.waitForURL((url) => url.pathname === CAROUSEL_1);
+  });
+});

@@ -1,0 +1,189 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { DashboardItem } from '../app/config/records';
+import { DashboardItemView, stripHeight } from './DashboardItems';
+import { valueEquals } from '../app/config/equality';
+import { layoutItems, removeFirstEqual } from './gridLayout';
+import { KeepAliveContext, NativeAdCardFailedContext, type NativeAdCardFailed } from './notifications';
+
+/** One element of the grid's items, with an id that outlives removals before it. */
+interface Slot {
+  readonly id: number;
+  readonly item: DashboardItem;
+}
+
+/** Height assumed for a content-sized item until it has been measured. */
+function estimatedHeight(item: DashboardItem, width: number): number {
+  if (item.kind === 'carouselGroup') return stripHeight(item, width);
+  return 56;
+}
+
+/** Extra height above and below the viewport whose items are built ahead. */
+const CACHE_EXTENT = 250;
+
+export interface DashboardGridProps {
+  /** The resolved item list; the grid takes its own copy when its state is created. */
+  items: readonly DashboardItem[];
+  columnCount: number;
+  /** Space above the first item (the status bar). */
+  topPadding?: number;
+}
+
+/**
+ * The dashboard's vertically scrolling grid. Its state keeps a private copy of the items
+ * (from which failed native ad cards are removed for the life of the state) and their
+ * placements. Items are built on demand as they come near the viewport, each in a cell of
+ * its own; an item that asks to be kept alive stays built while scrolled out of view.
+ */
+export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: DashboardGridProps) {
+  const window = useWindowDimensions();
+  const [slots, setSlots] = useState<readonly Slot[]>(() => resolved.map((item, id) => ({ id, item })));
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
+  const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
+  const [scrollTop, setScrollTop] = useState(0);
+
+  const width = size.width;
+  const columnWidth = width / columnCount;
+  // Placements follow the items; positions follow them and the measured heights.
+  const layout = useMemo(
+    () =>
+      layoutItems(
+        slots,
+        (slot) => slot.item,
+        columnWidth,
+        columnCount,
+        (slot) => measured.get(slot.id) ?? estimatedHeight(slot.item, width),
+      ),
+    [slots, measured, columnWidth, columnCount, width],
+  );
+  const placements = layout.placements;
+
+  const onFailed = useCallback((notification: NativeAdCardFailed) => {
+    setSlots((current) =>
+      removeFirstEqual(current, notification.item, (slot, item) => valueEquals(slot.item, item)),
+    );
+  }, []);
+
+  const onMeasured = useCallback((id: number, height: number) => {
+    setMeasured((current) => {
+      if (current.get(id) === height) return current;
+      return new Map(current).set(id, height);
+    });
+  }, []);
+
+  const setKeepAlive = useCallback((id: number, keep: boolean) => {
+    setKeptAlive((current) => {
+      if (current.has(id) === keep) return current;
+      const next = new Set(current);
+      if (keep) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  // Only a change of the built range re-renders while scrolling.
+  const lastTop = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const top = event.nativeEvent.contentOffset.y;
+    if (Math.abs(top - lastTop.current) < CACHE_EXTENT / 4) return;
+    lastTop.current = top;
+    setScrollTop(top);
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((current) => (current.width === w && current.height === h ? current : { width: w, height: h }));
+  }, []);
+
+  const from = scrollTop - topPadding - CACHE_EXTENT;
+  const to = scrollTop - topPadding + size.height + CACHE_EXTENT;
+  const built = slots
+    .map((slot, i) => ({ slot, cell: layout.cells[i]!, placement: placements[i]! }))
+    .filter(({ slot, cell }) => keptAlive.has(slot.id) || (cell.top < to && cell.top + cell.height > from));
+
+  return (
+    <NativeAdCardFailedContext.Provider value={onFailed}>
+      <ScrollView
+        testID="dashboard-grid"
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: topPadding }}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        <View style={{ width, height: layout.extent }}>
+          {built.map(({ slot, cell, placement }) => (
+            <GridCellView
+              key={slot.id}
+              id={slot.id}
+              item={slot.item}
+              left={cell.column * columnWidth}
+              top={cell.top}
+              width={cell.span * columnWidth}
+              height={placement.heightInCells === null ? null : cell.height}
+              onMeasured={onMeasured}
+              setKeepAlive={setKeepAlive}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </NativeAdCardFailedContext.Provider>
+  );
+}
+
+interface GridCellProps {
+  id: number;
+  item: DashboardItem;
+  left: number;
+  top: number;
+  width: number;
+  /** Null: as tall as the content, which the cell measures. */
+  height: number | null;
+  onMeasured: (id: number, height: number) => void;
+  setKeepAlive: (id: number, keep: boolean) => void;
+}
+
+/** One item's cell: positioned by the grid, re-rendered only when its own props change. */
+const GridCellView = memo(function GridCellView({
+  id,
+  item,
+  left,
+  top,
+  width,
+  height,
+  onMeasured,
+  setKeepAlive,
+}: GridCellProps) {
+  const keepAlive = useCallback((keep: boolean) => setKeepAlive(id, keep), [id, setKeepAlive]);
+  const onLayout =
+    height === null
+      ? (event: LayoutChangeEvent) => onMeasured(id, event.nativeEvent.layout.height)
+      : undefined;
+  return (
+    <KeepAliveContext.Provider value={keepAlive}>
+      <View
+        testID={`dashboard-cell-${item.kind}`}
+        collapsable={false}
+        onLayout={onLayout}
+        style={[styles.cell, { left, top, width }, height !== null && { height }]}
+      >
+        <DashboardItemView item={item} width={width} />
+      </View>
+    </KeepAliveContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { position: 'absolute' },
+});

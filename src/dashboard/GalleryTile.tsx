@@ -1,0 +1,128 @@
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colorToCss } from '../app/color';
+import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/config/records';
+import { activityNavigator } from '../app/navigation/ActivityNavigator';
+import { pushRoute } from '../app/navigation/routes';
+import { useAppTheme } from '../app/theme/ThemeContext';
+import { recolor } from '../app/theme/fonts';
+import { toTextStyle } from '../app/theme/native';
+
+// Gallery tiles and the items that carry them (spec Part 2.2).
+
+export const BAND_MIN_HEIGHT = 67;
+export const COUNT_INSET = 15;
+
+/** A card's outer margin from an inner-spacing record. */
+export const marginOf = (spacing: Spacing): ViewStyle => ({
+  marginLeft: spacing.left,
+  marginTop: spacing.top,
+  marginRight: spacing.right,
+  marginBottom: spacing.bottom,
+});
+
+/** A card's rounded shape with its border, content clipped to it. */
+export const shapeOf = (shape: CardShape): ViewStyle => ({
+  borderRadius: shape.radius,
+  overflow: 'hidden',
+  ...(shape.border === null
+    ? {}
+    : { borderWidth: shape.border.width, borderColor: colorToCss(shape.border.color) }),
+});
+
+/** Opens the tile's gallery through the ActivityNavigator, which pushes its route when it goes ahead. */
+export const openTile = (tile: GalleryTile) =>
+  activityNavigator().open(tile.gallery, pushRoute(tile.gallery.route));
+
+/** What a tile reads as: its title and its picture count. */
+export const tileLabel = (tile: GalleryTile, pictureCount: string) =>
+  `${tile.title}, ${pictureCount} ${pictureCount === '1' ? 'picture' : 'pictures'}`;
+
+/** A tappable card with the cover picture and a title band at its bottom; it fills its parent. */
+export function GalleryTileCard({
+  tile,
+  accessibilityLabel,
+}: {
+  tile: GalleryTile;
+  accessibilityLabel?: string;
+}) {
+  const theme = useAppTheme();
+  const onSurface = theme.colorScheme.onSurface;
+  const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
+  const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
+  return (
+    <View
+      testID="gallery-tile"
+      style={[
+        styles.card,
+        marginOf(tile.padding),
+        shapeOf(tile.shape),
+        { backgroundColor: colorToCss(tile.cardColor) },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? tile.title}
+        onPress={() => void openTile(tile)}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
+        style={styles.surface}
+      >
+        <Image source={tile.image.source} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
+          <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
+          <View style={styles.bandGap} />
+          <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A gallery as the dashboard shows it: the tile, with the gallery's picture count over its
+ * top-left corner. It fills the size its parent gives it.
+ */
+export function GalleryLinkItemView({ item }: { item: GalleryLinkItem }) {
+  const theme = useAppTheme();
+  const countStyle =
+    item.tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, theme.colorScheme.onSurface);
+  const inset = item.padding;
+  return (
+    <View testID="gallery-link" style={styles.stack}>
+      <GalleryTileCard tile={item.tile} accessibilityLabel={tileLabel(item.tile, item.pictureCount)} />
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[
+          styles.count,
+          {
+            left: inset.left + COUNT_INSET,
+            top: inset.top + COUNT_INSET,
+            right: inset.right + COUNT_INSET,
+          },
+        ]}
+      >
+        <Text testID="picture-count" style={toTextStyle(countStyle)}>
+          {item.pictureCount}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  card: { flex: 1 },
+  surface: { flex: 1, justifyContent: 'flex-end' },
+  band: {
+    minHeight: BAND_MIN_HEIGHT,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  bandGap: { height: 2.5 },
+  count: { position: 'absolute', alignItems: 'flex-start' },
+});
