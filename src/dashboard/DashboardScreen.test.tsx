@@ -22,7 +22,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The ad content comes with the ads issue; a stand-in slot offers its failure callback.
+// A stand-in slot offers the failure callback, so the grid is tested without ads.
 jest.mock('./NativeAdSlot', () => jest.requireActual('./testing/fakeNativeAdSlot'));
 
 beforeAll(loadIconFonts);

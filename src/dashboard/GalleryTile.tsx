@@ -8,7 +8,7 @@ import { useAppTheme } from '../app/theme/ThemeContext';
 import { recolor } from '../app/theme/fonts';
 import { toTextStyle } from '../app/theme/native';
 
-// Gallery tiles and the items that carry them (spec Part 2.2).
+// Gallery tiles and the items that carry them.
 
 export const BAND_MIN_HEIGHT = 67;
 export const COUNT_INSET = 15;

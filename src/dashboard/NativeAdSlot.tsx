@@ -1,4 +1,6 @@
 import type { NativeAdCardItem } from '../app/config/records';
+import { NativeAdSlot as AdSlot } from '../ads/NativeAdSlot';
+import { useKeepAlive } from './notifications';
 
 export interface NativeAdSlotProps {
   /** The card the slot fills. */
@@ -8,12 +10,10 @@ export interface NativeAdSlotProps {
 }
 
 /**
- * Seam for the native ad view of a dashboard card (spec Part 4.4, the ads issue). The ad
- * content picks a native unit for the card's dashboard from the native ad manager, shows
- * its ad, may ask the grid to keep it alive (`useKeepAlive`) and calls `onFailed` when the
- * ad fails. Until then it shows nothing, and the card shows only its colour and shape.
+ * The native ad of a dashboard card, for a unit of the card's dashboard. The slot stays
+ * built while scrolled out of view, so a loaded ad is not requested again.
  */
-export function NativeAdSlot(props: NativeAdSlotProps) {
-  void props;
-  return null;
+export function NativeAdSlot({ card, onFailed }: NativeAdSlotProps) {
+  useKeepAlive();
+  return <AdSlot activity={card.dashboard()} onFailed={onFailed} />;
 }

@@ -1,7 +1,7 @@
 import { valueEquals } from '../app/config/equality';
 import type { DashboardItem, GridPlacement } from '../app/config/records';
 
-// The dashboard grid's placement rule (spec Part 2.1), free of any rendering.
+// The dashboard grid's placement rule, free of any rendering.
 
 /** The grid cell request of an item: a gallery link is placed as its tile asks. */
 export function placementOf(item: DashboardItem): GridPlacement {

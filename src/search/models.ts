@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import type { AnyActivityConfig } from '../app/config/records';
 import { StateHolder } from '../app/stateHolder';
 
-// The two state holders of search (spec Part 2.4).
+// The two state holders of search.
 
 /** The search field's keyboard focus; the field attaches itself while it is mounted. */
 export class FocusNode {

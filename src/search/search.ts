@@ -2,7 +2,7 @@ import Fuse from 'fuse.js';
 
 import type { AnyActivityConfig, AppConfig } from '../app/config/records';
 
-// Search over the keyword lists of the activities (spec Part 2.4). The index and the
+// Search over the keyword lists of the activities. The index and the
 // matcher are built afresh for every query: nothing is cached.
 
 /** Keyword text -> the activities with exactly that text, both in insertion order. */

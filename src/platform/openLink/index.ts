@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-// The shared open-link routine (spec Part 2.3) over the platform's URL launcher.
+// The shared open-link routine over the platform's URL launcher.
 
 /** The platform's URL launcher: can-open check, in-app browser view and external open. */
 export interface UrlLauncher {
