@@ -1,9 +1,28 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { describeErrors, PHONES, useAppSuite } from './harness';
 
 const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+const HOME = '/dashboard_1609936448_1e925f97ae';
+const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+
+/** Scrolls the dashboard grid through to its end, so that every cell is built once. */
+async function scrollThroughDashboard(page: Page): Promise<void> {
+  const grid = page.getByTestId('dashboard-grid');
+  await grid.waitFor({ state: 'visible' });
+  for (let step = 0; step < 30; step++) {
+    const done = await page.evaluate((offset) => {
+      const root = document.querySelector('[data-testid="dashboard-grid"]')!;
+      root.scrollTop = offset;
+      return root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
+    }, step * 300);
+    await page.waitForTimeout(120);
+    if (done) break;
+  }
+}
 
 describe('ads and the rate prompt', () => {
   const app = useAppSuite();
@@ -54,5 +73,64 @@ describe('ads and the rate prompt', () => {
     const ahead = stored - Date.now();
     assert.ok(ahead > 86_400_000 - 60_000 && ahead <= 86_400_000, `minimum date is ${ahead} ms ahead`);
     assert.equal(await page.getByText('Rate app', { exact: true }).count(), 0);
+  });
+
+  test('the dashboard has its banner and three native cards with test ads', async () => {
+    const { page, pageErrors } = await app.open({ path: HOME, viewport: PHONES.small });
+    await page.getByTestId('test-banner').filter({ visible: true }).waitFor({ state: 'visible' });
+    await scrollThroughDashboard(page);
+    // Kept alive while scrolled away: every card still holds its loaded ad.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="test-native-ad"]').length === 3,
+    );
+    assert.equal(await page.getByTestId('native-ad-card').count(), 3);
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+  });
+
+  test('when every ad fails to load, the three cards leave the dashboard', async () => {
+    const { page } = await app.open({ path: 'about:blank' });
+    await page.addInitScript(() => localStorage.setItem('testAds', 'fail'));
+    await page.goto(new URL(HOME, app.server.url).href);
+    await scrollThroughDashboard(page);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="native-ad-card"]').length === 0,
+    );
+    // The gallery tiles close up and stay.
+    assert.equal(await page.getByRole('button', { name: 'summer wallpapers, 42 pictures' }).count(), 1);
+    assert.equal(await page.getByTestId('test-banner').count(), 0);
+  });
+
+  test('after the grace count a gallery tap shows an interstitial that holds the navigation until closed', async () => {
+    const { page } = await app.open({ path: '/' });
+    await page.waitForURL((url) => url.pathname === HOME, { timeout: 8000 });
+    const tile = page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' });
+    const interstitial = page.getByTestId('test-interstitial');
+    let shownOnTap = 0;
+    // The hand-off was one navigation; the grace count is 2 to 5.
+    for (let tap = 1; tap <= 6 && shownOnTap === 0; tap++) {
+      await tile.click();
+      const outcome = await Promise.race([
+        interstitial.waitFor({ state: 'visible' }).then(() => 'ad' as const),
+        page.waitForURL((url) => url.pathname === GALLERY_3).then(() => 'opened' as const),
+      ]);
+      if (outcome === 'ad') {
+        shownOnTap = tap;
+        break;
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => url.pathname === HOME);
+    }
+    assert.ok(shownOnTap >= 1 && shownOnTap <= 4, `the interstitial came on tap ${shownOnTap}`);
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, HOME, 'the navigation waits for the ad');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL((url) => url.pathname === GALLERY_3);
+    await interstitial.waitFor({ state: 'detached' });
+    // Within the minimum delay the next tap opens the gallery directly.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === HOME);
+    await tile.click();
+    await page.waitForURL((url) => url.pathname === GALLERY_3);
+    assert.equal(await interstitial.count(), 0);
   });
 });

@@ -93,14 +93,22 @@ describe('banner area', () => {
     expect(screen.getByTestId('banner-none')).toHaveStyle({ width: 0, height: 0 });
   });
 
-  test('shows a non-personalised banner and logs its flag', () => {
+  test('shows a banner, logs its flag and every event, and is loaded 100 ms after its ad', () => {
+    jest.useFakeTimers();
     adManagers().banners.addUnit(banner);
     const lines: string[] = [];
     const restore = setLogHook((line) => lines.push(line));
     render(wrap(<BannerArea activity={galleryWith({})} />));
-    restore();
+    expect(screen.getByTestId('banner-area-notLoaded')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('test-banner')).toBeTruthy();
-    expect(lines).toEqual(['AdmobBanner _personalizedAds is false']);
+    act(() => jest.advanceTimersByTime(99));
+    expect(screen.getByTestId('banner-area-notLoaded')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('banner-area-loaded')).toBeTruthy();
+    restore();
+    jest.useRealTimers();
+    expect(lines).toEqual(['AdmobBanner _personalizedAds is false', 'Admob Banner Ad: loaded -->  null']);
   });
 
   test('logs every event and turns loaded 100 ms after "loaded"', () => {

@@ -112,14 +112,20 @@ class TestNativeController implements NativeAdController {
 }
 
 function TestBanner({ onEvent }: BannerViewProps) {
+  const [loaded, setLoaded] = useState(false);
   useEffect(
     () =>
       simulateLoad(
-        () => onEvent('loaded'),
+        () => {
+          setLoaded(true);
+          onEvent('loaded');
+        },
         () => onEvent('failedToLoad', FAILURE),
       ),
     [onEvent],
   );
+  // Like the SDK's view, it draws nothing until an ad has loaded; a failed one stays empty.
+  if (!loaded) return <View style={styles.bannerBox} />;
   return (
     <View style={styles.banner} testID="test-banner" accessibilityLabel="Test ad">
       <Text style={styles.bannerText}>Test ad</Text>
@@ -190,6 +196,7 @@ export const testAdSdk: AdSdk = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bannerBox: { width: 320, height: 50 },
   banner: {
     width: 320,
     height: 50,

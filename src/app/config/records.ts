@@ -244,7 +244,13 @@ export class PictureEntry extends ValueRecord {
   /** Name under which the picture is shared or saved. */
   readonly fileName: string;
 
-  constructor(fields: { image: ImageRef; thumbnail?: ImageRef; title: string; description: string; fileName: string }) {
+  constructor(fields: {
+    image: ImageRef;
+    thumbnail?: ImageRef;
+    title: string;
+    description: string;
+    fileName: string;
+  }) {
     super();
     this.image = fields.image;
     this.thumbnail = fields.thumbnail ?? fields.image;
