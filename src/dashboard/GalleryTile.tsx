@@ -67,7 +67,7 @@ export function GalleryTileCard({
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
         style={styles.surface}
       >
-        <Image source={tile.image.source} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={tile.thumbnail.source} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
           <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
           <View style={styles.bandGap} />
