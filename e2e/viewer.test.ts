@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { galleriesOfThisApp } from './galleryContent';
+import { describeErrors, PHONES, useAppSuite } from './harness';
+
+const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+const titles = galleriesOfThisApp().find((g) => g.route === GALLERY_4)?.titles ?? [];
+
+async function openViewerAt(page: Page, index: number) {
+  await page.getByTestId(`gallery-tile-${index}`).click();
+  await page.waitForURL((url) => url.pathname === '/photoViewer');
+  await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+}
+
+const titleText = (page: Page) => page.getByTestId('viewer-title').textContent();
+
+async function waitForTitle(page: Page, expected: string | undefined) {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="viewer-title"]')?.textContent === text,
+    expected,
+    { timeout: 5000 },
+  );
+}
+
+async function swipeLeft(page: Page) {
+  const { width, height } = PHONES.small;
+  await page.mouse.move(width * 0.8, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('photo viewer', () => {
+  const app = useAppSuite();
+
+  test('opens on the tapped picture with its title, and a swipe shows the next one', async () => {
+    const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openViewerAt(page, 3);
+    await waitForTitle(page, titles[3]);
+    await swipeLeft(page);
+    await waitForTitle(page, titles[4]);
+    assert.notEqual(titles[3], titles[4]);
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+  });
+
+  test('a tap hides the controls and the next tap shows them again', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openViewerAt(page, 0);
+    const zoom = page.getByRole('button', { name: 'Zoom' });
+    await zoom.waitFor({ state: 'visible' });
+    await page.mouse.click(PHONES.small.width / 2, PHONES.small.height / 2);
+    await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+    assert.equal(await zoom.count(), 0, 'the buttons are removed with the bar');
+    // Apart from the first, so the two taps are not one double tap.
+    await page.waitForTimeout(600);
+    await page.mouse.click(PHONES.small.width / 2, PHONES.small.height / 2);
+    await page.getByTestId('viewer-app-bar').waitFor({ state: 'visible' });
+    assert.equal(await titleText(page), titles[0]);
+  });
+
+  test('the buttons: zoom and share, no wallpaper button in a browser; zoom hides the controls', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openViewerAt(page, 1);
+    await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('SET AS WALLPAPER').count(), 0);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
+  });
+
+  test('where the browser cannot share files, sharing says so and claims nothing', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    // Headless Chromium has no share sheet; make sure of it whatever the build.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openViewerAt(page, 2);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Sharing is not available here').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Sharing', { exact: true }).count(), 0, 'the progress dialog is gone');
+  });
+
+  test('the back button returns to the grid', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openViewerAt(page, 5);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === GALLERY_4);
+    await page.getByTestId('gallery-tile-5').waitFor({ state: 'visible' });
+  });
+});
