@@ -1,9 +1,29 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { galleriesOfThisApp } from './galleryContent';
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
+
+interface GalleryContent {
+  route: string;
+  titles: string[];
+}
+
+/** The galleries as the generated configuration lists them: route and picture titles. */
+function galleriesOfThisApp(): GalleryContent[] {
+  const source = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  return source
+    .split('export const picturesOf_')
+    .slice(1)
+    .map((block) => ({
+      route: '/' + (block.split(' ')[0] ?? ''),
+      titles: [...block.matchAll(/\)\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*"\)/g)].map(
+        (m) => JSON.parse(`"${m[1]}"`) as string,
+      ),
+    }));
+}
 
 const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
 const TILE = '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])';

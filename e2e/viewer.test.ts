@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { galleriesOfThisApp } from './galleryContent';
 import { describeErrors, PHONES, useAppSuite } from './harness';
 
 const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
-const titles = galleriesOfThisApp().find((g) => g.route === GALLERY_4)?.titles ?? [];
+
+/** The titles of the grid's tiles, read from their labels. */
+async function tileTitles(page: Page, ...indices: number[]) {
+  await page.getByTestId(`gallery-tile-${Math.max(...indices)}`).waitFor({ state: 'attached' });
+  return Promise.all(indices.map((i) => page.getByTestId(`gallery-tile-${i}`).getAttribute('aria-label')));
+}
 
 async function openViewerAt(page: Page, index: number) {
   await page.getByTestId(`gallery-tile-${index}`).click();
@@ -16,7 +20,7 @@ async function openViewerAt(page: Page, index: number) {
 
 const titleText = (page: Page) => page.getByTestId('viewer-title').textContent();
 
-async function waitForTitle(page: Page, expected: string | undefined) {
+async function waitForTitle(page: Page, expected: string | null) {
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="viewer-title"]')?.textContent === text,
     expected,
@@ -37,16 +41,18 @@ describe('photo viewer', () => {
 
   test('opens on the tapped picture with its title, and a swipe shows the next one', async () => {
     const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const [third, fourth] = await tileTitles(page, 3, 4);
+    assert.ok(third && fourth && third !== fourth, 'two pictures with their own titles');
     await openViewerAt(page, 3);
-    await waitForTitle(page, titles[3]);
+    await waitForTitle(page, third);
     await swipeLeft(page);
-    await waitForTitle(page, titles[4]);
-    assert.notEqual(titles[3], titles[4]);
+    await waitForTitle(page, fourth);
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
   test('a tap hides the controls and the next tap shows them again', async () => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const [first] = await tileTitles(page, 0);
     await openViewerAt(page, 0);
     const zoom = page.getByRole('button', { name: 'Zoom' });
     await zoom.waitFor({ state: 'visible' });
@@ -57,7 +63,7 @@ describe('photo viewer', () => {
     await page.waitForTimeout(600);
     await page.mouse.click(PHONES.small.width / 2, PHONES.small.height / 2);
     await page.getByTestId('viewer-app-bar').waitFor({ state: 'visible' });
-    assert.equal(await titleText(page), titles[0]);
+    assert.equal(await titleText(page), first);
   });
 
   test('the buttons: zoom and share, no wallpaper button in a browser; zoom hides the controls', async () => {
