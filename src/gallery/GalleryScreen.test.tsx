@@ -26,16 +26,18 @@ const galleryOf = (count: number) =>
     tileStyle: 'imageOnly',
   });
 
-function renderGallery(activity: GalleryConfig) {
+async function renderGallery(activity: GalleryConfig) {
   const viewer = new GalleryConfig({
     ...activityFields(PHOTO_VIEWER_ROUTE, 'viewer'),
     pictures: new PictureListSource([]),
     columnCount: 3,
     tileStyle: 'imageOnly',
   });
-  return renderScreens([activity, viewer], {
+  renderScreens([activity, viewer], {
     screen: (a: AnyActivityConfig) => (a === activity ? <GalleryScreen activity={activity} /> : null),
   });
+  // The first load answers at once from the static source.
+  await act(async () => {});
 }
 
 let logLines: string[];
@@ -50,7 +52,7 @@ afterEach(() => restoreLog());
 
 describe('gallery screen', () => {
   test('an empty gallery shows the message card, and "Try again" loads again', async () => {
-    renderGallery(galleryOf(0));
+    await renderGallery(galleryOf(0));
     expect(await screen.findByText('No pictures found')).toBeTruthy();
     expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
@@ -58,13 +60,13 @@ describe('gallery screen', () => {
   });
 
   test('shows a tile per picture, labelled by its title', async () => {
-    renderGallery(galleryOf(5));
+    await renderGallery(galleryOf(5));
     expect(await screen.findByLabelText('picture 5')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^picture \d$/ })).toHaveLength(5);
   });
 
   test('a tile pushes the viewer on that picture, past the navigation gate', async () => {
-    renderGallery(galleryOf(6));
+    await renderGallery(galleryOf(6));
     const { navigated, remove } = watchNavigator();
     await act(async () => fireEvent.press(await screen.findByTestId('gallery-tile-5')));
     const top = navigationRef.getRootState()?.routes.at(-1);
@@ -75,7 +77,7 @@ describe('gallery screen', () => {
   });
 
   test('scrolling down to the end logs the trigger each time; scrolling up does not', async () => {
-    renderGallery(galleryOf(30));
+    await renderGallery(galleryOf(30));
     const grid = await screen.findByTestId('galleryPhotosGridView');
     const scrollTo = (y: number) =>
       fireEvent.scroll(grid, {
