@@ -4,7 +4,6 @@ import { findActivityEntry } from './config/lookup';
 import type { AppConfig, SplashConfig } from './config/records';
 import { screenBuilder } from './screens';
 import { SplashScreen } from './splash/SplashScreen';
-import { galleryRoutes } from '../gallery/routes';
 
 export const SPLASH_ROUTE = '/';
 
@@ -29,7 +28,6 @@ function splashBuilder(config: AppConfig, splash: SplashConfig): ComponentType {
 export function buildRouteTable(config: AppConfig): Map<string, ComponentType> {
   const table = new Map<string, ComponentType>();
   for (const entry of config.activities) table.set(entry.activity.route, screenBuilder(entry));
-  for (const [route, screen] of galleryRoutes) table.set(route, screen);
   if (config.splash !== null) table.set(SPLASH_ROUTE, splashBuilder(config, config.splash));
   return table;
 }
