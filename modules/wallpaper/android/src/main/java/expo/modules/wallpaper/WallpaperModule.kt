@@ -47,8 +47,8 @@ class WallpaperModule : Module() {
         if (which == 2) return@AsyncFunction 0
         val region = open(source).use { stream ->
           @Suppress("DEPRECATION")
-          BitmapRegionDecoder.newInstance(stream, false)!!.decodeRegion(crop, null)
-        }
+          BitmapRegionDecoder.newInstance(stream, false)?.decodeRegion(crop, null)
+        } ?: return@AsyncFunction 0
         manager.setBitmap(region)
         1
       }
