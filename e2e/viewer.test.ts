@@ -20,7 +20,7 @@ async function openViewerAt(page: Page, index: number) {
 
 const titleText = (page: Page) => page.getByTestId('viewer-title').textContent();
 
-async function waitForTitle(page: Page, expected: string | null) {
+async function waitForTitle(page: Page, expected: string | null | undefined) {
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="viewer-title"]')?.textContent === text,
     expected,
@@ -86,6 +86,55 @@ describe('photo viewer', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await page.getByText('Sharing is not available here').waitFor({ state: 'visible' });
     assert.equal(await page.getByText('Sharing', { exact: true }).count(), 0, 'the progress dialog is gone');
+  });
+
+  test("where the browser can share files, the picture's own file goes to the share sheet", async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    // A string, so the test runner's transform leaves the page script as it is.
+    await page.evaluate(`
+      window.sharedFiles = [];
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => {
+          for (const file of data.files ?? [])
+            window.sharedFiles.push({
+              name: file.name,
+              type: file.type,
+              bytes: [...new Uint8Array(await file.arrayBuffer())],
+              title: data.title,
+            });
+        },
+      });
+    `);
+    const [title] = await tileTitles(page, 2);
+    await openViewerAt(page, 2);
+    await waitForTitle(page, title);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length === 1,
+    );
+    const [file] = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            sharedFiles: { name: string; type: string; bytes: number[]; title?: string }[];
+          }
+        ).sharedFiles,
+    );
+    assert.ok(file);
+    assert.match(file.name, new RegExp(`^${title?.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(jpe?g|png)$`));
+    assert.match(file.type, /^image\/(jpeg|png)$/);
+    assert.equal(file.title, 'Share');
+    // The exact bytes of the packaged picture on this page.
+    const src = await page.getByTestId('viewer-page-2').locator('img').first().getAttribute('src');
+    assert.ok(src);
+    const packaged = await page.evaluate(
+      async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+      src,
+    );
+    assert.deepEqual(file.bytes, packaged);
+    assert.equal(await page.getByText('Sharing is not available here').count(), 0);
   });
 
   test('the back button returns to the grid', async () => {
