@@ -82,14 +82,16 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
     [onZoomedOut],
   );
   const pageSpan = screen.width + gap;
+  const onPosition = useCallback((value: number) => {
+    position.current = value;
+  }, []);
+  // Runs on the UI thread: only what it captures from here may be scheduled back.
   const onScroll = useCallback(
     (scroll: number) => {
       'worklet';
-      scheduleOnRN((value: number) => {
-        position.current = value;
-      }, scroll / pageSpan);
+      scheduleOnRN(onPosition, scroll / pageSpan);
     },
-    [pageSpan],
+    [onPosition, pageSpan],
   );
 
   const renderItem = useCallback(
