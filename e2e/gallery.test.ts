@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
+
+interface GalleryContent {
+  route: string;
+  titles: string[];
+}
+
+/** The galleries as the generated configuration lists them: route and picture titles. */
+function galleriesOfThisApp(): GalleryContent[] {
+  const source = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  return source
+    .split('export const picturesOf_')
+    .slice(1)
+    .map((block) => ({
+      route: '/' + (block.split(' ')[0] ?? ''),
+      titles: [...block.matchAll(/\)\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*"\)/g)].map(
+        (m) => JSON.parse(`"${m[1]}"`) as string,
+      ),
+    }));
+}
+
+const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+const TILE = '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])';
+
+/** Tile boxes, once the grid has built every tile. */
+async function tileBoxes(page: Page, expected: number) {
+  const tiles = page.locator(TILE);
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector as string).length === count,
+    [TILE, expected] as const,
+    { timeout: 15000 },
+  );
+  const boxes = [];
+  for (let i = 0; i < expected; i++) {
+    const box = await page.getByTestId(`gallery-tile-${i}`).boundingBox();
+    assert.ok(box, `tile ${i} is laid out`);
+    boxes.push(box);
+  }
+  assert.equal(await tiles.count(), expected);
+  return boxes;
+}
+
+function rowsOf(boxes: { x: number; y: number }[]) {
+  const rows = new Map<number, number[]>();
+  for (const box of boxes) {
+    const y = Math.round(box.y);
+    rows.set(y, [...(rows.get(y) ?? []), box.x]);
+  }
+  return [...rows.values()];
+}
+
+describe('gallery grid', () => {
+  const app = useAppSuite();
+  const galleries = galleriesOfThisApp();
+
+  test('the app has six galleries, the fourth with 30 pictures', () => {
+    assert.equal(galleries.length, 6);
+    assert.equal(galleries.find((g) => g.route === GALLERY_4)?.titles.length, 30);
+  });
+
+  for (const { route, titles } of galleries) {
+    test(`${route} shows its ${titles.length} pictures three to a row`, async () => {
+      const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: route });
+      const boxes = await tileBoxes(page, titles.length);
+      const rows = rowsOf(boxes);
+      assert.equal(rows.length, Math.ceil(titles.length / 3));
+      assert.ok(
+        rows.slice(0, -1).every((row) => row.length === 3),
+        'every full row has three tiles',
+      );
+      assert.equal(rows.at(-1)?.length, titles.length - 3 * (rows.length - 1));
+      assert.equal(await page.getByTestId('gallery-tile-0').getAttribute('aria-label'), titles[0]);
+      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    });
+  }
+
+  test('gallery 4: 30 square tiles in 10 rows with 4-pixel gaps', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const boxes = await tileBoxes(page, 30);
+    assert.equal(rowsOf(boxes).length, 10);
+    const [a, b, , d] = boxes;
+    assert.ok(a && b && d);
+    assert.ok(Math.abs(a.width - a.height) < 1, `square: ${a.width} x ${a.height}`);
+    assert.ok(Math.abs(b.x - (a.x + a.width) - 4) < 1, `column gap ${b.x - (a.x + a.width)}`);
+    assert.ok(Math.abs(d.y - (a.y + a.height) - 4) < 1, `row gap ${d.y - (a.y + a.height)}`);
+    assert.ok(Math.abs(3 * a.width + 8 - PHONES.small.width) < 1, 'three tiles and two gaps span the width');
+  });
+});

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { describeErrors, PHONES, useAppSuite } from './harness';
+
+const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+
+/** The titles of the grid's tiles, read from their labels. */
+async function tileTitles(page: Page, ...indices: number[]) {
+  await page.getByTestId(`gallery-tile-${Math.max(...indices)}`).waitFor({ state: 'attached' });
+  return Promise.all(indices.map((i) => page.getByTestId(`gallery-tile-${i}`).getAttribute('aria-label')));
+}
+
+async function openViewerAt(page: Page, index: number) {
+  await page.getByTestId(`gallery-tile-${index}`).click();
+  await page.waitForURL((url) => url.pathname === '/photoViewer');
+  await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+}
+
+const titleText = (page: Page) => page.getByTestId('viewer-title').textContent();
+
+async function waitForTitle(page: Page, expected: string | null | undefined) {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="viewer-title"]')?.textContent === text,
+    expected,
+    { timeout: 5000 },
+  );
+}
+
+async function swipeLeft(page: Page) {
+  const { width, height } = PHONES.small;
+  await page.mouse.move(width * 0.8, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('photo viewer', () => {
+  const app = useAppSuite();
+
+  test('opens on the tapped picture with its title, and a swipe shows the next one', async () => {
+    const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const [third, fourth] = await tileTitles(page, 3, 4);
+    assert.ok(third && fourth && third !== fourth, 'two pictures with their own titles');
+    await openViewerAt(page, 3);
+    await waitForTitle(page, third);
+    await swipeLeft(page);
+    await waitForTitle(page, fourth);
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+  });
+
+  test('a tap hides the controls and the next tap shows them again', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const [first] = await tileTitles(page, 0);
+    await openViewerAt(page, 0);
+    const zoom = page.getByRole('button', { name: 'Zoom' });
+    await zoom.waitFor({ state: 'visible' });
+    await page.mouse.click(PHONES.small.width / 2, PHONES.small.height / 2);
+    await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+    assert.equal(await zoom.count(), 0, 'the buttons are removed with the bar');
+    // Apart from the first, so the two taps are not one double tap.
+    await page.waitForTimeout(600);
+    await page.mouse.click(PHONES.small.width / 2, PHONES.small.height / 2);
+    await page.getByTestId('viewer-app-bar').waitFor({ state: 'visible' });
+    assert.equal(await titleText(page), first);
+  });
+
+  test('the buttons: zoom and share, no wallpaper button in a browser; zoom hides the controls', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openViewerAt(page, 1);
+    await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('SET AS WALLPAPER').count(), 0);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
+  });
+
+  test('where the browser cannot share files, sharing says so and claims nothing', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    // Headless Chromium has no share sheet; make sure of it whatever the build.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openViewerAt(page, 2);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Sharing is not available here').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Sharing', { exact: true }).count(), 0, 'the progress dialog is gone');
+  });
+
+  test("where the browser can share files, the picture's own file goes to the share sheet", async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    // A string, so the test runner's transform leaves the page script as it is.
+    await page.evaluate(`
+      window.sharedFiles = [];
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => {
+          for (const file of data.files ?? [])
+            window.sharedFiles.push({
+              name: file.name,
+              type: file.type,
+              bytes: [...new Uint8Array(await file.arrayBuffer())],
+              title: data.title,
+            });
+        },
+      });
+    `);
+    const [title] = await tileTitles(page, 2);
+    await openViewerAt(page, 2);
+    await waitForTitle(page, title);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length === 1,
+    );
+    const [file] = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            sharedFiles: { name: string; type: string; bytes: number[]; title?: string }[];
+          }
+        ).sharedFiles,
+    );
+    assert.ok(file);
+    assert.match(file.name, new RegExp(`^${title?.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(jpe?g|png)$`));
+    assert.match(file.type, /^image\/(jpeg|png)$/);
+    assert.equal(file.title, 'Share');
+    // The exact bytes of the packaged picture on this page.
+    const src = await page.getByTestId('viewer-page-2').locator('img').first().getAttribute('src');
+    assert.ok(src);
+    const packaged = await page.evaluate(
+      async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+      src,
+    );
+    assert.deepEqual(file.bytes, packaged);
+    assert.equal(await page.getByText('Sharing is not available here').count(), 0);
+  });
+
+  test('the back button returns to the grid', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openViewerAt(page, 5);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === GALLERY_4);
+    await page.getByTestId('gallery-tile-5').waitFor({ state: 'visible' });
+  });
+});

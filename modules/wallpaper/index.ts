@@ -1,0 +1,2 @@
+export { createWallpaperSetter, WALLPAPER_SET, WALLPAPER_ERROR } from './src/WallpaperSetter';
+export type { WallpaperNativeModule, WallpaperSetter, WallpaperResultText } from './src/WallpaperSetter';

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { GalleryConfig, PictureListSource, type AnyActivityConfig } from '../app/config/records';
+import { setLogHook } from '../app/log';
+import { navigationRef } from '../app/navigation/routes';
+import { loadIconFonts, renderScreens, watchNavigator } from '../app/scaffold/harness';
+import { useSearchOverlay } from '../search/SearchOverlay';
+import { activityFields, picture } from '../test/records';
+import { GalleryScreen } from './GalleryScreen';
+import { PHOTO_VIEWER_ROUTE } from './viewerRoute';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The search overlay is another screen part; here the body is always shown.
+jest.mock('../search/SearchOverlay', () => ({ useSearchOverlay: jest.fn() }));
+
+const ROUTE = '/photogallery_1700000100_bbbbbbbbbb';
+
+const galleryOf = (count: number) =>
+  new GalleryConfig({
+    ...activityFields(ROUTE, 'Gallery', { showBanner: false }),
+    pictures: new PictureListSource(Array.from({ length: count }, (_, i) => picture(i + 1))),
+    columnCount: 3,
+    tileStyle: 'imageOnly',
+  });
+
+async function renderGallery(activity: GalleryConfig) {
+  const viewer = new GalleryConfig({
+    ...activityFields(PHOTO_VIEWER_ROUTE, 'viewer'),
+    pictures: new PictureListSource([]),
+    columnCount: 3,
+    tileStyle: 'imageOnly',
+  });
+  renderScreens([activity, viewer], {
+    screen: (a: AnyActivityConfig) => (a === activity ? <GalleryScreen activity={activity} /> : null),
+  });
+  // The first load answers at once from the static source.
+  await act(async () => {});
+}
+
+let logLines: string[];
+let restoreLog: () => void;
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  jest.mocked(useSearchOverlay).mockReturnValue({ query: null, overlay: null });
+  logLines = [];
+  restoreLog = setLogHook((line) => logLines.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('gallery screen', () => {
+  test('an empty gallery shows the message card, and "Try again" loads again', async () => {
+    await renderGallery(galleryOf(0));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+    expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(screen.getByText('No pictures found')).toBeTruthy();
+  });
+
+  test('shows a tile per picture, labelled by its title', async () => {
+    await renderGallery(galleryOf(5));
+    expect(await screen.findByLabelText('picture 5')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^picture \d$/ })).toHaveLength(5);
+  });
+
+  test('a tile pushes the viewer on that picture, past the navigation gate', async () => {
+    await renderGallery(galleryOf(6));
+    const { navigated, remove } = watchNavigator();
+    await act(async () => fireEvent.press(await screen.findByTestId('gallery-tile-5')));
+    const top = navigationRef.getRootState()?.routes.at(-1);
+    expect(top?.name).toBe(PHOTO_VIEWER_ROUTE);
+    expect(top?.params).toEqual({ gallery: ROUTE, index: 5 });
+    expect(navigated).toEqual([]);
+    remove();
+  });
+
+  test('scrolling down to the end logs the trigger each time; scrolling up does not', async () => {
+    await renderGallery(galleryOf(30));
+    const grid = await screen.findByTestId('galleryPhotosGridView');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(grid, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 1200 },
+          layoutMeasurement: { width: 360, height: 600 },
+        },
+      });
+    scrollTo(300);
+    scrollTo(600);
+    scrollTo(400);
+    scrollTo(600);
+    scrollTo(500);
+    expect(logLines.filter((line) => line === 'onPaginationTriggered')).toHaveLength(2);
+    // The static source never pages: no spinner under the grid.
+    expect(screen.queryByTestId('gallery-loading-more')).toBeNull();
+  });
+});

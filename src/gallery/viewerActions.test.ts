@@ -1,0 +1,100 @@
+import { picture } from '../test/records';
+import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperLocation } from './setWallpaper';
+import {
+  SETTING_WALLPAPER,
+  SHARE_UNSUPPORTED,
+  SHARING,
+  nearestPage,
+  runSetWallpaper,
+  runShare,
+  type ViewerEffects,
+} from './viewerActions';
+
+const pictures = [picture(1), picture(2), picture(3)];
+
+function fakeEffects(
+  options: {
+    choice?: WallpaperLocation | null;
+    result?: string;
+    share?: 'shared' | 'unsupported' | 'failed';
+  } = {},
+) {
+  const events: string[] = [];
+  const effects: ViewerEffects = {
+    chooseLocation: async () => {
+      events.push('chooser');
+      return options.choice === undefined ? 'both' : options.choice;
+    },
+    showProgress: (message) => {
+      events.push(`progress ${message}`);
+      return () => events.push('progress hidden');
+    },
+    showSnackbar: (message, durationMs, tone) => events.push(`snackbar ${message} ${durationMs} ${tone}`),
+    windowSize: () => ({ width: 360, height: 640 }),
+    setForPicture: async (image, location, screen) => {
+      events.push(`set ${image.path.slice(-9)} ${location} ${screen.width}x${screen.height}`);
+      return options.result ?? WALLPAPER_SET;
+    },
+    sharePicture: async (p) => {
+      events.push(`share ${p.fileName}`);
+      return options.share ?? 'shared';
+    },
+  };
+  return { effects, events };
+}
+
+describe('nearest page', () => {
+  test.each([
+    [1.4, 1],
+    [1.5, 2],
+    [1.6, 2],
+    [-0.3, 0],
+    [7.2, 2],
+  ])('position %d -> page %d of three', (position, page) => {
+    expect(nearestPage(position, 3)).toBe(page);
+  });
+});
+
+describe('set-wallpaper button', () => {
+  test('chooser, progress, the picture nearest the position, then the result for 4 s on the primary colour', async () => {
+    const { effects, events } = fakeEffects();
+    await runSetWallpaper(pictures, () => 1.6, effects);
+    expect(events).toEqual([
+      'chooser',
+      `progress ${SETTING_WALLPAPER}`,
+      'set 00003.jpg both 360x640',
+      'progress hidden',
+      'snackbar Wallpaper set 4000 primary',
+    ]);
+  });
+
+  test('an error is shown on the error colour', async () => {
+    const { effects, events } = fakeEffects({ result: WALLPAPER_ERROR });
+    await runSetWallpaper(pictures, () => 0, effects);
+    expect(events.at(-1)).toBe('snackbar There was an error. 4000 error');
+  });
+
+  test('a dismissed chooser shows neither the progress dialog nor a snack bar', async () => {
+    const { effects, events } = fakeEffects({ choice: null });
+    await runSetWallpaper(pictures, () => 0, effects);
+    expect(events).toEqual(['chooser']);
+  });
+});
+
+describe('share button', () => {
+  test('progress around sharing the nearest picture, nothing else shown', async () => {
+    const { effects, events } = fakeEffects();
+    await runShare(pictures, () => 0.4, effects);
+    expect(events).toEqual([`progress ${SHARING}`, 'share picture 1.jpg', 'progress hidden']);
+  });
+
+  test.each([
+    ['a failure stays silent', 'failed', []],
+    ['a platform without sharing says so', 'unsupported', [`snackbar ${SHARE_UNSUPPORTED} 4000 error`]],
+  ] as const)('%s', async (_name, share, after) => {
+    const { effects, events } = fakeEffects({ share });
+    await runShare(pictures, () => 2, effects);
+    expect(events.slice(3)).toEqual(after);
+    expect(events).not.toContain(expect.stringMatching(/shared|success/i));
+  });
+});
