@@ -20,7 +20,6 @@ import { SPLASH_ROUTE, buildRouteTable, initialRoute } from './routeTable';
 import { AppThemeProvider } from './theme/ThemeContext';
 import { ratePromptHolder } from '../rating/ratePrompt';
 import { crashReporter } from '../telemetry/crashReport';
-import { galleryRoutes } from '../gallery/routes';
 import { setDocumentLocale } from '../platform/locale';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -57,7 +56,7 @@ function linkingFor(config: AppConfig, routes: string[]): LinkingOptions<RoutePa
 
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => onFirstInsertion(config));
-  const table = useMemo(() => new Map([...buildRouteTable(config), ...galleryRoutes]), [config]);
+  const table = useMemo(() => buildRouteTable(config), [config]);
   const linking = useMemo(() => linkingFor(config, [...table.keys()]), [config, table]);
   const navigationTheme = useMemo<Theme>(
     () => ({

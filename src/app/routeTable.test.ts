@@ -27,7 +27,7 @@ describe('route table', () => {
 
   test('maps every activity route; a later entry with the same route replaces an earlier one', () => {
     const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual([G1, G2, HOME, '/about']);
+    expect([...table.keys()]).toEqual([G1, G2, HOME, '/about', '/photoViewer']);
     expect(table.get(G1)).toBe(screenBuilder(replacement));
     // Same titles, different routes: each gets its own screen.
     expect(table.get(G2)).toBe(screenBuilder(sameTitle));

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { findActivityEntry } from './config/lookup';
 import type { AppConfig, SplashConfig } from './config/records';
 import { screenBuilder } from './screens';
+import { galleryRoutes } from '../gallery/routes';
 import { SplashScreen } from './splash/SplashScreen';
 
 export const SPLASH_ROUTE = '/';
@@ -24,10 +25,14 @@ function splashBuilder(config: AppConfig, splash: SplashConfig): ComponentType {
   return builder;
 }
 
-/** Route text -> screen: every activity route (a later entry replaces an earlier one), and "/" for the splash. */
+/**
+ * Route text -> screen: every activity route (a later entry replaces an earlier one), the
+ * runtime's own routes (the photo viewer), and "/" for the splash.
+ */
 export function buildRouteTable(config: AppConfig): Map<string, ComponentType> {
   const table = new Map<string, ComponentType>();
   for (const entry of config.activities) table.set(entry.activity.route, screenBuilder(entry));
+  for (const [route, screen] of galleryRoutes) table.set(route, screen);
   if (config.splash !== null) table.set(SPLASH_ROUTE, splashBuilder(config, config.splash));
   return table;
 }

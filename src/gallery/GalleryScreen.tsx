@@ -237,6 +237,7 @@ function PictureGrid({
             <GalleryTile
               picture={item}
               index={index}
+              isFirstRow={index < columns}
               onPress={(tapped) => openPhotoViewer(activity.route, pictures, tapped)}
             />
           )}

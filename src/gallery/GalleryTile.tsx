@@ -17,10 +17,13 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export function GalleryTile({
   picture,
   index,
+  isFirstRow,
   onPress,
 }: {
   picture: PictureEntry;
   index: number;
+  /** The first row loads at once; on the web the others wait until they near the viewport. */
+  isFirstRow: boolean;
   onPress: (index: number) => void;
 }) {
   const theme = useAppTheme();
@@ -48,7 +51,8 @@ export function GalleryTile({
       style={styles.tile}
     >
       <Image
-        source={picture.image.source}
+        source={picture.thumbnail.source}
+        loading={isFirstRow ? 'eager' : 'lazy'}
         contentFit="cover"
         contentPosition="center"
         transition={{ duration: IMAGE_FADE_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
