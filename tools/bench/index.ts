@@ -20,6 +20,15 @@ const GALLERIES = [
   '/photogallery_1609938597_13be7c2750',
 ];
 
+const TILE_LABELS = [
+  'Lumiskara, 42 pictures',
+  'Lumiskara, 44 pictures',
+  'anime wallpapers aesthetic, 51 pictures',
+  'animated wallpapers, 30 pictures',
+  'sick anime wallpaper, 45 pictures',
+  'summer wallpapers, 42 pictures',
+];
+
 type Row = [string, string];
 const rows: Row[] = [];
 const row = (name: string, value: string) => {
@@ -78,36 +87,43 @@ const LONGEST_TASK = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-/** Resolves once every picture inside the viewport has loaded; returns their decoded pixels. */
-async function visibleImagesLoaded(
-  page: Page,
-  timeoutMs = 20000,
-): Promise<{ at: number; pixels: number; count: number }> {
-  const handle = await page.waitForFunction(
-    () => {
-      const images = [...document.querySelectorAll('img')].filter((img) => {
-        const r = img.getBoundingClientRect();
-        return (
-          r.width > 0 &&
-          r.height > 0 &&
-          r.bottom > 0 &&
-          r.top < innerHeight &&
-          r.right > 0 &&
-          r.left < innerWidth
-        );
-      });
-      if (images.length === 0 || !images.every((img) => img.complete && img.naturalWidth > 0)) return null;
-      return {
-        at: performance.now(),
-        pixels: images.reduce((n, img) => n + img.naturalWidth * img.naturalHeight, 0),
-        count: images.length,
-      };
-    },
-    undefined,
-    { timeout: timeoutMs, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as { at: number; pixels: number; count: number };
+interface Shown {
+  at: number;
+  pixels: number;
+  count: number;
 }
+
+/**
+ * Resolves once every tile (matched by `tiles`) that reaches into the viewport shows its
+ * picture; returns the moment and the pixels decoded for them (each picture counted once).
+ */
+async function tilesPainted(page: Page, [grid, tiles]: readonly [string, string], timeoutMs = 20000): Promise<Shown> {
+  // Kept as text, so that the compiler adds no helpers the page lacks.
+  const predicate = `(() => {
+    const root = [...document.querySelectorAll(${JSON.stringify(grid)})].find((g) => g.getBoundingClientRect().height > 0);
+    if (root === undefined) return null;
+    const view = root.getBoundingClientRect();
+    const inView = (e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right;
+    };
+    const cells = [...document.querySelectorAll(${JSON.stringify(tiles)})].filter(inView);
+    if (cells.length === 0) return null;
+    const pictures = new Map();
+    for (const cell of cells) {
+      const img = [...cell.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0);
+      if (img === undefined) return null;
+      pictures.set(img.currentSrc, img.naturalWidth * img.naturalHeight);
+    }
+    return { at: performance.now(), pixels: [...pictures.values()].reduce((a, b) => a + b, 0), count: cells.length };
+  })()`;
+  const handle = await page.waitForFunction(predicate, undefined, { timeout: timeoutMs, polling: 'raf' });
+  return (await handle.jsonValue()) as Shown;
+}
+
+// A grid and its tiles: what counts as the first screen is what the grid shows.
+const GRID_TILES = ['[data-testid="galleryPhotosGridView"]', '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])'] as const;
+const DASHBOARD_TILES = ['[data-testid="dashboard-grid"]', '[data-testid="gallery-tile"]'] as const;
 
 /** Serves each tile variant's original picture instead, to measure the naive way. */
 async function serveOriginalsForTiles(page: Page, dir: string): Promise<void> {
@@ -136,13 +152,14 @@ async function galleryFirstScreen(
   if (naive) await serveOriginalsForTiles(page, dir);
   let bytes = 0;
   page.on('requestfinished', async (request) => {
-    if (request.resourceType() !== 'image') return;
+    if (!/\/tile_\d{13}\./.test(request.url())) return;
     const response = await request.response();
     const body = await response?.body().catch(() => null);
     bytes += body?.length ?? 0;
   });
   await page.goto(baseUrl + route);
-  const shown = await visibleImagesLoaded(page);
+  const shown = await tilesPainted(page, GRID_TILES);
+  // Lets the responses of the first screen finish counting.
   await page.waitForTimeout(300);
   await page.context().close();
   return { bytes, pixels: shown.pixels, count: shown.count };
@@ -163,7 +180,7 @@ async function main(): Promise<void> {
       () => (window as unknown as { __marks: Record<string, number> }).__marks.splash !== undefined,
     );
     await page.waitForURL((url) => url.pathname === HOME, { timeout: 10000 });
-    const tiles = await visibleImagesLoaded(page);
+    const tiles = await tilesPainted(page, DASHBOARD_TILES);
     const marks = await page.evaluate(
       () => (window as unknown as { __marks: Record<string, number> }).__marks,
     );
@@ -184,7 +201,7 @@ async function main(): Promise<void> {
       naiveBytes += naive.bytes;
       naivePixels += naive.pixels;
       row(
-        `gallery ${GALLERIES.indexOf(route) + 1} first screen (${light.count} images)`,
+        `gallery ${GALLERIES.indexOf(route) + 1} first screen (${light.count} tiles)`,
         `${kib(light.bytes)}, ${(light.pixels / 1e6).toFixed(2)} Mpx; originals ${kib(naive.bytes)}, ${(naive.pixels / 1e6).toFixed(2)} Mpx`,
       );
     }
@@ -196,7 +213,7 @@ async function main(): Promise<void> {
     const scroller = await newPage(browser);
     await scroller.addInitScript(LONGEST_TASK);
     await scroller.goto(server.url + GALLERIES[2]);
-    await visibleImagesLoaded(scroller);
+    await tilesPainted(scroller, GRID_TILES);
     await scroller.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
     for (let i = 0; i < 40; i++) {
       await scroller.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
@@ -207,15 +224,31 @@ async function main(): Promise<void> {
     const longest = await scroller.evaluate(() => (window as unknown as { __longest: number }).__longest);
     row('longest task while scrolling gallery 3 to its end', longest === 0 ? 'none over 50 ms' : ms(longest));
 
-    const client = await scroller.context().newCDPSession(scroller);
-    for (const route of GALLERIES) {
-      await scroller.goto(server.url + route);
-      await visibleImagesLoaded(scroller);
+    await scroller.context().close();
+
+    // One session opens every gallery from the dashboard, as a user would.
+    const visitor = await newPage(browser);
+    await visitor.goto(server.url + HOME);
+    for (const label of TILE_LABELS) {
+      const tile = visitor.getByRole('button', { name: label });
+      for (let step = 0; step < 20 && (await tile.count()) === 0; step++) {
+        await visitor.evaluate((y) => {
+          document.querySelector('[data-testid="dashboard-grid"]')!.scrollTop = y;
+        }, step * 300);
+        await visitor.waitForTimeout(100);
+      }
+      await tile.click();
+      const close = visitor.getByRole('button', { name: 'Close' });
+      if (await close.isVisible().catch(() => false)) await close.click();
+      await tilesPainted(visitor, GRID_TILES);
+      await visitor.getByRole('button', { name: 'Back' }).click();
+      await visitor.waitForURL((url) => url.pathname === HOME);
     }
+    const client = await visitor.context().newCDPSession(visitor);
     await client.send('HeapProfiler.collectGarbage');
     const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
     row('JS heap after opening all six galleries', `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
-    await scroller.context().close();
+    await visitor.context().close();
   } finally {
     await browser.close();
     await server.close();
