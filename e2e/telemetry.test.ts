@@ -103,11 +103,19 @@ describe('telemetry', () => {
       navigation.map((crumb) => crumb.data?.to),
       [HOME],
     );
-    const requests = (event.breadcrumbs ?? []).filter((crumb) => crumb.category === 'fetch');
-    assert.ok(
-      requests.every((crumb) => !String(crumb.data?.url).includes(APP_KEY)),
-      'no request breadcrumb carries the app key',
+    // The builder service's app key stays out of the report: its request breadcrumb has
+    // no query, and the debug line of the ping masks it.
+    const crumbs = event.breadcrumbs ?? [];
+    assert.deepEqual(
+      crumbs.filter((crumb) => crumb.category === 'fetch').map((crumb) => crumb.data?.url),
+      [`https://127.0.0.1:${SERVICE_PORT}/v3/ping/`],
     );
+    const pingLines = crumbs.filter(
+      (crumb) => crumb.category === 'console' && crumb.message?.startsWith('Ping url -> '),
+    );
+    assert.equal(pingLines.length, 1);
+    assert.match(pingLines[0]?.message ?? '', /[?&]a=\*\*\*&l=1&f=0&/);
+    assert.ok(!JSON.stringify(event).includes(APP_KEY), 'the app key is nowhere in the event');
     assert.equal(receiver.events.length, 1, 'the error is reported once');
   });
 
