@@ -4,6 +4,7 @@ import type { CrashReportOptions } from './crashReport';
 
 interface SentEvent {
   release?: string;
+  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
   user?: { id?: string };
   tags?: Record<string, string>;
   exception?: { values?: { value?: string; stacktrace?: { frames?: unknown[] } }[] };
@@ -86,6 +87,43 @@ describe('crash-report client', () => {
     expect(text?.exception?.values?.[0]?.value).toBe('a thrown text');
     expect(text?.exception?.values?.[0]?.stacktrace?.frames).toEqual([
       expect.objectContaining({ function: 'thrower', lineno: 10 }),
+    ]);
+  });
+
+  test('records a navigation breadcrumb for each route change of the navigator', async () => {
+    const listeners = new Map<string, ((event: unknown) => void)[]>();
+    let route = { name: '/', key: 'splash-1' };
+    const navigator = {
+      addListener(event: string, listener: (event: unknown) => void) {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+        return () => {};
+      },
+      getCurrentRoute: () => route,
+      getState: () => ({ index: 0, routes: [route] }),
+    };
+    const emit = (event: string, data: unknown) =>
+      listeners.get(event)?.forEach((listener) => listener(data));
+    const navigate = (name: string, key: string) => {
+      emit('__unsafe_action__', { data: { action: { type: 'NAVIGATE' }, noop: false } });
+      route = { name, key };
+      emit('state', { data: {} });
+    };
+
+    const { transport, events } = recordingTransport();
+    const client = createCrashClient({ transport: transport as never });
+    await client.init(options('https://publickey@crash.example.test/1', () => {}));
+    client.navigationObserver().onNavigatorReady(navigator);
+    navigate('/dashboard_1700000000_aaaaaaaaaa', 'home-1');
+    navigate('/photogallery_1700000100_bbbbbbbbbb', 'gallery-1');
+    client.captureException(new Error('after navigating'), undefined);
+    await until(() => events.length >= 1);
+
+    const navigation = (events[0]?.breadcrumbs ?? []).filter((crumb) => crumb.category === 'navigation');
+    // The first one records the route the navigator was on when it became ready.
+    expect(navigation.map((crumb) => crumb.data?.to)).toEqual([
+      '/',
+      '/dashboard_1700000000_aaaaaaaaaa',
+      '/photogallery_1700000100_bbbbbbbbbb',
     ]);
   });
 });
