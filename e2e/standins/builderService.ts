@@ -3,10 +3,11 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { Arrivals, closeServer, listenOnLoopback } from './arrivals';
 
 export interface ServiceRequest {
   path: string;
@@ -62,10 +63,9 @@ async function makeCertificate(): Promise<{ key: Buffer; cert: Buffer }> {
 const DEFAULT_REPLY: ServiceReply = { body: '{}', contentType: 'application/json; charset=utf-8' };
 
 export async function startBuilderService(port = 0): Promise<BuilderServiceStandIn> {
-  const pings: ServiceRequest[] = [];
-  const events: ServiceRequest[] = [];
+  const pings = new Arrivals<ServiceRequest>();
+  const events = new Arrivals<ServiceRequest>();
   let current = DEFAULT_REPLY;
-  const waiters = new Set<() => void>();
 
   const server = https.createServer(await makeCertificate(), (req, res) => {
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
@@ -73,60 +73,34 @@ export async function startBuilderService(port = 0): Promise<BuilderServiceStand
     // The app runs on another origin: it may read the reply only with this header.
     const headers = { 'Access-Control-Allow-Origin': '*' };
     if (req.method === 'GET' && url.pathname === '/v3/ping/') {
-      pings.push(request);
       res.writeHead(200, { ...headers, 'Content-Type': current.contentType });
       res.end(current.body);
+      pings.add(request);
     } else if (req.method === 'GET' && url.pathname === '/v3/event/') {
-      events.push(request);
       res.writeHead(200, headers);
       res.end();
+      events.add(request);
     } else {
       res.writeHead(404, headers);
       res.end();
     }
-    for (const wake of [...waiters]) wake();
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  const boundPort = await listenOnLoopback(server, port);
 
   return {
-    url: `https://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    pings,
-    events,
+    url: `https://127.0.0.1:${boundPort}`,
+    pings: pings.items,
+    events: events.items,
     reply(body, contentType = DEFAULT_REPLY.contentType) {
       current = { body, contentType };
     },
-    waitForPing(n = 1, timeoutMs = 15_000) {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          const ping = pings[n - 1];
-          if (ping === undefined) return;
-          cleanUp();
-          resolve(ping);
-        };
-        const timer = setTimeout(() => {
-          cleanUp();
-          reject(new Error(`ping ${n} did not arrive within ${timeoutMs} ms (got ${pings.length})`));
-        }, timeoutMs);
-        const cleanUp = () => {
-          clearTimeout(timer);
-          waiters.delete(check);
-        };
-        waiters.add(check);
-        check();
-      });
-    },
+    waitForPing: (n = 1, timeoutMs = 15_000) =>
+      pings.waitFor((_, index) => index === n - 1, `ping ${n}`, timeoutMs),
     reset() {
-      pings.length = 0;
-      events.length = 0;
+      pings.reset();
+      events.reset();
       current = DEFAULT_REPLY;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: () => closeServer(server),
   };
 }

@@ -1,6 +1,7 @@
 // A loopback receiver of crash-report envelopes: it records the events they carry.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { Arrivals, closeServer, listenOnLoopback } from './arrivals';
 
 export interface ReceivedEvent {
   release?: string;
@@ -31,8 +32,7 @@ export function eventsOfEnvelope(text: string): ReceivedEvent[] {
 }
 
 export async function startCrashReceiver(port = 0): Promise<CrashReceiver> {
-  const events: ReceivedEvent[] = [];
-  const waiters = new Set<() => void>();
+  const events = new Arrivals<ReceivedEvent>();
   const server = http.createServer((req, res) => {
     const headers = {
       'Access-Control-Allow-Origin': '*',
@@ -48,50 +48,23 @@ export async function startCrashReceiver(port = 0): Promise<CrashReceiver> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       try {
-        events.push(...eventsOfEnvelope(Buffer.concat(chunks).toString('utf8')));
+        const received = eventsOfEnvelope(Buffer.concat(chunks).toString('utf8'));
         res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
         res.end('{}');
+        events.add(...received);
       } catch (error) {
         res.writeHead(400, headers);
         res.end(String(error));
       }
-      for (const wake of [...waiters]) wake();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
+  const boundPort = await listenOnLoopback(server, port);
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    events,
-    waitForEvent(matches, timeoutMs = 15_000) {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          const found = events.find(matches);
-          if (found === undefined) return;
-          cleanUp();
-          resolve(found);
-        };
-        const timer = setTimeout(() => {
-          cleanUp();
-          reject(new Error(`no matching crash event within ${timeoutMs} ms (got ${events.length})`));
-        }, timeoutMs);
-        const cleanUp = () => {
-          clearTimeout(timer);
-          waiters.delete(check);
-        };
-        waiters.add(check);
-        check();
-      });
-    },
-    reset() {
-      events.length = 0;
-    },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+    url: `http://127.0.0.1:${boundPort}`,
+    events: events.items,
+    waitForEvent: (matches, timeoutMs = 15_000) =>
+      events.waitFor(matches, 'a matching crash event', timeoutMs),
+    reset: () => events.reset(),
+    close: () => closeServer(server),
   };
 }
