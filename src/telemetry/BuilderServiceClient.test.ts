@@ -99,8 +99,13 @@ describe('ping', () => {
   });
 
   describe('launch and background flags', () => {
-    test('launch, periodic, after a pause, periodic again', async () => {
-      const { client, urls, lifecycle, tick } = setUp();
+    // Failed pings must clear their flags too, and still arm the next one.
+    const offline = () => new Error('offline');
+    test.each<[string, Answer[]]>([
+      ['answered', []],
+      ['failing', [offline(), offline(), offline(), offline()]],
+    ])('launch, periodic, after a pause, periodic again (pings %s)', async (_name, answers) => {
+      const { client, urls, lines, lifecycle, tick } = setUp({ answers });
       client.watchLifecycle();
       client.start();
       await jest.advanceTimersByTimeAsync(0);
@@ -117,25 +122,7 @@ describe('ping', () => {
         { l: '0', f: '0' },
       ]);
       expect(new URL(urls[1]!).searchParams.get('_cb')).toBe(String(NOW + RE_PING_MS));
-    });
-
-    test('a failed ping does not hand its flags on, and the next one is still armed', async () => {
-      const { client, urls, lines, lifecycle } = setUp({
-        answers: [new Error('offline'), new Error('offline')],
-      });
-      client.watchLifecycle();
-      client.start();
-      await jest.advanceTimersByTimeAsync(0);
-      lifecycle('paused');
-      lifecycle('resumed');
-      await jest.advanceTimersByTimeAsync(0);
-      await jest.advanceTimersByTimeAsync(RE_PING_MS);
-      expect(urls.map(flags)).toEqual([
-        { l: '1', f: '0' },
-        { l: '0', f: '1' },
-        { l: '0', f: '0' },
-      ]);
-      expect(lines.filter((line) => line === 'offline')).toHaveLength(2);
+      expect(lines.filter((line) => line === 'offline')).toHaveLength(answers.length);
     });
 
     test('two pause-resume cycles send two return pings and leave one timer', async () => {
