@@ -31,13 +31,15 @@ export interface BuilderServiceStandIn {
   close(): Promise<void>;
 }
 
+const OPENSSL = 'openssl';
+
 /** A self-signed certificate for 127.0.0.1, made with openssl in a temporary directory. */
 async function makeCertificate(): Promise<{ key: Buffer; cert: Buffer }> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'e2e-cert-'));
   try {
     const keyFile = path.join(dir, 'key.pem');
     const certFile = path.join(dir, 'cert.pem');
-    await promisify(execFile)('openssl', [
+    await promisify(execFile)(OPENSSL, [
       'req',
       '-x509',
       '-newkey',
@@ -55,6 +57,13 @@ async function makeCertificate(): Promise<{ key: Buffer; cert: Buffer }> {
       certFile,
     ]);
     return { key: await readFile(keyFile), cert: await readFile(certFile) };
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new Error(
+        'The builder-service stand-in makes its certificate with openssl: install it (apt-get install openssl)',
+      );
+    }
+    throw error;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
