@@ -316,6 +316,10 @@ export interface OpenOptions {
   viewport?: PhoneViewport;
   /** URL path to open, e.g. "/about". */
   path?: string;
+  /** Accept self-signed certificates (the loopback stand-ins of the app's services). */
+  ignoreHTTPSErrors?: boolean;
+  /** Runs on the fresh context before the page opens, e.g. to install a fake clock. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppSession {
@@ -340,7 +344,14 @@ export async function openApp(
     deviceScaleFactor: viewport.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    ...(options.ignoreHTTPSErrors && { ignoreHTTPSErrors: true }),
   });
+  try {
+    await options.prepare?.(context);
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];

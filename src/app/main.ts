@@ -7,7 +7,8 @@ import { invokeChannel } from '../platform/channel';
 import { androidSdkLevel } from '../platform/device';
 import { analyticsListener } from '../telemetry/analyticsListener';
 import { BuilderServiceClient, setBuilderServiceClient } from '../telemetry/BuilderServiceClient';
-import { crashReporter } from '../telemetry/crashReport';
+import { createCrashClient } from '../telemetry/crashClient';
+import { crashReporter, setCrashReporter } from '../telemetry/crashReport';
 import { AppHost, attachRoot } from './AppHost';
 import { installErrorZone } from './errorZone';
 import { appConfig } from './generated';
@@ -44,4 +45,7 @@ export function appStartupSteps(): StartupSteps {
   };
 }
 
-export const main = (): void => startApp(appStartupSteps());
+export function main(): void {
+  setCrashReporter(createCrashClient());
+  startApp(appStartupSteps());
+}

@@ -1,0 +1,55 @@
+// The crash-report client of the native builds.
+// eslint-disable-next-line no-restricted-imports -- the one module of the native crash SDK.
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashEvent, CrashReporter } from './crashReport';
+import { capturable, withoutQuery } from './crashShared';
+
+export interface CrashClientOverrides {
+  transport?: Sentry.ReactNativeOptions['transport'];
+}
+
+/** A client that stays off without an endpoint; the app runner runs either way. */
+export function createCrashClient(overrides: CrashClientOverrides = {}): CrashReporter {
+  let isOn = false;
+  const navigation = Sentry.reactNavigationIntegration();
+  return {
+    async init(options) {
+      if (options.endpoint !== '') {
+        Sentry.init({
+          dsn: options.endpoint,
+          release: options.release,
+          beforeSend: (event, hint) =>
+            options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as Sentry.ErrorEvent,
+          beforeBreadcrumb: withoutQuery,
+          // The app's error zone captures uncaught errors; the SDK's own global handler
+          // would report each of them a second time.
+          integrations: (defaults) => [
+            ...defaults.filter((integration) => integration.name !== 'ReactNativeErrorHandlers'),
+            navigation,
+          ],
+          ...(overrides.transport !== undefined && { transport: overrides.transport }),
+        });
+        isOn = true;
+      }
+      options.appRunner();
+    },
+    captureException(error, stack, hint) {
+      if (isOn) Sentry.captureException(capturable(error, stack), { data: hint });
+    },
+    setUser(id) {
+      if (isOn) Sentry.setUser({ id });
+    },
+    setTag(key, value) {
+      if (isOn) Sentry.setTag(key, value);
+    },
+    navigationObserver: () => ({
+      onNavigatorReady(navigator) {
+        if (isOn) navigation.registerNavigationContainer(navigator);
+      },
+    }),
+  };
+}
+
+/** Sends what is queued and stops the client (its timers end with it). */
+export const closeCrashClient = async (): Promise<void> => void (await Sentry.close());
