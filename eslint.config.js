@@ -17,14 +17,15 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native-google-mobile-ads', message: 'Use the ad layer in src/ads/sdk.' },
             { name: '@sentry/react-native', message: 'Use the crash-report layer in src/telemetry/crashReport.' },
+            { name: '@sentry/browser', message: 'Use the crash-report layer in src/telemetry/crashReport.' },
           ],
         },
       ],
     },
   },
   {
-    // The ad layer's SDK variant is the one place that may import the SDK.
-    files: ['src/ads/sdk/admob.tsx'],
+    // The one module of each SDK.
+    files: ['src/ads/sdk/admob.tsx', 'src/telemetry/crashClient.ts', 'src/telemetry/crashClient.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

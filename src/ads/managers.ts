@@ -4,7 +4,7 @@ import type { NavigationListener } from '../app/navigation/ActivityNavigator';
 import { formatAdArgs } from './adLog';
 import { adSdk } from './sdk';
 import type { AdEvent, AdSdk, PlatformInterstitial } from './sdk/types';
-import { builderServiceClient } from '../telemetry/BuilderServiceClient';
+import { builderServiceClient, reportInterstitialShown } from '../telemetry/BuilderServiceClient';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 
 export interface PacerDeps {
@@ -201,10 +201,6 @@ function defaultPacerDeps(): PacerDeps {
     createInterstitial: (...args) => adSdk.createInterstitial(...args),
     now: () => Date.now(),
     serviceEnabled: () => builderServiceClient().serviceEnabled,
-    // The report is the service client's; it arrives with the client's event reports.
-    reportShown: () =>
-      void (
-        builderServiceClient() as { reportInterstitialShown?: () => unknown }
-      ).reportInterstitialShown?.(),
+    reportShown: reportInterstitialShown,
   };
 }

@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 
 import { adStartup } from '../ads/adStartup';
-import { createAdManagers, InterstitialPacer } from '../ads/managers';
+import type { InterstitialPacer } from '../ads/managers';
+import { fakePacerSetup } from '../ads/testPacer';
 import { InterstitialAdUnit } from '../ads/units';
 import { ServiceConfig } from '../app/config/records';
 import { createActivityNavigator } from '../app/navigation/ActivityNavigator';
@@ -43,7 +44,7 @@ function setUp(options: { answers?: Answer[]; random?: () => number; pacer?: Int
   const urls: string[] = [];
   const lines: string[] = [];
   const answers = [...(options.answers ?? [])];
-  const pacer = options.pacer ?? new InterstitialPacer();
+  const pacer = options.pacer ?? fakePacerSetup().managers.pacer;
   let lifecycleListener: ((change: LifecycleChange) => void) | null = null;
   let clock = NOW;
   const client = new BuilderServiceClient(service, '/v3/ping/', '/v3/event/', pacer, {
@@ -289,8 +290,7 @@ describe('ping reply', () => {
       ['the reply comes first', true],
       ['the default comes first', false],
     ])('%s', async (_name, isReplyFirst) => {
-      const managers = createAdManagers();
-      managers.pacer.load = () => {};
+      const { managers } = fakePacerSetup();
       const { client } = setUp({ pacer: managers.pacer, answers: [reply('{"interstitialDelay":120000}')] });
       let reached: () => void = () => {};
       const sdkLevelAsked = new Promise<void>((resolve) => (reached = resolve));

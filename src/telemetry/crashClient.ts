@@ -1,5 +1,4 @@
 // The crash-report client of the native builds.
-// eslint-disable-next-line no-restricted-imports -- the one module of the native crash SDK.
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashEvent, CrashReporter } from './crashReport';

@@ -97,7 +97,11 @@ interface Shown {
  * Resolves once every tile (matched by `tiles`) that reaches into the viewport shows its
  * picture; returns the moment and the pixels decoded for them (each picture counted once).
  */
-async function tilesPainted(page: Page, [grid, tiles]: readonly [string, string], timeoutMs = 20000): Promise<Shown> {
+async function tilesPainted(
+  page: Page,
+  [grid, tiles]: readonly [string, string],
+  timeoutMs = 20000,
+): Promise<Shown> {
   // Kept as text, so that the compiler adds no helpers the page lacks.
   const predicate = `(() => {
     const root = [...document.querySelectorAll(${JSON.stringify(grid)})].find((g) => g.getBoundingClientRect().height > 0);
@@ -122,7 +126,10 @@ async function tilesPainted(page: Page, [grid, tiles]: readonly [string, string]
 }
 
 // A grid and its tiles: what counts as the first screen is what the grid shows.
-const GRID_TILES = ['[data-testid="galleryPhotosGridView"]', '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])'] as const;
+const GRID_TILES = [
+  '[data-testid="galleryPhotosGridView"]',
+  '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])',
+] as const;
 const DASHBOARD_TILES = ['[data-testid="dashboard-grid"]', '[data-testid="gallery-tile"]'] as const;
 
 /** Serves each tile variant's original picture instead, to measure the naive way. */
