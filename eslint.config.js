@@ -25,7 +25,7 @@ module.exports = defineConfig([
   },
   {
     // The one module of each SDK.
-    files: ['src/ads/sdk/admob.tsx', 'src/telemetry/crashClient.ts', 'src/telemetry/crashClient.web.ts'],
+    files: ['src/ads/sdk/admob.tsx', 'src/telemetry/crashClient.ts', 'src/telemetry/crashSdk.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
