@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activityFields, dashboard } from '../test/records';
+import { activityFields, dashboard, lightScheme } from '../test/records';
 import { buildAppTheme } from '../app/theme/ThemeBuilder';
 import { AppThemeProvider } from '../app/theme/ThemeContext';
 import { setLogHook } from '../app/log';
@@ -14,21 +14,7 @@ import { adManagers, selectUnit } from './managers';
 import { NativeAdSlot, nativeAdOptions, nativeUnitFor } from './NativeAdSlot';
 import { BannerAdUnit, NativeAdUnit } from './units';
 
-const scheme: ThemeConfig = {
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-};
+const scheme: ThemeConfig = lightScheme;
 const theme = buildAppTheme(scheme);
 const wrap = (node: ReactNode) => (
   <SafeAreaProvider

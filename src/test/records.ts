@@ -11,6 +11,7 @@ import {
   type AppConfig,
   type AnyActivityConfig,
   type DashboardItem,
+  type ThemeConfig,
 } from '../app/config/records';
 import { ABOUT_ACTION } from '../app/config/actions';
 import { buildAppTheme } from '../app/theme/ThemeBuilder';
@@ -82,25 +83,28 @@ export const about = (developerPage = 'https://example.invalid/dev'): AboutConfi
 export const entry = (activity: AnyActivityConfig, items: [string, DashboardItem][] = []): ActivityEntry =>
   new ActivityEntry(activity, new Map(items));
 
+/** The light colour scheme of this app, for tests. */
+export const lightScheme: ThemeConfig = {
+  primary: 0xff206150,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  secondaryVariant: 0xff1e4478,
+  surface: 0xffb5daea,
+  background: 0xfff1f7f5,
+  error: 0xffb00020,
+  onPrimary: 0xffffffff,
+  onSecondary: 0xff000000,
+  onSurface: 0xff000000,
+  onBackground: 0xff000000,
+  onError: 0xffffffff,
+  brightness: 'light',
+};
+
 export function appConfigWith(
   activities: ActivityEntry[],
   homeRoute = '/dashboard_1700000000_aaaaaaaaaa',
 ): AppConfig {
-  const theme = buildAppTheme({
-    primary: 0xff206150,
-    primaryVariant: 0xff15473a,
-    secondary: 0xff265795,
-    secondaryVariant: 0xff1e4478,
-    surface: 0xffb5daea,
-    background: 0xfff1f7f5,
-    error: 0xffb00020,
-    onPrimary: 0xffffffff,
-    onSecondary: 0xff000000,
-    onSurface: 0xff000000,
-    onBackground: 0xff000000,
-    onError: 0xffffffff,
-    brightness: 'light',
-  });
+  const theme = buildAppTheme(lightScheme);
   return createAppConfig({
     title: 'Test app',
     appVersion: '1.0',

@@ -1,4 +1,5 @@
 import type { ThemeConfig } from '../config/records';
+import { lightScheme } from '../../test/records';
 import { fontStyle } from './fonts';
 import {
   buildActivityTheme,
@@ -9,21 +10,7 @@ import {
 } from './ThemeBuilder';
 import { TEXT_ROLES } from './types';
 
-const light: ThemeConfig = {
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
-  brightness: 'light',
-};
+const light: ThemeConfig = lightScheme;
 
 // The same colours under a dark brightness, with light text on the background.
 const dark: ThemeConfig = { ...light, onBackground: 0xffeeeeee, brightness: 'dark' };
