@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Text } from 'react-native';
 
 // The one snack-bar outlet and the one dialog outlet of the app. Listeners show one-off
 // effects through these functions; no screen renders its own.
@@ -8,6 +9,7 @@ export interface SnackbarRequest {
   message: string;
   durationMs: number;
   color?: string;
+  textColor?: string;
   action?: { label: string; onPress: () => void };
 }
 
@@ -79,7 +81,9 @@ export function Outlets() {
         style={snackbar?.color ? { backgroundColor: snackbar.color } : undefined}
         action={snackbar?.action}
       >
-        {snackbar?.message ?? ''}
+        <Text style={snackbar?.textColor ? { color: snackbar.textColor } : undefined}>
+          {snackbar?.message ?? ''}
+        </Text>
       </Snackbar>
     </Portal>
   );

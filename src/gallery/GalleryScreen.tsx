@@ -83,6 +83,7 @@ function showOneOffEffect(state: GalleryState, cubit: GalleryCubit, theme: AppTh
         message: state.message,
         durationMs: ERROR_SNACKBAR_MS,
         color: colorToCss(theme.colorScheme.error),
+        textColor: colorToCss(theme.colorScheme.onError),
       });
       return;
     case 'GalleryConnectionRestored':

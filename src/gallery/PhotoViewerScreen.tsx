@@ -117,6 +117,7 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
           message,
           durationMs,
           color: colorToCss(tone === 'error' ? theme.colorScheme.error : theme.colorScheme.primary),
+          textColor: colorToCss(tone === 'error' ? theme.colorScheme.onError : theme.colorScheme.onPrimary),
         }),
       windowSize: () => ({ width: screen.width, height: screen.height }),
       setForPicture: (image, location, size) => setForPicture(image, location, size),
