@@ -163,7 +163,7 @@ describe.each(scaffolds)('%s', (_name, Scaffold, record) => {
       const style = styleOf('banner-slot');
       if (separated) {
         expect(style).toMatchObject({
-          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopWidth: 0.5,
           borderTopColor: '#000',
           paddingBottom: insets.bottom,
         });

@@ -155,5 +155,6 @@ const styles = StyleSheet.create({
   // Transparent, so the background shows through the app bar and the body.
   screen: { flex: 1, backgroundColor: 'transparent' },
   crossFade: { flex: 1, overflow: 'hidden' },
-  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#000' },
+  // The thin black line above the banner.
+  separator: { borderTopWidth: 0.5, borderTopColor: '#000' },
 });
