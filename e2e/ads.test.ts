@@ -106,8 +106,9 @@ describe('ads and the rate prompt', () => {
     const tile = page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' });
     const interstitial = page.getByTestId('test-interstitial');
     let shownOnTap = 0;
-    // The hand-off was one navigation; the grace count is 2 to 5.
-    for (let tap = 1; tap <= 6 && shownOnTap === 0; tap++) {
+    // The hand-off was one navigation and the grace count is 2 to 5, so the first tap that
+    // may show one is tap 2 and the last tap that must is tap 5.
+    for (let tap = 1; tap <= 5 && shownOnTap === 0; tap++) {
       await tile.click();
       const outcome = await Promise.race([
         interstitial.waitFor({ state: 'visible' }).then(() => 'ad' as const),
@@ -120,7 +121,7 @@ describe('ads and the rate prompt', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => url.pathname === HOME);
     }
-    assert.ok(shownOnTap >= 1 && shownOnTap <= 4, `the interstitial came on tap ${shownOnTap}`);
+    assert.ok(shownOnTap >= 2 && shownOnTap <= 5, `the interstitial came on tap ${shownOnTap}`);
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, HOME, 'the navigation waits for the ad');
     await page.getByRole('button', { name: 'Close' }).click();
