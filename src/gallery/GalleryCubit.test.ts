@@ -1,5 +1,5 @@
 import { PictureListSource, type PictureEntry } from '../app/config/records';
-import { setLogHook } from '../app/log';
+import { recordLogLines } from '../test/logLines';
 import type { ConnectivityKind, ConnectivityService } from '../platform/connectivity';
 import { ConnectionFailure } from '../platform/connectivity';
 import { picture } from '../test/records';
@@ -56,13 +56,7 @@ function recorded(source: ContentSource, connectivity = new FakeConnectivity()) 
   return { cubit, states, kinds, connectivity };
 }
 
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogHook((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const logLines = recordLogLines();
 
 describe('GalleryCubit with the static source', () => {
   test('starts initial and requests nothing until load', async () => {

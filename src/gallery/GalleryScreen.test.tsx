@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GalleryConfig, PictureListSource, type AnyActivityConfig } from '../app/config/records';
-import { setLogHook } from '../app/log';
+import { recordLogLines } from '../test/logLines';
 import { navigationRef } from '../app/navigation/routes';
 import { loadIconFonts, renderScreens, watchNavigator } from '../app/scaffold/harness';
 import { useSearchOverlay } from '../search/SearchOverlay';
@@ -40,15 +40,11 @@ async function renderGallery(activity: GalleryConfig) {
   await act(async () => {});
 }
 
-let logLines: string[];
-let restoreLog: () => void;
+const logLines = recordLogLines();
 beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.mocked(useSearchOverlay).mockReturnValue({ query: null, overlay: null });
-  logLines = [];
-  restoreLog = setLogHook((line) => logLines.push(line));
 });
-afterEach(() => restoreLog());
 
 describe('gallery screen', () => {
   test('an empty gallery shows the message card, and "Try again" loads again', async () => {

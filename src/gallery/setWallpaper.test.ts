@@ -1,4 +1,4 @@
-import { setLogHook } from '../app/log';
+import { recordLogLines } from '../test/logLines';
 import type { ImageFiles } from '../platform/imageFiles';
 import type { WallpaperService } from '../platform/wallpaper';
 import { decodePicture } from './pictureImages';
@@ -45,13 +45,7 @@ function fakeService(result = WALLPAPER_SET, hasLockScreen = true) {
   return { service, calls };
 }
 
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogHook((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const logLines = recordLogLines();
 
 describe('crop rectangle', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { setLogHook } from '../app/log';
+import { recordLogLines } from '../test/logLines';
 import type { ImageFiles } from '../platform/imageFiles';
 import type { ShareRequest, ShareService } from '../platform/share';
 import { picture } from '../test/records';
@@ -26,13 +26,7 @@ function service(outcome: () => Promise<'shared' | 'unsupported'> = async () => 
   return { fake, requests };
 }
 
-let logLines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logLines = [];
-  restoreLog = setLogHook((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const logLines = recordLogLines();
 
 describe('share picture', () => {
   test("shares the asset's bytes under the picture's file name as image/*", async () => {
