@@ -246,11 +246,12 @@ describe('a bad description', () => {
   });
 });
 
+// Re-renders every tile variant (about 270 JPEG encodes): seconds on a busy machine.
 test("this app's generated files are up to date with its description", async () => {
   const output = await renderOutput({ descriptionPath: path.join(REPO, 'content/app.json'), outRoot: REPO });
   expect(await staleFiles(REPO, output)).toEqual([]);
   expect(output.pictureCount).toBe(254);
-});
+}, 120_000);
 
 describe('tile variants', () => {
   test.each([
