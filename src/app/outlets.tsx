@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { Text } from 'react-native';
 
@@ -19,7 +19,12 @@ export interface DialogRequest {
   dismissable: boolean;
   /** Called when it is closed by a tap outside or back. */
   onDismiss?: () => void;
+  /** Called once the dialog is on screen (or, if it never got there, once it is gone). */
+  onShown?: () => void;
 }
+
+/** Closes the dialog; resolves once it is gone from the screen. */
+export type CloseDialog = () => Promise<void>;
 
 interface OutletState {
   snackbar: (SnackbarRequest & { id: number }) | null;
@@ -39,13 +44,50 @@ export function showSnackbar(request: SnackbarRequest): void {
   update({ snackbar: { ...request, id: nextId++ } });
 }
 
+// Waiters for dialogs that are to leave the screen, by dialog id.
+const hiddenWaiters = new Map<number, (() => void)[]>();
+
+function settleHidden(id: number): void {
+  const waiters = hiddenWaiters.get(id) ?? [];
+  hiddenWaiters.delete(id);
+  for (const resolve of waiters) resolve();
+}
+
 /** Shows a dialog; returns the function that closes it. */
-export function showDialog(request: DialogRequest): () => void {
+export function showDialog(request: DialogRequest): CloseDialog {
   const id = nextId++;
   update({ dialog: { ...request, id } });
+  // Without an outlet on screen nothing is shown, so nothing is waited for.
+  if (listeners.size === 0) request.onShown?.();
   return () => {
     if (state.dialog?.id === id) update({ dialog: null });
+    if (listeners.size === 0 || !mountedDialogs.has(id)) return Promise.resolve();
+    return new Promise((resolve) => hiddenWaiters.set(id, [...(hiddenWaiters.get(id) ?? []), resolve]));
   };
+}
+
+const mountedDialogs = new Set<number>();
+
+/** Reports a dialog's arrival on screen and its departure. */
+function DialogPresence({ id, onShown }: { id: number; onShown?: () => void }) {
+  useEffect(() => {
+    mountedDialogs.add(id);
+    let hasReported = false;
+    const report = () => {
+      if (hasReported) return;
+      hasReported = true;
+      onShown?.();
+    };
+    // The commit is done; the next frame has it painted.
+    const frame = requestAnimationFrame(report);
+    return () => {
+      cancelAnimationFrame(frame);
+      mountedDialogs.delete(id);
+      report();
+      settleHidden(id);
+    };
+  }, [id, onShown]);
+  return null;
 }
 
 const subscribe = (listener: () => void) => {
@@ -70,6 +112,7 @@ export function Outlets() {
           dismissable={dialog.dismissable}
           onDismiss={() => update({ dialog: null })}
         >
+          <DialogPresence id={dialog.id} onShown={dialog.onShown} />
           {dialog.content}
         </Dialog>
       )}

@@ -1,20 +1,27 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { showDialog } from '../app/outlets';
+import { showDialog, type CloseDialog } from '../app/outlets';
 
-/** A modal progress dialog naming the action; returns the function that hides it. */
-export function showProgress(message: string): () => void {
-  return showDialog({
-    dismissable: false,
-    content: (
-      <Dialog.Content>
-        <View style={styles.row} accessibilityLiveRegion="polite">
-          <ActivityIndicator />
-          <Text style={styles.message}>{message}</Text>
-        </View>
-      </Dialog.Content>
-    ),
+/**
+ * Shows a modal progress dialog naming the action and resolves once it is on screen, with the
+ * function that hides it (which resolves once it is gone).
+ */
+export function showProgress(message: string): Promise<CloseDialog> {
+  let hide: CloseDialog = () => Promise.resolve();
+  return new Promise((resolve) => {
+    hide = showDialog({
+      dismissable: false,
+      onShown: () => resolve(hide),
+      content: (
+        <Dialog.Content>
+          <View style={styles.row} accessibilityLiveRegion="polite">
+            <ActivityIndicator />
+            <Text style={styles.message}>{message}</Text>
+          </View>
+        </Dialog.Content>
+      ),
+    });
   });
 }
 

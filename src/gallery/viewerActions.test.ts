@@ -11,6 +11,7 @@ import {
 } from './viewerActions';
 
 const pictures = [picture(1), picture(2), picture(3)];
+const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeEffects(
   options: {
@@ -25,9 +26,15 @@ function fakeEffects(
       events.push('chooser');
       return options.choice === undefined ? 'both' : options.choice;
     },
-    showProgress: (message) => {
+    // The dialog takes a frame to come and to go: the actions must wait for both.
+    showProgress: async (message) => {
       events.push(`progress ${message}`);
-      return () => events.push('progress hidden');
+      await nextFrame();
+      events.push('progress shown');
+      return async () => {
+        await nextFrame();
+        events.push('progress hidden');
+      };
     },
     showSnackbar: (message, durationMs, tone) => events.push(`snackbar ${message} ${durationMs} ${tone}`),
     windowSize: () => ({ width: 360, height: 640 }),
@@ -62,6 +69,7 @@ describe('set-wallpaper button', () => {
     expect(events).toEqual([
       'chooser',
       `progress ${SETTING_WALLPAPER}`,
+      'progress shown',
       'set 00003.jpg both 360x640',
       'progress hidden',
       'snackbar Wallpaper set 4000 primary',
@@ -85,7 +93,7 @@ describe('share button', () => {
   test('progress around sharing the nearest picture, nothing else shown', async () => {
     const { effects, events } = fakeEffects();
     await runShare(pictures, () => 0.4, effects);
-    expect(events).toEqual([`progress ${SHARING}`, 'share picture 1.jpg', 'progress hidden']);
+    expect(events).toEqual([`progress ${SHARING}`, 'progress shown', 'share picture 1.jpg', 'progress hidden']);
   });
 
   test.each([
@@ -94,7 +102,7 @@ describe('share button', () => {
   ] as const)('%s', async (_name, share, after) => {
     const { effects, events } = fakeEffects({ share });
     await runShare(pictures, () => 2, effects);
-    expect(events.slice(3)).toEqual(after);
+    expect(events.slice(4)).toEqual(after);
     expect(events).not.toContain(expect.stringMatching(/shared|success/i));
   });
 });

@@ -14,7 +14,8 @@ export const nearestPage = (position: number, count: number): number =>
 
 export interface ViewerEffects {
   chooseLocation(): Promise<WallpaperLocation | null>;
-  showProgress(message: string): () => void;
+  /** Resolves once the dialog is shown, with the function that hides it and waits until it is. */
+  showProgress(message: string): Promise<() => Promise<void>>;
   showSnackbar(message: string, durationMs: number, tone: 'primary' | 'error'): void;
   windowSize(): PixelSize;
   setForPicture(
@@ -32,7 +33,7 @@ export async function runSetWallpaper(
 ): Promise<void> {
   const location = await effects.chooseLocation();
   if (location === null) return;
-  const hide = effects.showProgress(SETTING_WALLPAPER);
+  const hide = await effects.showProgress(SETTING_WALLPAPER);
   let result: string;
   try {
     const picture = pictures[nearestPage(position(), pictures.length)];
@@ -41,7 +42,7 @@ export async function runSetWallpaper(
         ? WALLPAPER_ERROR
         : await effects.setForPicture(picture.image, location, effects.windowSize());
   } finally {
-    hide();
+    await hide();
   }
   effects.showSnackbar(result, SNACKBAR_MS, result === WALLPAPER_ERROR ? 'error' : 'primary');
 }
@@ -51,13 +52,13 @@ export async function runShare(
   position: () => number,
   effects: ViewerEffects,
 ): Promise<void> {
-  const hide = effects.showProgress(SHARING);
+  const hide = await effects.showProgress(SHARING);
   let outcome: SharePictureOutcome = 'failed';
   try {
     const picture = pictures[nearestPage(position(), pictures.length)];
     if (picture !== undefined) outcome = await effects.sharePicture(picture);
   } finally {
-    hide();
+    await hide();
   }
   // Failures stay silent; a platform without sharing says so rather than nothing at all.
   if (outcome === 'unsupported') effects.showSnackbar(SHARE_UNSUPPORTED, SNACKBAR_MS, 'error');
