@@ -380,7 +380,8 @@ describe('the single client', () => {
     setBuilderServiceClient(client);
     expect(builderServiceClient()).toBe(client);
     reportInterstitialShown();
-    await Promise.resolve();
+    // Nobody waits for the report: let its signing and sending run.
+    await jest.advanceTimersByTimeAsync(0);
     expect(urls.map((url) => new URL(url).pathname)).toEqual(['/v3/event/']);
   });
 });

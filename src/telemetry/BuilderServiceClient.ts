@@ -198,7 +198,7 @@ export class BuilderServiceClient {
         ['n', 'admob'],
         ['e', 'i'],
         ['t', t],
-        ['_s', eventSignature(this.service.signingSecret, this.service.appKey, t, 'admob', 'i')],
+        ['_s', await eventSignature(this.service.signingSecret, this.service.appKey, t, 'admob', 'i')],
       ];
       // A logged signature with its known text would let the short secret be guessed offline.
       this.debug('Report url -> ' + maskedUrl(host, this.eventPath, query, ['a', '_s']));

@@ -1,5 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 import { base64urlnopad, utf8 } from '@scure/base';
 
 // The builder service's request and reply formats.
@@ -31,14 +29,15 @@ export function maskedUrl(host: string, path: string, query: Query, secretKeys: 
 }
 
 /** The "_s" of an event report: HMAC-SHA1 of "appKey:t:network:event", URL-safe Base64, lower case. */
-export function eventSignature(
+export async function eventSignature(
   secret: string,
   appKey: string,
   t: string,
   network: string,
   event: string,
-): string {
-  const digest = hmac(sha1, utf8.decode(secret), utf8.decode([appKey, t, network, event].join(':')));
+): Promise<string> {
+  const { hmacSha1 } = await import('./hmacSha1');
+  const digest = hmacSha1(utf8.decode(secret), utf8.decode([appKey, t, network, event].join(':')));
   return encodeURIComponent(base64urlnopad.encode(digest)).toLowerCase();
 }
 

@@ -1,0 +1,4 @@
+module.exports = {
+  presets: ['babel-preset-expo'],
+  env: { test: { plugins: ['./tools/jest/dynamicImport'] } },
+};
