@@ -51,6 +51,12 @@ async function openSearch() {
   await act(async () => {});
 }
 
+/** Types the text into the field and lets its search finish. */
+async function typeQuery(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {});
+}
+
 /** A system back request, as the platform sends it to the navigator. */
 const systemBack = () => act(() => navigationRef.goBack());
 
@@ -80,33 +86,41 @@ test('the search action opens the bar without pushing a route', async () => {
 
 test('results follow typing: rows in result order instead of the body', async () => {
   await openSearch();
-  fireEvent.changeText(field(), 'photo');
+  await typeQuery('photo');
   expect(rowTitles()).toEqual(['Home', 'Beach', 'Forest']);
   expect(body()).toBeNull();
 
-  fireEvent.changeText(field(), 'sunset');
+  await typeQuery('sunset');
   expect(rowTitles()).toEqual(['Beach']);
 });
 
 test('a query that matches nothing shows "No matches found"', async () => {
   await openSearch();
-  fireEvent.changeText(field(), 'qqqqqqq');
+  await typeQuery('qqqqqqq');
   expect(screen.getByText('No matches found')).toBeTruthy();
   expect(body()).toBeNull();
 });
 
 test('deleting every character returns to idle: the body shows again', async () => {
   await openSearch();
-  fireEvent.changeText(field(), 'pho');
+  await typeQuery('pho');
   expect(body()).toBeNull();
-  fireEvent.changeText(field(), '');
+  await typeQuery('');
+  expect(body()).toBeTruthy();
+  expect(screen.queryByTestId('search-overlay')).toBeNull();
+});
+
+test('clearing the field before a search has finished keeps it idle', async () => {
+  await openSearch();
+  fireEvent.changeText(field(), 'photo');
+  await typeQuery('');
   expect(body()).toBeTruthy();
   expect(screen.queryByTestId('search-overlay')).toBeNull();
 });
 
 test('capital letters find the same galleries', async () => {
   await openSearch();
-  fireEvent.changeText(field(), 'PHOTO');
+  await typeQuery('PHOTO');
   expect(rowTitles()).toEqual(['Home', 'Beach', 'Forest']);
 });
 
@@ -114,7 +128,7 @@ test('a result row opens its activity through the ActivityNavigator; the bar and
   const watch = watchNavigator();
   try {
     await openSearch();
-    fireEvent.changeText(field(), 'pines');
+    await typeQuery('pines');
     fireEvent.press(screen.getByLabelText('Forest'));
     expect(stackRoutes()).toEqual([HOME]);
     await act(async () => {});
@@ -132,7 +146,7 @@ test('a result row opens its activity through the ActivityNavigator; the bar and
 
 test('the back arrow of the bar clears the query and closes the bar', async () => {
   await openSearch();
-  fireEvent.changeText(field(), 'photo');
+  await typeQuery('photo');
   fireEvent.press(screen.getByLabelText('Close search'));
   await act(async () => {});
   expect(barOpen()).toBe(false);
@@ -142,7 +156,7 @@ test('the back arrow of the bar clears the query and closes the bar', async () =
 
 test('the search button runs the query, then closes the bar, which ends idle with an empty field', async () => {
   await openSearch();
-  fireEvent.changeText(field(), 'photo');
+  await typeQuery('photo');
   fireEvent.press(screen.getByLabelText('Submit search'));
   await act(async () => {});
   expect(barOpen()).toBe(false);
@@ -155,7 +169,7 @@ describe('back handling', () => {
     renderScreens([galleryWith('/below', 'Below'), ...activities], { initialStack: ['/below', HOME] });
     fireEvent.press(screen.getByLabelText('Search'));
     await act(async () => {});
-    fireEvent.changeText(field(), 'photo');
+    await typeQuery('photo');
 
     systemBack();
     expect(stackRoutes()).toEqual(['/below', HOME]);

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAppConfig } from '../app/ConfigContext';
+import { log } from '../app/log';
 import { useHolderLikeState } from './useModelState';
 import { SearchBarModel, SearchResultsModel, type SearchBarState, type SearchResultsState } from './models';
 import { search } from './search';
@@ -66,15 +67,26 @@ export const useSearchResultsState = (model: SearchResultsModel): SearchResultsS
 
 /**
  * The screen's query handler: an empty text makes the results idle, any other text runs
- * the search over the configuration of this screen.
+ * the search over the configuration of this screen. Only the latest text's results are
+ * shown: a search still running when the text changes again is dropped.
  */
 export function useQueryChanged(): (text: string) => void {
   const config = useAppConfig();
   const results = useSearchResultsModel();
+  const latest = useRef(0);
   return useCallback(
     (text: string) => {
-      if (text.length === 0) results.showIdle();
-      else results.showMatches(text, search(text, config));
+      const query = ++latest.current;
+      if (text.length === 0) {
+        results.showIdle();
+        return;
+      }
+      search(text, config).then(
+        (found) => {
+          if (query === latest.current) results.showMatches(text, found);
+        },
+        (error) => log('Search failed: ' + String(error)),
+      );
     },
     [config, results],
   );

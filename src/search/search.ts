@@ -1,9 +1,8 @@
-import Fuse from 'fuse.js';
-
 import type { AnyActivityConfig, AppConfig } from '../app/config/records';
 
 // Search over the keyword lists of the activities. The index and the
-// matcher are built afresh for every query: nothing is cached.
+// matcher are built afresh for every query: nothing is cached. The matcher's code
+// loads with the first query.
 
 /** Keyword text -> the activities with exactly that text, both in insertion order. */
 export type KeywordIndex = ReadonlyMap<string, readonly AnyActivityConfig[]>;
@@ -61,7 +60,7 @@ function matchLongPattern(keys: readonly string[], pattern: string): KeyMatch[] 
  * The keys that match the pattern, by ascending score; equal scores keep the keys' order.
  * Letter case is ignored; the whole pattern is one token.
  */
-export function matchKeys(keys: readonly string[], pattern: string): KeyMatch[] {
+export async function matchKeys(keys: readonly string[], pattern: string): Promise<KeyMatch[]> {
   if (keys.length === 0 || pattern.length === 0) return [];
   const lowered = pattern.toLowerCase();
   if (lowered.length > MATCHER_SETTINGS.maxPatternLength) {
@@ -69,6 +68,7 @@ export function matchKeys(keys: readonly string[], pattern: string): KeyMatch[] 
     // Array.prototype.sort is stable: equal scores keep the index order.
     return matches.sort((a, b) => a.score - b.score);
   }
+  const { default: Fuse } = await import('fuse.js');
   const fuse = new Fuse(keys, {
     threshold: MATCHER_SETTINGS.threshold,
     location: MATCHER_SETTINGS.location,
@@ -87,12 +87,12 @@ export function matchKeys(keys: readonly string[], pattern: string): KeyMatch[] 
 }
 
 /** The activities whose keywords match the text, best first, each once. */
-export function search(text: string, config: AppConfig): AnyActivityConfig[] {
+export async function search(text: string, config: AppConfig): Promise<AnyActivityConfig[]> {
   if (text.length === 0) return [];
   const index = buildKeywordIndex(config);
   if (index.size === 0) return [];
   const found = new Set<AnyActivityConfig>();
-  for (const { key } of matchKeys([...index.keys()], text)) {
+  for (const { key } of await matchKeys([...index.keys()], text)) {
     for (const activity of index.get(key) ?? []) found.add(activity);
   }
   return [...found];
