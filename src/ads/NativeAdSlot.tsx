@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../app/Spinner';
 import { colorToCss } from '../app/color';
 import type { AnyActivityConfig, ThemeConfig } from '../app/config/records';
 import { useAppTheme } from '../app/theme/ThemeContext';
@@ -59,7 +59,8 @@ function SlotView({ unit, onFailed }: { unit: NativeAdUnit; onFailed: () => void
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedRef = useRef(false);
-  const scheme = useAppTheme().colorScheme;
+  const theme = useAppTheme();
+  const scheme = theme.colorScheme;
   const cardText = colorToCss(scheme.onSurface);
   return (
     <View style={styles.slot} testID="native-ad-slot">
@@ -84,8 +85,8 @@ function SlotView({ unit, onFailed }: { unit: NativeAdUnit; onFailed: () => void
       )}
       {!loaded && !failed && (
         <View style={styles.centre} testID="native-ad-loading">
-          {/* The library's stroke is a tenth of the size: 4 at 40. */}
-          <ActivityIndicator size={40} />
+          {/* The library's stroke is a tenth of the size: 4 at 40; its colour the theme's primary. */}
+          <Spinner size={40} color={colorToCss(theme.primaryColor)} />
         </View>
       )}
     </View>

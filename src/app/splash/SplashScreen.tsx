@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../Spinner';
 import { colorToCss } from '../color';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
@@ -60,7 +60,7 @@ export function SplashScreen(props: SplashProps) {
           { left: box.left, top: box.top, width: splash.indicatorSize, height: splash.indicatorSize },
         ]}
       >
-        <ActivityIndicator color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
+        <Spinner color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
       </View>
     </View>
   );
