@@ -7,17 +7,19 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from './ConfigContext';
 import { colorToCss } from './color';
 import type { AppConfig } from './config/records';
+import { preloadDeferred } from './deferred';
 import { checkLaunchNotice } from './launchNotice';
 import { log } from './log';
 import { navigationRef, type RouteParams } from './navigation/routes';
-import { Outlets } from './outlets';
+import { OutletsHost } from './outletStore';
 import { SPLASH_ROUTE, buildRouteTable, initialRoute } from './routeTable';
-import { AppThemeProvider } from './theme/ThemeContext';
+import { AppThemeScope } from './theme/ThemeContext';
 import { ratePromptHolder } from '../rating/ratePrompt';
 import { crashReporter } from '../telemetry/crashReport';
 import { setDocumentLocale } from '../platform/locale';
@@ -26,12 +28,23 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 let firstInsertionDone = false;
 
-/** Once per process, when the root app is first inserted: the rate prompt, then the launch notice. */
+// Long enough for the first screen to be up (the splash lasts longer), short enough that
+// the next screen's parts are in before anyone leaves it.
+const WARM_UP_DELAY_MS = 1000;
+
+/**
+ * Once per process, when the root app is first inserted: the rate prompt, the launch notice,
+ * and the warm-up that loads the parts deferred from the first bundle in the background.
+ */
 function onFirstInsertion(config: AppConfig): void {
   if (firstInsertionDone) return;
   firstInsertionDone = true;
   void ratePromptHolder().prepare(config.rating);
   void checkLaunchNotice(config.launchNotice).catch((error) => log(String(error)));
+  setTimeout(() => {
+    // A part that failed to load is tried again when it is first used.
+    preloadDeferred().catch((error) => log('Warm-up: ' + String(error)));
+  }, WARM_UP_DELAY_MS);
 }
 
 /** Each route has its own address on the web; a deep link opens above the home route. */
@@ -69,23 +82,28 @@ export function RootApp({ config }: { config: AppConfig }) {
   return (
     <ConfigProvider value={config}>
       <SafeAreaProvider>
-        <AppThemeProvider theme={config.theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => config.title }}
-            onReady={() => crashReporter().navigationObserver().onNavigatorReady(navigationRef)}
-          >
-            <Stack.Navigator initialRouteName={initialRoute(config)} screenOptions={{ headerShown: false }}>
-              {[...table].map(([route, screen]) => (
-                <Stack.Screen key={route} name={route} component={screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <Outlets />
-        </AppThemeProvider>
+        <AppThemeScope theme={config.theme}>
+          {/* The screens' box; the outlets lie over it. */}
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => config.title }}
+              onReady={() => crashReporter().navigationObserver().onNavigatorReady(navigationRef)}
+            >
+              <Stack.Navigator initialRouteName={initialRoute(config)} screenOptions={{ headerShown: false }}>
+                {[...table].map(([route, screen]) => (
+                  <Stack.Screen key={route} name={route} component={screen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+          <OutletsHost />
+        </AppThemeScope>
       </SafeAreaProvider>
     </ConfigProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,11 +1,18 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 
-import { AboutScreen } from '../about/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { GalleryScreen } from '../gallery/GalleryScreen';
 import { useAppConfig } from './ConfigContext';
 import { screenActivity } from './config/lookup';
 import type { ActivityEntry } from './config/records';
+import { deferredComponent } from './deferred';
+
+// The dashboard is the first screen; the others load on first use (or with the warm-up).
+const GalleryScreen = deferredComponent('GalleryScreen', () =>
+  import('./deferredParts').then((module) => module.GalleryScreen),
+);
+const AboutScreen = deferredComponent('AboutScreen', () =>
+  import('../about/AboutScreen').then((module) => module.AboutScreen),
+);
 
 const builders = new WeakMap<ActivityEntry, ComponentType>();
 
@@ -23,9 +30,17 @@ export function screenBuilder(entry: ActivityEntry): ComponentType {
         case 'dashboard':
           return <DashboardScreen activity={activity} />;
         case 'gallery':
-          return <GalleryScreen activity={activity} />;
+          return (
+            <Suspense fallback={null}>
+              <GalleryScreen activity={activity} />
+            </Suspense>
+          );
         case 'about':
-          return <AboutScreen activity={activity} />;
+          return (
+            <Suspense fallback={null}>
+              <AboutScreen activity={activity} />
+            </Suspense>
+          );
       }
     };
     EntryScreen.displayName = `Screen(${entry.activity.route})`;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,13 @@ import { useSearchOverlay } from '../../search/SearchOverlay';
 import { useAppConfig } from '../ConfigContext';
 import { colorToCss } from '../color';
 import type { AnyActivityConfig } from '../config/records';
-import { AppThemeProvider, useAppTheme } from '../theme/ThemeContext';
-import { AppBar } from './AppBar';
+import { deferredComponent } from '../deferred';
+import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
+import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
+
+// The app bar, with its menu from the UI library, loads with the first screen that has one.
+const AppBar = deferredComponent('AppBar', () => import('../deferredParts').then((module) => module.AppBar));
 
 const CROSS_FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
@@ -21,7 +25,7 @@ type ScaffoldProps = { activity: AnyActivityConfig; children: ReactNode };
 /** The chrome of an activity screen: theme, background, app bar, optional drawer and banner area. */
 export function ActivityScaffold({ activity, children }: ScaffoldProps) {
   return (
-    <ScaffoldChrome activity={activity}>
+    <ScaffoldChrome activity={activity} themeProvider={AppThemeProvider}>
       <SearchResultsProvider>
         <AppBar activity={activity} />
         <SearchCrossFade>{children}</SearchCrossFade>
@@ -37,7 +41,8 @@ export function ActivityScaffold({ activity, children }: ScaffoldProps) {
  */
 export function DashboardScaffold({ activity, children }: ScaffoldProps) {
   return (
-    <ScaffoldChrome activity={activity}>
+    // The dashboard draws none of the UI library's controls, so it does not wait for the library.
+    <ScaffoldChrome activity={activity} themeProvider={AppThemeScope}>
       <View style={styles.fill}>{children}</View>
     </ScaffoldChrome>
   );
@@ -51,7 +56,11 @@ function useRatePromptCheck() {
   });
 }
 
-function ScaffoldChrome({ activity, children }: ScaffoldProps) {
+function ScaffoldChrome({
+  activity,
+  themeProvider: ThemeProvider,
+  children,
+}: ScaffoldProps & { themeProvider: ComponentType<{ theme: AppTheme; children: ReactNode }> }) {
   useRatePromptCheck();
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
@@ -65,13 +74,13 @@ function ScaffoldChrome({ activity, children }: ScaffoldProps) {
     </View>
   );
   return (
-    <AppThemeProvider theme={theme}>
+    <ThemeProvider theme={theme}>
       {activity.navigationType === 'drawer' ? (
         <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
       ) : (
         screen
       )}
-    </AppThemeProvider>
+    </ThemeProvider>
   );
 }
 

@@ -20,7 +20,7 @@ import type { AnyActivityConfig, DrawerConfig, DrawerItem } from '../config/reco
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { replaceRoute } from '../navigation/routes';
 import { buildDrawerTheme } from '../theme/ThemeBuilder';
-import { AppThemeProvider, useAppTheme } from '../theme/ThemeContext';
+import { AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import { toTextStyle } from '../theme/native';
 import type { AppTheme } from '../theme/types';
 import { RecordIcon, iconColor } from './RecordIcon';
@@ -46,7 +46,7 @@ const SWIPE_DISTANCE = 40;
 const SWIPE_VELOCITY = 0.3;
 const useNativeDriver = Platform.OS !== 'web';
 
-// Built once per ambient theme, so the UI library's theme cache keeps hitting.
+// Built once per ambient theme, so the panel's subtree sees the same theme on every build.
 const drawerThemes = new WeakMap<AppTheme, AppTheme>();
 function drawerThemeFor(ambient: AppTheme): AppTheme {
   let theme = drawerThemes.get(ambient);
@@ -150,9 +150,9 @@ function DrawerPanel({
           { width, backgroundColor: colorToCss(theme.canvasColor), transform: [{ translateX }] },
         ]}
       >
-        <AppThemeProvider theme={theme}>
+        <AppThemeScope theme={theme}>
           <DrawerContent drawer={drawer} onClose={onClose} />
-        </AppThemeProvider>
+        </AppThemeScope>
       </Animated.View>
     </View>
   );

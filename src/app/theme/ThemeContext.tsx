@@ -1,18 +1,31 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { Suspense, createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { toPaperTheme } from './native';
+import { deferredComponent } from '../deferred';
 import type { AppTheme } from './types';
 
 const ThemeContext = createContext<AppTheme | null>(null);
+
+// The UI library's provider loads on first use: the splash and the dashboard draw none of its controls.
+const UiLibraryProvider = deferredComponent('UiLibraryProvider', () =>
+  import('../deferredParts').then((module) => module.PaperThemeProvider),
+);
 
 /** Builds everything below under the theme, the UI library's controls included. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   return (
     <ThemeContext.Provider value={theme}>
-      <PaperProvider theme={toPaperTheme(theme)}>{children}</PaperProvider>
+      {/* Until the library is in, an empty box of the size its provider takes. */}
+      <Suspense fallback={<View style={styles.fill} />}>
+        <UiLibraryProvider theme={theme}>{children}</UiLibraryProvider>
+      </Suspense>
     </ThemeContext.Provider>
   );
+}
+
+/** The theme alone, for parts that use none of the UI library's controls. */
+export function AppThemeScope({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
 export function useAppTheme(): AppTheme {
@@ -20,3 +33,5 @@ export function useAppTheme(): AppTheme {
   if (theme === null) throw new Error('No theme above this screen.');
   return theme;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,7 @@
 import type { TextStyle } from 'react-native';
-import { MD2LightTheme, MD2DarkTheme, type MD2Theme } from 'react-native-paper';
 
-import { colorToCss, withOpacity } from '../color';
+import { colorToCss } from '../color';
 import type { AppTextStyle } from './fonts';
-import type { AppTheme } from './types';
 
 const textStyles = new WeakMap<AppTextStyle, TextStyle>();
 
@@ -22,42 +20,4 @@ export function toTextStyle(style: AppTextStyle): TextStyle {
     textStyles.set(style, native);
   }
   return native;
-}
-
-const paperThemes = new WeakMap<AppTheme, MD2Theme>();
-
-/** The UI library's theme for an app theme, for its dialogs, snack bars, menus and buttons. */
-export function toPaperTheme(theme: AppTheme): MD2Theme {
-  let paper = paperThemes.get(theme);
-  if (paper === undefined) {
-    const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
-    const scheme = theme.colorScheme;
-    const font = (style: AppTextStyle) => ({ fontFamily: style.fontFace });
-    const type = theme.typography.black;
-    paper = {
-      ...base,
-      dark: theme.brightness === 'dark',
-      roundness: theme.cardTheme.shape.radius,
-      colors: {
-        ...base.colors,
-        primary: colorToCss(theme.primaryColor),
-        accent: colorToCss(theme.accentColor),
-        background: colorToCss(theme.backgroundColor),
-        surface: colorToCss(scheme.surface),
-        error: colorToCss(theme.errorColor),
-        text: colorToCss(scheme.onBackground),
-        onSurface: colorToCss(scheme.onSurface),
-        disabled: colorToCss(withOpacity(scheme.onSurface, 0.38)),
-        placeholder: colorToCss(withOpacity(scheme.onSurface, 0.54)),
-      },
-      fonts: {
-        regular: font(type.bodyText1),
-        medium: font(type.subtitle2),
-        light: font(type.headline1),
-        thin: font(type.headline1),
-      },
-    };
-    paperThemes.set(theme, paper);
-  }
-  return paper;
 }

@@ -1,8 +1,5 @@
-import { Button, Dialog, Text } from 'react-native-paper';
-
 import type { LaunchNotice } from './config/records';
 import { log } from './log';
-import { showDialog } from './outlets';
 import { readBool, writeBool } from '../platform/preferences';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
@@ -15,28 +12,16 @@ export interface LaunchNoticeDeps {
   show(notice: LaunchNotice): void;
 }
 
-function showNotice(notice: LaunchNotice): void {
-  const close = showDialog({
-    dismissable: false,
-    content: (
-      <>
-        <Dialog.Title>{notice.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{notice.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close()}>OK</Button>
-        </Dialog.Actions>
-      </>
-    ),
-  });
-}
-
 const defaultDeps: LaunchNoticeDeps = {
   readBool,
   writeBool,
   afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-  show: showNotice,
+  // The dialog and its controls load only when there is a notice to show.
+  show: (notice) =>
+    void import('./deferredParts').then(
+      (module) => module.showLaunchNotice(notice),
+      (error) => log(String(error)),
+    ),
 };
 
 /**

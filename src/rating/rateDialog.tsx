@@ -1,11 +1,10 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { showDialog } from '../app/outlets';
-import { readBool, readNumber, writeBool, writeNumber } from '../platform/preferences';
-import { openStorePage, storeIdentifier } from '../platform/store';
-import type { RateChoice, RatePromptDeps } from './ratePrompt';
+import { showDialog } from '../app/outletStore';
+import type { RateChoice } from './ratePrompt';
 
-function showRateDialog(message: string, onChoice: (choice: RateChoice) => void): void {
+/** The prompt's dialog: three choices, and a dismissal that counts as "later". */
+export function showRateDialog(message: string, onChoice: (choice: RateChoice) => void): void {
   let decided = false;
   const decide = (choice: RateChoice) => {
     if (decided) return;
@@ -31,15 +30,3 @@ function showRateDialog(message: string, onChoice: (choice: RateChoice) => void)
     ),
   });
 }
-
-/** The app's store, clock, dialog and store page for the prompt. */
-export const appRatePromptDeps = (): RatePromptDeps => ({
-  readNumber,
-  writeNumber,
-  readBool,
-  writeBool,
-  now: () => Date.now(),
-  showDialog: showRateDialog,
-  openStore: openStorePage,
-  storeIdentifier,
-});
