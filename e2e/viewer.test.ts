@@ -36,6 +36,46 @@ async function swipeLeft(page: Page) {
   await page.mouse.up();
 }
 
+// Records the start and end boxes of every hero flight (the flying copy's animation).
+const RECORD_FLIGHTS = `
+  window.flights = [];
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (keyframes, options) {
+    if (this.id === 'hero-flight' && Array.isArray(keyframes) && 'left' in keyframes[0]) {
+      const box = (frame) => ({
+        x: parseFloat(frame.left),
+        y: parseFloat(frame.top),
+        width: parseFloat(frame.width),
+        height: parseFloat(frame.height),
+      });
+      window.flights.push({ from: box(keyframes[0]), to: box(keyframes[keyframes.length - 1]) });
+    }
+    return animate.call(this, keyframes, options);
+  };
+`;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function nextFlight(page: Page, count: number): Promise<{ from: Box; to: Box }> {
+  await page.waitForFunction(`window.flights.length >= ${count}`, undefined, { timeout: 5000 });
+  return page.evaluate(`window.flights[${count - 1}]`);
+}
+
+function assertSameBox(actual: Box, expected: Box | null, what: string) {
+  assert.ok(expected, `${what}: no box`);
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(actual[key] - expected[key]) <= 1,
+      `${what}: ${key} ${actual[key]} vs ${expected[key]}`,
+    );
+  }
+}
+
 describe('photo viewer', () => {
   const app = useAppSuite();
 
@@ -135,6 +175,28 @@ describe('photo viewer', () => {
     );
     assert.deepEqual(file.bytes, packaged);
     assert.equal(await page.getByText('Sharing is not available here').count(), 0);
+  });
+
+  test('the tapped tile flies into its page, and the back button flies it back', async () => {
+    const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await page.evaluate(RECORD_FLIGHTS);
+    const tile = page.getByTestId('gallery-tile-5');
+    await tile.waitFor({ state: 'visible' });
+    const tileBox = await tile.boundingBox();
+    await openViewerAt(page, 5);
+    const there = await nextFlight(page, 1);
+    assertSameBox(there.from, tileBox, 'take-off at the tile');
+    assertSameBox(there.to, await page.getByTestId('viewer-page-5').boundingBox(), 'landing on the page');
+    // Once landed, the copy is gone and the page shows its own picture.
+    await page.locator('#hero-flight').waitFor({ state: 'detached' });
+    await page.getByTestId('viewer-page-5').waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    const back = await nextFlight(page, 2);
+    await page.waitForURL((url) => url.pathname === GALLERY_4);
+    assertSameBox(back.from, there.to, 'take-off at the page');
+    assertSameBox(back.to, tileBox, 'landing on the tile');
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
   test('the back button returns to the grid', async () => {

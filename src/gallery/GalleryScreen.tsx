@@ -21,12 +21,14 @@ import type { AppTheme } from '../app/theme/types';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
-import { openPhotoViewer } from './viewerRoute';
+import { loadPhotoViewer, openPhotoViewer, pictureHero } from './viewerRoute';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
 const ERROR_SNACKBAR_MS = 4000;
 const RESTORED_SNACKBAR_MS = 20000;
+// After the first screen of tiles has had the network to itself.
+const VIEWER_PREFETCH_MS = 1000;
 
 /** A photo gallery inside the activity scaffold. */
 export function GalleryScreen({ activity }: { activity: GalleryConfig }) {
@@ -207,6 +209,13 @@ function PictureGrid({
   const lastOffset = useRef(0);
   const columns = activity.columnCount;
 
+  // The viewer's code is fetched while the user looks at the grid, so that a tap opens it
+  // (and the tile's flight lands) without waiting for the network.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadPhotoViewer().catch(() => undefined), VIEWER_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const offset = contentOffset.y;
@@ -239,6 +248,7 @@ function PictureGrid({
               picture={item}
               index={index}
               isFirstRow={index < columns}
+              heroId={pictureHero(activity.route, index).source}
               onPress={(tapped) => openPhotoViewer(activity.route, pictures, tapped)}
             />
           )}
