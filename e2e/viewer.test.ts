@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
 
 const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
 
@@ -16,6 +18,17 @@ async function openViewerAt(page: Page, index: number) {
   await page.getByTestId(`gallery-tile-${index}`).click();
   await page.waitForURL((url) => url.pathname === '/photoViewer');
   await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+}
+
+/** The grid index of the gallery's first landscape picture, from the generated configuration. */
+function firstLandscapePicture(gallery: string): number {
+  const generated = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  const sizes = [
+    ...generated.matchAll(new RegExp(`downloaded_assets${gallery}/file_.*, (\\d+), (\\d+)\\),?$`, 'gm')),
+  ];
+  const index = sizes.findIndex(([, width, height]) => Number(width) > Number(height));
+  assert.ok(index >= 0, `no landscape picture in ${gallery}`);
+  return index;
 }
 
 const titleText = (page: Page) => page.getByTestId('viewer-title').textContent();
@@ -197,6 +210,36 @@ describe('photo viewer', () => {
     assertSameBox(back.from, there.to, 'take-off at the page');
     assertSameBox(back.to, tileBox, 'landing on the tile');
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+  });
+
+  test('a double tap goes from the contained to the covering scale, and the next one back', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const index = firstLandscapePicture(GALLERY_4);
+    const { width, height } = PHONES.small;
+    await page.getByTestId(`gallery-tile-${index}`).scrollIntoViewIfNeeded();
+    await openViewerAt(page, index);
+    const picture = page.getByTestId(`viewer-page-${index}`);
+    await page.locator('#hero-flight').waitFor({ state: 'detached' });
+    const contained = await picture.boundingBox();
+    assert.ok(contained);
+    assert.ok(
+      Math.abs(contained.width - width) <= 1 && contained.height < height,
+      'contained: as wide as the screen',
+    );
+
+    const sizeIs = (expected: { width: number; height: number }) =>
+      page.waitForFunction(
+        `(() => { const r = document.querySelector('[data-testid="viewer-page-${index}"]').getBoundingClientRect();
+          return Math.abs(r.width - ${expected.width}) <= 1 && Math.abs(r.height - ${expected.height}) <= 1; })()`,
+        undefined,
+        { timeout: 5000 },
+      );
+    const covering = height / contained.height;
+    await page.mouse.dblclick(width / 2, height / 2);
+    await sizeIs({ width: contained.width * covering, height });
+    await page.waitForTimeout(600);
+    await page.mouse.dblclick(width / 2, height / 2);
+    await sizeIs(contained);
   });
 
   test('the back button returns to the grid', async () => {
