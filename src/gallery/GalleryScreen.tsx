@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -18,6 +17,7 @@ import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
 import { useHolderState } from '../app/stateHolder';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import type { AppTheme } from '../app/theme/types';
+import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
@@ -208,6 +208,7 @@ function PictureGrid({
 }) {
   const lastOffset = useRef(0);
   const columns = activity.columnCount;
+  const theme = useAppTheme();
 
   // The viewer's code is fetched while the user looks at the grid, so that a tap opens it
   // (and the tile's flight lands) without waiting for the network.
@@ -255,10 +256,11 @@ function PictureGrid({
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={
-            <RefreshControl
+            <PullToRefresh
               refreshing={isRefreshing}
               onRefresh={() => void cubit.refresh()}
               progressViewOffset={REFRESH_DISPLACEMENT}
+              color={colorToCss(theme.colorScheme.primary)}
             />
           }
         />

@@ -13,19 +13,19 @@ const PAGE = { left: 0, top: 0, width: 360, height: 640 };
 function setUp(options: { reduceMotion?: boolean } = {}) {
   document.body.innerHTML = '<div id="from"><img src="http://app/tile.jpg"></div>';
   const boxes = new Map<string, typeof TILE>([['from', TILE]]);
-  jest
-    .spyOn(Element.prototype, 'getBoundingClientRect')
-    .mockImplementation(function (this: Element) {
-      const box = boxes.get(this.id) ?? { left: 0, top: 0, width: 0, height: 0 };
-      return { ...box, x: box.left, y: box.top, right: 0, bottom: 0, toJSON: () => box } as DOMRect;
-    });
+  jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const box = boxes.get(this.id) ?? { left: 0, top: 0, width: 0, height: 0 };
+    return { ...box, x: box.left, y: box.top, right: 0, bottom: 0, toJSON: () => box } as DOMRect;
+  });
   const animations: FakeAnimation[] = [];
   Element.prototype.animate = function (keyframes: Keyframe[]) {
     const animation: FakeAnimation = { keyframes, onfinish: null, oncancel: null };
     animations.push(animation);
     return animation as unknown as Animation;
   };
-  window.matchMedia = ((query: string) => ({ matches: query.includes('reduce') && !!options.reduceMotion })) as never;
+  window.matchMedia = ((query: string) => ({
+    matches: query.includes('reduce') && !!options.reduceMotion,
+  })) as never;
 
   let now = 0;
   let frames: (() => void)[] = [];
