@@ -19,7 +19,7 @@ function galleriesOfThisApp(): GalleryContent[] {
     .slice(1)
     .map((block) => ({
       route: '/' + (block.split(' ')[0] ?? ''),
-      titles: [...block.matchAll(/\)\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*"\)/g)].map(
+      titles: [...block.matchAll(/\)\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", \d+, \d+\)/g)].map(
         (m) => JSON.parse(`"${m[1]}"`) as string,
       ),
     }));
@@ -53,6 +53,20 @@ function rowsOf(boxes: { x: number; y: number }[]) {
     rows.set(y, [...(rows.get(y) ?? []), box.x]);
   }
   return [...rows.values()];
+}
+
+/** A one-finger drag on the touch screen, in small steps as a finger moves; returns the release. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromY);
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', fromY + ((toY - fromY) * i) / steps);
+  return async () => {
+    await touch('touchEnd', toY);
+    await cdp.detach();
+  };
 }
 
 describe('gallery grid', () => {
@@ -90,5 +104,36 @@ describe('gallery grid', () => {
     assert.ok(Math.abs(b.x - (a.x + a.width) - 4) < 1, `column gap ${b.x - (a.x + a.width)}`);
     assert.ok(Math.abs(d.y - (a.y + a.height) - 4) < 1, `row gap ${d.y - (a.y + a.height)}`);
     assert.ok(Math.abs(3 * a.width + 8 - PHONES.small.width) < 1, 'three tiles and two gaps span the width');
+  });
+
+  test('pull to refresh: a pull from the top shows the spinner, which rests below the top edge and goes', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await tileBoxes(page, 30);
+    const grid = await page.getByTestId('galleryPhotosGridView').boundingBox();
+    assert.ok(grid);
+    const indicator = page.getByTestId('pull-to-refresh-indicator');
+    const x = PHONES.small.width / 2;
+
+    // A drag that starts scrolled down only scrolls.
+    await page.getByTestId('galleryPhotosGridView').evaluate((el) => void (el.scrollTop = 200));
+    const release = await touchDrag(page, x, grid.y + 100, grid.y + 300);
+    assert.equal(await indicator.count(), 0);
+    await release();
+    const scrolled = await page.getByTestId('galleryPhotosGridView').evaluate((el) => el.scrollTop);
+    assert.ok(scrolled < 200, `the drag scrolled the grid back (to ${scrolled})`);
+    await page.getByTestId('galleryPhotosGridView').evaluate((el) => void (el.scrollTop = 0));
+
+    const releasePull = await touchDrag(page, x, grid.y + 20, grid.y + 300);
+    await indicator.waitFor({ state: 'visible' });
+    await releasePull();
+    // Refreshing, it rests 40 below the grid's top edge, then leaves.
+    await page.waitForFunction(
+      `(() => { const r = document.querySelector('[data-testid="pull-to-refresh-indicator"]')?.getBoundingClientRect();
+        return r !== undefined && Math.abs(r.bottom - ${grid.y + 40}) <= 1; })()`,
+      undefined,
+      { timeout: 2000 },
+    );
+    await indicator.waitFor({ state: 'detached', timeout: 3000 });
+    await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
   });
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
 
 const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
 
@@ -16,6 +18,17 @@ async function openViewerAt(page: Page, index: number) {
   await page.getByTestId(`gallery-tile-${index}`).click();
   await page.waitForURL((url) => url.pathname === '/photoViewer');
   await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+}
+
+/** The grid index of the gallery's first landscape picture, from the generated configuration. */
+function firstLandscapePicture(gallery: string): number {
+  const generated = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  const sizes = [
+    ...generated.matchAll(new RegExp(`downloaded_assets${gallery}/file_.*, (\\d+), (\\d+)\\),?$`, 'gm')),
+  ];
+  const index = sizes.findIndex(([, width, height]) => Number(width) > Number(height));
+  assert.ok(index >= 0, `no landscape picture in ${gallery}`);
+  return index;
 }
 
 const titleText = (page: Page) => page.getByTestId('viewer-title').textContent();
@@ -34,6 +47,46 @@ async function swipeLeft(page: Page) {
   await page.mouse.down();
   await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
   await page.mouse.up();
+}
+
+// Records the start and end boxes of every hero flight (the flying copy's animation).
+const RECORD_FLIGHTS = `
+  window.flights = [];
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (keyframes, options) {
+    if (this.id === 'hero-flight' && Array.isArray(keyframes) && 'left' in keyframes[0]) {
+      const box = (frame) => ({
+        x: parseFloat(frame.left),
+        y: parseFloat(frame.top),
+        width: parseFloat(frame.width),
+        height: parseFloat(frame.height),
+      });
+      window.flights.push({ from: box(keyframes[0]), to: box(keyframes[keyframes.length - 1]) });
+    }
+    return animate.call(this, keyframes, options);
+  };
+`;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function nextFlight(page: Page, count: number): Promise<{ from: Box; to: Box }> {
+  await page.waitForFunction(`window.flights.length >= ${count}`, undefined, { timeout: 5000 });
+  return page.evaluate(`window.flights[${count - 1}]`);
+}
+
+function assertSameBox(actual: Box, expected: Box | null, what: string) {
+  assert.ok(expected, `${what}: no box`);
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(actual[key] - expected[key]) <= 1,
+      `${what}: ${key} ${actual[key]} vs ${expected[key]}`,
+    );
+  }
 }
 
 describe('photo viewer', () => {
@@ -135,6 +188,58 @@ describe('photo viewer', () => {
     );
     assert.deepEqual(file.bytes, packaged);
     assert.equal(await page.getByText('Sharing is not available here').count(), 0);
+  });
+
+  test('the tapped tile flies into its page, and the back button flies it back', async () => {
+    const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await page.evaluate(RECORD_FLIGHTS);
+    const tile = page.getByTestId('gallery-tile-5');
+    await tile.waitFor({ state: 'visible' });
+    const tileBox = await tile.boundingBox();
+    await openViewerAt(page, 5);
+    const there = await nextFlight(page, 1);
+    assertSameBox(there.from, tileBox, 'take-off at the tile');
+    assertSameBox(there.to, await page.getByTestId('viewer-page-5').boundingBox(), 'landing on the page');
+    // Once landed, the copy is gone and the page shows its own picture.
+    await page.locator('#hero-flight').waitFor({ state: 'detached' });
+    await page.getByTestId('viewer-page-5').waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    const back = await nextFlight(page, 2);
+    await page.waitForURL((url) => url.pathname === GALLERY_4);
+    assertSameBox(back.from, there.to, 'take-off at the page');
+    assertSameBox(back.to, tileBox, 'landing on the tile');
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+  });
+
+  test('a double tap goes from the contained to the covering scale, and the next one back', async () => {
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    const index = firstLandscapePicture(GALLERY_4);
+    const { width, height } = PHONES.small;
+    await page.getByTestId(`gallery-tile-${index}`).scrollIntoViewIfNeeded();
+    await openViewerAt(page, index);
+    const picture = page.getByTestId(`viewer-page-${index}`);
+    await page.locator('#hero-flight').waitFor({ state: 'detached' });
+    const contained = await picture.boundingBox();
+    assert.ok(contained);
+    assert.ok(
+      Math.abs(contained.width - width) <= 1 && contained.height < height,
+      'contained: as wide as the screen',
+    );
+
+    const sizeIs = (expected: { width: number; height: number }) =>
+      page.waitForFunction(
+        `(() => { const r = document.querySelector('[data-testid="viewer-page-${index}"]').getBoundingClientRect();
+          return Math.abs(r.width - ${expected.width}) <= 1 && Math.abs(r.height - ${expected.height}) <= 1; })()`,
+        undefined,
+        { timeout: 5000 },
+      );
+    const covering = height / contained.height;
+    await page.mouse.dblclick(width / 2, height / 2);
+    await sizeIs({ width: contained.width * covering, height });
+    await page.waitForTimeout(600);
+    await page.mouse.dblclick(width / 2, height / 2);
+    await sizeIs(contained);
   });
 
   test('the back button returns to the grid', async () => {

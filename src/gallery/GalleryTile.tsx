@@ -18,10 +18,13 @@ export function GalleryTile({
   picture,
   index,
   isFirstRow,
+  heroId,
   onPress,
 }: {
   picture: PictureEntry;
   index: number;
+  /** Where the hero flight to the viewer starts. */
+  heroId: string;
   /** The first row loads at once; on the web the others wait until they near the viewport. */
   isFirstRow: boolean;
   onPress: (index: number) => void;
@@ -49,6 +52,7 @@ export function GalleryTile({
       accessibilityLabel={picture.title}
       onPress={() => onPress(index)}
       style={styles.tile}
+      nativeID={heroId}
     >
       <Image
         source={picture.thumbnail.source}

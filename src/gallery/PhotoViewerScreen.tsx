@@ -14,11 +14,14 @@ import { showSnackbar } from '../app/outlets';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
+import { flyHero } from '../platform/hero';
 import { wallpaper } from '../platform/wallpaper';
 import { showProgress } from './progressDialog';
 import { setForPicture } from './setWallpaper';
 import { sharePicture } from './sharePicture';
 import { runSetWallpaper, runShare, type ViewerEffects } from './viewerActions';
+import { containedFit, type PixelSize } from './viewerLayout';
+import { pictureHero } from './viewerRoute';
 import { chooseWallpaperLocation } from './WallpaperLocationChooser';
 
 // Each page is 10 % wider than the screen: a strip of background shows between two pictures.
@@ -26,21 +29,14 @@ const VIEWPORT_FRACTION = 1.1;
 const MAX_SCALE_OF_COVERING = 2;
 const BROKEN_IMAGE_COLOR = '#424242';
 
-type PixelSize = { width: number; height: number };
-
-/** The size at which the whole picture fits the screen, and the scale from there to covering it. */
-function containedFit(picture: PixelSize, screen: PixelSize): { size: PixelSize; coveringScale: number } {
-  const fit = Math.min(screen.width / picture.width, screen.height / picture.height);
-  const size = { width: picture.width * fit, height: picture.height * fit };
-  return { size, coveringScale: Math.max(screen.width / size.width, screen.height / size.height) };
-}
-
 export interface PhotoViewerProps {
+  /** The route of the gallery the pictures come from. */
+  gallery: string;
   pictures: readonly PictureEntry[];
   initialIndex: number;
 }
 
-export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewerProps) {
+export default function PhotoViewerScreen({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -48,7 +44,11 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
   // The page shown at the covering scale by the zoom button.
   const [coveredIndex, setCoveredIndex] = useState<number | null>(null);
   const [isPinching, setPinching] = useState(false);
-  const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, PixelSize>>(new Map());
+  // Known sizes lay a page out before its picture is decoded; a decoded picture has the last word.
+  const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, PixelSize>>(
+    () =>
+      new Map(pictures.flatMap((picture, index) => (picture.size ? [[index, picture.size] as const] : []))),
+  );
   const position = useRef(initialIndex);
   const gap = screen.width * (VIEWPORT_FRACTION - 1);
 
@@ -99,13 +99,14 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
       <ViewerPage
         picture={picture}
         index={index}
+        heroId={pictureHero(gallery, index).target}
         screen={screen}
         isCovered={coveredIndex === index}
         naturalSize={naturalSizes.get(index)}
         onNaturalSize={onNaturalSize}
       />
     ),
-    [screen, coveredIndex, naturalSizes, onNaturalSize],
+    [gallery, screen, coveredIndex, naturalSizes, onNaturalSize],
   );
 
   const effects = useMemo<ViewerEffects>(
@@ -130,7 +131,11 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
   const title = pictures[currentIndex]?.title ?? '';
   const background = areControlsVisible ? colorToCss(theme.colorScheme.background) : '#000000';
 
-  if (data.length === 0) return <ViewerAppBar title="" />;
+  // The back button flies the picture back into its tile; a back gesture does not.
+  const hero = pictureHero(gallery, currentIndex);
+  const flyBack = (goBack: () => void) => flyHero(hero.target, hero.source, goBack);
+
+  if (data.length === 0) return <ViewerAppBar title="" onBack={(goBack) => goBack()} />;
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]} testID="photo-viewer">
       <Gallery
@@ -154,7 +159,7 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
         onPinchStart={() => setPinching(true)}
         onPinchEnd={() => setPinching(false)}
       />
-      {areControlsVisible && <ViewerAppBar title={title} />}
+      {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
       {areControlsVisible && (
         <View style={styles.controls} testID="viewer-controls">
           <RoundButton
@@ -188,6 +193,7 @@ export default function PhotoViewerScreen({ pictures, initialIndex }: PhotoViewe
 function ViewerPage({
   picture,
   index,
+  heroId,
   screen,
   isCovered,
   naturalSize,
@@ -195,6 +201,8 @@ function ViewerPage({
 }: {
   picture: PictureEntry;
   index: number;
+  /** Where a hero flight lands; given once the page has its final size. */
+  heroId: string;
   screen: PixelSize;
   isCovered: boolean;
   naturalSize: PixelSize | undefined;
@@ -209,7 +217,11 @@ function ViewerPage({
       : contained;
   }
   return (
-    <View style={{ width: size.width, height: size.height }} testID={`viewer-page-${index}`}>
+    <View
+      style={{ width: size.width, height: size.height }}
+      testID={`viewer-page-${index}`}
+      nativeID={naturalSize !== undefined || hasFailed ? heroId : undefined}
+    >
       <Image
         source={picture.image.source}
         contentFit="contain"
@@ -232,7 +244,7 @@ function ViewerPage({
   );
 }
 
-function ViewerAppBar({ title }: { title: string }) {
+function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () => void) => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -255,7 +267,7 @@ function ViewerAppBar({ title }: { title: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
+          onPress={() => onBack(() => navigation.goBack())}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={iconTheme.size} color={colorToCss(iconTheme.color)} />

@@ -6,10 +6,10 @@ import { useAppConfig } from '../app/ConfigContext';
 import { findActivityEntry } from '../app/config/lookup';
 import type { AnyActivityConfig } from '../app/config/records';
 import { AppThemeProvider } from '../app/theme/ThemeContext';
-import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
+import { loadPhotoViewer, PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
 
 // The viewer and its zoom stack load on first use, so the first web bundle stays small.
-const LazyPhotoViewer = lazy(() => import('./PhotoViewerScreen'));
+const LazyPhotoViewer = lazy(loadPhotoViewer);
 
 const galleryOf = (activity: AnyActivityConfig | undefined) =>
   activity?.kind === 'gallery' ? activity : undefined;
@@ -34,6 +34,7 @@ function PhotoViewerRoute() {
       <Suspense fallback={<Loading />}>
         <LazyPhotoViewer
           key={`${galleryRoute}:${initialIndex}`}
+          gallery={galleryRoute}
           pictures={pictures}
           initialIndex={initialIndex}
         />

@@ -93,7 +93,12 @@ describe('share button', () => {
   test('progress around sharing the nearest picture, nothing else shown', async () => {
     const { effects, events } = fakeEffects();
     await runShare(pictures, () => 0.4, effects);
-    expect(events).toEqual([`progress ${SHARING}`, 'progress shown', 'share picture 1.jpg', 'progress hidden']);
+    expect(events).toEqual([
+      `progress ${SHARING}`,
+      'progress shown',
+      'share picture 1.jpg',
+      'progress hidden',
+    ]);
   });
 
   test.each([

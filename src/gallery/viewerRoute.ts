@@ -1,7 +1,10 @@
 import { StackActions } from '@react-navigation/native';
+import { Dimensions } from 'react-native';
 
 import type { PictureEntry } from '../app/config/records';
 import { navigationRef } from '../app/navigation/routes';
+import { flyHero, heroIds } from '../platform/hero';
+import { pageBox } from './viewerLayout';
 
 export const PHOTO_VIEWER_ROUTE = '/photoViewer';
 
@@ -19,9 +22,27 @@ const shownLists = new Map<string, readonly PictureEntry[]>();
 export const shownPictures = (gallery: string): readonly PictureEntry[] | undefined =>
   shownLists.get(gallery);
 
-/** Pushes the viewer straight onto the navigator: no navigation listener runs. */
+/** The viewer's code, fetched when first needed (or earlier, to have it at hand). */
+export const loadPhotoViewer = () => import('./PhotoViewerScreen');
+
+/** The ends of the flight between the grid tile and the viewer page of one picture. */
+export const pictureHero = (gallery: string, index: number) => heroIds(gallery, String(index));
+
+/**
+ * Pushes the viewer straight onto the navigator (no navigation listener runs), with the
+ * tapped tile flying into the page.
+ */
 export function openPhotoViewer(gallery: string, pictures: readonly PictureEntry[], index: number): void {
   shownLists.set(gallery, pictures);
   const params: PhotoViewerParams = { gallery, index };
-  navigationRef.dispatch(StackActions.push(PHOTO_VIEWER_ROUTE, params));
+  const hero = pictureHero(gallery, index);
+  const size = pictures[index]?.size;
+  // The viewer fills the window, so a picture of known size lands where this says.
+  const landing = size ? pageBox(size, Dimensions.get('window')) : undefined;
+  flyHero(
+    hero.source,
+    hero.target,
+    () => navigationRef.dispatch(StackActions.push(PHOTO_VIEWER_ROUTE, params)),
+    landing,
+  );
 }

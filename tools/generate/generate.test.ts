@@ -68,23 +68,33 @@ describe('a second app of the builder', () => {
     const config = loadAppConfig(out);
     const gallery = config.activities[0].activity;
     expect(
-      gallery.pictures.pictures.map((p: { image: { path: string }; title: string; fileName: string }) => [
-        p.image.path,
-        p.title,
-        p.fileName,
-      ]),
+      gallery.pictures.pictures.map(
+        (p: { image: { path: string }; title: string; fileName: string; size: unknown }) => [
+          p.image.path,
+          p.title,
+          p.fileName,
+          p.size,
+        ],
+      ),
     ).toEqual([
       [
         'downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
         'دائرة (3)',
         'دائرة (3).png',
+        { width: 6, height: 8 },
       ],
       [
         'downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000102000.jpeg',
         'square (1)',
         'square (1).jpeg',
+        { width: 6, height: 8 },
       ],
-      ['downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg', 'circle', 'circle.jpg'],
+      [
+        'downloaded_assets/photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg',
+        'circle',
+        'circle.jpg',
+        { width: 6, height: 8 },
+      ],
     ]);
     expect(gallery.keywords).toEqual([
       'photo',

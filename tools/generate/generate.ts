@@ -162,7 +162,7 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
     const entries = sorted.map((u) => {
       const extension = extensionOf(u.name)!;
       const title = titleOf(u.name);
-      return `picture(${e.image(u, folder)}, ${e.variant(u, folder, GRID_TILE)}, ${q(title)}, ${q(title + '.' + extension)})`;
+      return `picture(${e.image(u, folder)}, ${e.variant(u, folder, GRID_TILE)}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
     });
     return `export const picturesOf_${identifier(g.route)} = lazy(
   () =>
@@ -173,8 +173,8 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
 import { PictureEntry, PictureListSource, type ImageRef } from '${rt}/config/records';
 
 const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });
-const picture = (img: ImageRef, thumbnail: ImageRef, title: string, fileName: string) =>
-  new PictureEntry({ image: img, thumbnail, title, description: '', fileName });
+const picture = (img: ImageRef, thumbnail: ImageRef, title: string, fileName: string, width: number, height: number) =>
+  new PictureEntry({ image: img, thumbnail, title, description: '', fileName, size: { width, height } });
 
 ${blocks.join('\n\n')}
 `;

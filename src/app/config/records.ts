@@ -243,6 +243,8 @@ export class PictureEntry extends ValueRecord {
   readonly description: string;
   /** Name under which the picture is shared or saved. */
   readonly fileName: string;
+  /** The picture's own size in pixels, when known before it is decoded; not part of equality. */
+  readonly size: { readonly width: number; readonly height: number } | null;
 
   constructor(fields: {
     image: ImageRef;
@@ -250,10 +252,12 @@ export class PictureEntry extends ValueRecord {
     title: string;
     description: string;
     fileName: string;
+    size?: { width: number; height: number } | null;
   }) {
     super();
     this.image = fields.image;
     this.thumbnail = fields.thumbnail ?? fields.image;
+    this.size = fields.size ? Object.freeze({ width: fields.size.width, height: fields.size.height }) : null;
     this.title = fields.title;
     this.description = fields.description;
     this.fileName = fields.fileName;

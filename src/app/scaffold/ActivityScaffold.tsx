@@ -89,14 +89,14 @@ function Background({ activity }: { activity: AnyActivityConfig }) {
   return (
     <View
       testID="scaffold-background"
-      style={[StyleSheet.absoluteFill, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}
+      style={[styles.background, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}
     >
       {activity.backgroundImage !== null && (
         <Image
           testID="scaffold-background-image"
           source={activity.backgroundImage.source}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.backgroundImage}
         />
       )}
     </View>
@@ -161,6 +161,10 @@ function SearchCrossFade({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  // An explicit size: on the web an image otherwise takes its picture's own width, and a
+  // phone browser widens the whole page to fit it.
+  backgroundImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Transparent, so the background shows through the app bar and the body.
   screen: { flex: 1, backgroundColor: 'transparent' },
   crossFade: { flex: 1, overflow: 'hidden' },
