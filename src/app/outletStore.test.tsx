@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lightScheme } from '../test/records';
@@ -43,5 +43,33 @@ describe('outlets host', () => {
     const onShown = () => void onScreenWhenReported.push(screen.queryByText('Working') !== null);
     act(() => void showDialog({ dismissable: false, content: <Text>Working</Text>, onShown }));
     await waitFor(() => expect(onScreenWhenReported).toEqual([true]));
+  });
+
+  test('a tap outside closes the dialog and tells its request; closing it from code does not', async () => {
+    renderHost();
+    const dismissals: string[] = [];
+    act(() => {
+      showDialog({
+        dismissable: true,
+        content: <Text>First</Text>,
+        onDismiss: () => dismissals.push('first'),
+      });
+    });
+    fireEvent.press(await screen.findByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByText('First')).toBeNull());
+    expect(dismissals).toEqual(['first']);
+
+    let close: () => Promise<void> = async () => {};
+    act(() => {
+      close = showDialog({
+        dismissable: true,
+        content: <Text>Second</Text>,
+        onDismiss: () => dismissals.push('second'),
+      });
+    });
+    expect(await screen.findByText('Second')).toBeTruthy();
+    await act(() => close());
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(dismissals).toEqual(['first']);
   });
 });

@@ -106,8 +106,12 @@ export const useOutletState = (): OutletState =>
     () => state,
   );
 
-/** Removes the dialog, as a tap outside or back does. */
-export const dismissDialog = (): void => update({ dialog: null });
+/** Removes the dialog, as a tap outside or back does, and tells its request. */
+export function dismissDialog(): void {
+  const { dialog } = state;
+  update({ dialog: null });
+  dialog?.onDismiss?.();
+}
 
 /** Removes the snack bar once its time is up or its action ran. */
 export const dismissSnackbar = (): void => update({ snackbar: null });
