@@ -3,6 +3,7 @@
 // export moves every module that two lazily loaded files share into a file that loads
 // with the first bundle: so they load together, as one file.
 export { GalleryScreen } from '../gallery/GalleryScreen';
+export { default as PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
 export { showRateDialog } from '../rating/rateDialog';
 export { showLaunchNotice } from './launchNoticeDialog';
 export { OutletsLayer } from './outlets';

@@ -21,14 +21,12 @@ import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
-import { loadPhotoViewer, openPhotoViewer, pictureHero } from './viewerRoute';
+import { openPhotoViewer, pictureHero } from './viewerRoute';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
 const ERROR_SNACKBAR_MS = 4000;
 const RESTORED_SNACKBAR_MS = 20000;
-// After the first screen of tiles has had the network to itself.
-const VIEWER_PREFETCH_MS = 1000;
 
 /** A photo gallery inside the activity scaffold. */
 export function GalleryScreen({ activity }: { activity: GalleryConfig }) {
@@ -209,13 +207,6 @@ function PictureGrid({
   const lastOffset = useRef(0);
   const columns = activity.columnCount;
   const theme = useAppTheme();
-
-  // The viewer's code is fetched while the user looks at the grid, so that a tap opens it
-  // (and the tile's flight lands) without waiting for the network.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadPhotoViewer().catch(() => undefined), VIEWER_PREFETCH_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
