@@ -39,33 +39,6 @@ const frame = (box: Box) => ({
   height: `${box.height}px`,
 });
 
-/** The element once it is on screen and has kept its box for a frame, or null after the wait. */
-function waitForLanding(host: FlightHost, id: string): Promise<HTMLElement | null> {
-  const deadline = host.now() + LANDING_WAIT_MS;
-  return new Promise((resolve) => {
-    let last: Box | null = null;
-    const check = () => {
-      const element = host.document.getElementById(id);
-      const box = element && boxOf(element);
-      if (element && box && isShown(box)) {
-        const isSettled =
-          last !== null &&
-          last.left === box.left &&
-          last.top === box.top &&
-          last.width === box.width &&
-          last.height === box.height;
-        if (isSettled) return resolve(element);
-        last = box;
-      } else {
-        last = null;
-      }
-      if (host.now() >= deadline) return resolve(null);
-      host.requestAnimationFrame(check);
-    };
-    host.requestAnimationFrame(check);
-  });
-}
-
 const pictureIn = (element: Element): HTMLImageElement | null => element.querySelector('img');
 const srcOf = (image: HTMLImageElement | null): string | undefined =>
   image?.currentSrc || image?.src || undefined;
@@ -79,6 +52,27 @@ function waitUntil(host: FlightHost, isDone: () => boolean): Promise<void> {
     const check = () => (isDone() || host.now() >= deadline ? resolve() : host.requestAnimationFrame(check));
     check();
   });
+}
+
+const isSameBox = (a: Box, b: Box) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/** The element once it is on screen and has kept its box for a frame, or null after the wait. */
+async function waitForLanding(host: FlightHost, id: string): Promise<HTMLElement | null> {
+  let last: Box | null = null;
+  let landed: HTMLElement | null = null;
+  await waitUntil(host, () => {
+    const element = host.document.getElementById(id);
+    const box = element && boxOf(element);
+    if (element === null || box === null || !isShown(box)) {
+      last = null;
+      return false;
+    }
+    if (last !== null && isSameBox(last, box)) landed = element;
+    last = box;
+    return landed !== null;
+  });
+  return landed;
 }
 
 const FILL_STYLE = {
