@@ -109,13 +109,14 @@ describe('closing', () => {
   });
 
   test('hardware back closes the open drawer, and the next one is left to the navigator', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
     });
     // As on the device: the latest handler first, until one consumes the press.
-    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler() === true));
+    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true));
     try {
       renderScreens([host, second, aboutScreen], { config, initialStack: ['/gallery_two', '/host'] });
       fireEvent.press(screen.getByLabelText('Open navigation menu'));
