@@ -309,7 +309,7 @@ export interface PhoneViewport {
 
 export const PHONES = {
   small: { width: 360, height: 640, deviceScaleFactor: 2 },
-  large: { width: 412, height: 915, deviceScaleFactor: 3 },
+  large: { width: 412, height: 915, deviceScaleFactor: 2.6 },
 } as const satisfies Record<string, PhoneViewport>;
 
 export interface OpenOptions {
