@@ -12,6 +12,15 @@ export function withOpacity(color: Color, opacity: number): Color {
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
 
+/** Relative luminance of an sRGB colour, as in WCAG. */
+export function relativeLuminance(color: Color): number {
+  const linear = (channel: number): number => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  };
+  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
+}
+
 export const isOpaque = (color: Color): boolean => alphaOf(color) === 0xff;
 
 /** The renderer's colour text: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */

@@ -41,6 +41,8 @@ export interface GeneratedOutput {
   /** Tile-sized variants: path relative to outRoot -> how to make it. */
   variants: Map<string, TileVariant>;
   pictureCount: number;
+  /** The checked description it was made from. */
+  content: ValidatedContent;
 }
 
 // Tiles at 3x density on a 1440-pixel-wide screen (480 dp): gallery grid tiles are a third
@@ -518,7 +520,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     `${HEADER}export { appConfig } from './app';\nexport { themeConfig } from './theme';\n`,
   );
   const pictureCount = content.galleries.reduce((n, g) => n + g.uploads.length, 0);
-  return { sources, assets: e.assets, variants: e.variants, pictureCount };
+  return { sources, assets: e.assets, variants: e.variants, pictureCount, content };
 }
 
 const renderVariants = async (output: GeneratedOutput): Promise<Map<string, Buffer>> =>

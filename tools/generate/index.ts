@@ -1,14 +1,18 @@
 import path from 'node:path';
 
 import { DescriptionError } from './validate';
-import { generate, renderOutput, staleFiles } from './generate';
+import { renderOutput, staleFiles, writeOutput } from './generate';
+import { formatLegibility, isLegible, legibilityReport } from './legibility';
 
-// npm run generate [-- description.json] [--check]
+// npm run generate [-- description.json] [--check] [--strict]
 // Writes src/app/generated and downloaded_assets from the content description;
-// --check only reports whether they are up to date.
+// --check only reports whether they are up to date. A legibility report of the
+// description's text colours is printed when generating; --strict makes a pair under
+// its contrast minimum an error (and then nothing is written).
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const check = args.includes('--check');
+  const strict = args.includes('--strict');
   const descriptionPath = args.find((a) => !a.startsWith('--')) ?? 'content/app.json';
   const outRoot = process.cwd();
   const started = performance.now();
@@ -25,7 +29,14 @@ async function main(): Promise<number> {
       console.log('Generated files are up to date.');
       return 0;
     }
-    const output = await generate({ descriptionPath, outRoot });
+    const output = await renderOutput({ descriptionPath, outRoot });
+    const legibility = await legibilityReport(output.content);
+    console.log(formatLegibility(legibility));
+    if (strict && !legibility.every(isLegible)) {
+      console.error('--strict: text colours under their contrast minimum. Nothing was written.');
+      return 3;
+    }
+    await writeOutput(outRoot, output);
     const seconds = ((performance.now() - started) / 1000).toFixed(2);
     console.log(
       `Generated ${output.sources.size} source files, ${output.assets.size} assets and ${output.variants.size} tile variants ` +

@@ -6,8 +6,8 @@ import {
   buildAppTheme,
   buildDrawerTheme,
   estimateBrightness,
-  relativeLuminance,
 } from './ThemeBuilder';
+import { relativeLuminance } from '../color';
 import { TEXT_ROLES } from './types';
 
 const light: ThemeConfig = lightScheme;

@@ -1,4 +1,4 @@
-import { BLACK, WHITE, blueOf, greenOf, redOf, withOpacity, type Color } from '../color';
+import { BLACK, WHITE, relativeLuminance, withOpacity, type Color } from '../color';
 import type { Brightness, CardShape, ThemeConfig } from '../config/records';
 import { fontStyle, recolor, type FontWeight } from './fonts';
 import {
@@ -14,15 +14,6 @@ import {
 
 // Builds the app theme and the activity variants from a colour scheme, after the
 // Material colour system and its 2018 type scale.
-
-/** Relative luminance of an sRGB colour, as in WCAG. */
-export function relativeLuminance(color: Color): number {
-  const linear = (channel: number): number => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-  };
-  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
-}
 
 export function estimateBrightness(color: Color): Brightness {
   const luminance = relativeLuminance(color);

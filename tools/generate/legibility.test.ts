@@ -1,0 +1,99 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { composite, contrastRatio, isLegible, legibilityReport, type LegibilityPair } from './legibility';
+import { writeSmallApp } from './testFixture';
+import { validateDescription } from './validate';
+
+const REPO = path.resolve(__dirname, '../..');
+const WORK = path.join(REPO, '.generated-test');
+let scratch: string;
+
+beforeAll(() => {
+  mkdirSync(WORK, { recursive: true });
+  scratch = mkdtempSync(path.join(WORK, 'legibility-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const byField = (pairs: LegibilityPair[], field: string): LegibilityPair => {
+  const pair = pairs.find((p) => p.field.startsWith(field));
+  if (!pair) throw new Error(`no pair for ${field}; fields: ${pairs.map((p) => p.field).join(', ')}`);
+  return pair;
+};
+
+test.each([
+  [0xffffffff, 0xff000000, 21],
+  [0xff777777, 0xff777777, 1],
+  [0xffffffff, 0xfff1f7f5, 1.08],
+  [0xff000000, 0xff000079, 1.28],
+])('contrast of %s on %s is %s:1', (a, b, ratio) => {
+  expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+});
+
+test('a translucent colour is blended by its alpha, a transparent one vanishes', () => {
+  expect(composite(0x80ffffff, 0xff000000)).toBe(0xff808080);
+  expect(composite(0x00ffffff, 0xff123456)).toBe(0xff123456);
+  expect(composite(0xff00ff00, 0xff123456)).toBe(0xff00ff00);
+});
+
+describe("this app's description", () => {
+  let pairs: LegibilityPair[];
+  beforeAll(async () => {
+    pairs = await legibilityReport(await validateDescription(path.join(REPO, 'content/app.json')));
+  });
+
+  test('flags the hard-to-read pairs with their ratios', () => {
+    const about = byField(pairs, 'about.title');
+    expect(about.ratio).toBeCloseTo(1.08, 2);
+    expect(isLegible(about)).toBe(false);
+    // Native ad cards: black text on navy.
+    for (const item of [2, 6, 9]) {
+      const card = byField(pairs, `dashboard.items[${item}] (ad texts`);
+      expect(card.ratio).toBeLessThan(1.4);
+      expect(isLegible(card)).toBe(false);
+    }
+    // Black counts on the two navy covers.
+    for (const gallery of [1, 4]) {
+      const count = byField(pairs, `galleries[${gallery}].tile.secondaryStyle.color`);
+      expect(count.text).toBe('#000000');
+      expect(count.ratio).toBeLessThan(1.4);
+      expect(isLegible(count)).toBe(false);
+    }
+  });
+
+  test('passes the readable ones', () => {
+    for (const field of ['colors.onSurface', 'colors.onPrimary', 'dashboard.items[0].titleStyle.color']) {
+      expect(isLegible(byField(pairs, field))).toBe(true);
+    }
+    // Bold 20 is large text, 14 is body text.
+    expect(byField(pairs, 'galleries[0].tile.titleStyle').minimum).toBe(3);
+    expect(byField(pairs, 'colors.onSecondary').minimum).toBe(4.5);
+  });
+});
+
+test('a cover is measured where the tile shows it: scaled to cover the card and centred', async () => {
+  // A landscape cover whose left quarter is white: a square-ish card crops it away, so the
+  // black count sits on black. Measured from the picture's own corner it would read as legible.
+  const file = await writeSmallApp(scratch, (d) => {
+    d.galleries[0]!.tile.secondaryStyle = { family: 'Lato', size: 20, weight: 700, color: '0xFF000000' };
+  });
+  const width = 200;
+  const height = 100;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width / 4; x++) pixels.fill(255, (y * width + x) * 3, (y * width + x) * 3 + 3);
+  await sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png()
+    .toFile(path.join(path.dirname(file), 'uploads/shapes/cover.png'));
+
+  const count = byField(
+    await legibilityReport(await validateDescription(file)),
+    'galleries[0].tile.secondaryStyle',
+  );
+  expect(count.background).toBe('#000000');
+  expect(count.ratio).toBeCloseTo(1, 5);
+});
