@@ -7,7 +7,10 @@ import path from 'node:path';
 // system JDK, so that tests judge what JavaScript hands over by the rule that ships.
 
 const ROOT = path.resolve(__dirname, '../..');
-const RULE = path.join(ROOT, 'modules/wallpaper/android/src/main/java/expo/modules/wallpaper/PictureSource.java');
+const RULE = path.join(
+  ROOT,
+  'modules/wallpaper/android/src/main/java/expo/modules/wallpaper/PictureSource.java',
+);
 const CHECK = path.join(__dirname, 'PictureSourceCheck.java');
 
 let classes: string | null = null;
@@ -19,19 +22,25 @@ function compiled(): string {
     execFileSync('javac', ['-d', out, RULE, CHECK], { stdio: 'pipe' });
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    throw new Error(`Could not compile the wallpaper module's URI rule with javac (a JDK is needed): ${text}`);
+    throw new Error(
+      `Could not compile the wallpaper module's URI rule with javac (a JDK is needed): ${text}`,
+    );
   }
   classes = out;
   return out;
 }
 
-export type Verdict = { readonly opens: true; readonly uri: string } | { readonly opens: false; readonly reason: string };
+export type Verdict =
+  { readonly opens: true; readonly uri: string } | { readonly opens: false; readonly reason: string };
 
 /** The rule's verdict on each URI, in order. */
 export function judgePictureUris(uris: readonly string[]): Verdict[] {
-  const output = execFileSync('java', ['-cp', compiled(), 'PictureSourceCheck', ...uris], { encoding: 'utf8' });
+  const output = execFileSync('java', ['-cp', compiled(), 'PictureSourceCheck', ...uris], {
+    encoding: 'utf8',
+  });
   const lines = output.split('\n').filter((line) => line !== '');
-  if (lines.length !== uris.length) throw new Error(`The rule answered ${lines.length} of ${uris.length} URIs`);
+  if (lines.length !== uris.length)
+    throw new Error(`The rule answered ${lines.length} of ${uris.length} URIs`);
   return lines.map((line) =>
     line.startsWith('open ')
       ? { opens: true, uri: line.slice('open '.length) }

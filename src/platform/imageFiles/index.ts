@@ -47,7 +47,8 @@ async function assetFile(source: ImageSourcePropType): Promise<string> {
     case 'unknown':
       throw new Error(`No local file for the asset ${asset.name}: ${uri}`);
   }
-  if (pictureUriForm(local) !== 'localFile') throw new Error(`The asset ${asset.name} is not a local file: ${local}`);
+  if (pictureUriForm(local) !== 'localFile')
+    throw new Error(`The asset ${asset.name} is not a local file: ${local}`);
   return local;
 }
 

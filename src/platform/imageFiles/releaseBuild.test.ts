@@ -14,9 +14,11 @@ import { judgePictureUris } from '../../../tools/native/pictureSourceRule';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const GALLERY = 'downloaded_assets/photogallery_1609937452_9dda6fc46a';
-const PICTURE = `${GALLERY}/${readdirSync(path.join(ROOT, GALLERY))
-  .filter((name) => /^file_\d{13}\.jpg$/.test(name))
-  .sort()[0]!}`;
+const PICTURE = `${GALLERY}/${
+  readdirSync(path.join(ROOT, GALLERY))
+    .filter((name) => /^file_\d{13}\.jpg$/.test(name))
+    .sort()[0]!
+}`;
 const PICTURE_BYTES = readFileSync(path.join(ROOT, PICTURE));
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'release-pictures-'));
@@ -154,7 +156,13 @@ const bundleDir = path.join(scratch, 'data/user/0/app/files/bundle');
 const appDir = path.join(scratch, 'var/containers/Bundle/Application/X/Lumiskara.app');
 
 const BUILDS: Build[] = [
-  { name: 'Android release', os: 'android', scriptUrl: 'assets://index.android.bundle', form: 'resourceName', copied: true },
+  {
+    name: 'Android release',
+    os: 'android',
+    scriptUrl: 'assets://index.android.bundle',
+    form: 'resourceName',
+    copied: true,
+  },
   {
     name: 'Android debug, dev server',
     os: 'android',
@@ -204,7 +212,11 @@ async function loadFor(build: Build): Promise<Loaded> {
     // expo-modules-core takes the platform that the bundler writes into the code (iOS under Jest).
     jest.doMock('expo-modules-core', () => ({
       ...jest.requireActual('expo-modules-core'),
-      Platform: { ...jest.requireActual('expo-modules-core').Platform, OS: build.os, select: platform.select },
+      Platform: {
+        ...jest.requireActual('expo-modules-core').Platform,
+        OS: build.os,
+        select: platform.select,
+      },
     }));
     jest.doMock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => ({
       __esModule: true,
@@ -284,7 +296,11 @@ describe.each(BUILDS)('a packaged picture in the $name build', (build) => {
     const picture = { image, fileName: 'wp5201216.jpg' } as Parameters<typeof gallery.sharePicture>[0];
     await expect(gallery.sharePicture(picture)).resolves.toBe('shared');
     expect(mockNative.shared).toEqual([
-      { uri: pathToFileURL(path.join(CACHE, 'wp5201216.jpg')).href, mimeType: 'image/*', dialogTitle: 'Share' },
+      {
+        uri: pathToFileURL(path.join(CACHE, 'wp5201216.jpg')).href,
+        mimeType: 'image/*',
+        dialogTitle: 'Share',
+      },
     ]);
     expect(bytesAt(mockNative.shared[0]!.uri).equals(PICTURE_BYTES)).toBe(true);
   });
