@@ -25,6 +25,7 @@ interface NativeAppConfig {
   adaptiveIcon: { foregroundImage: string; backgroundColor: string };
   launchScreen: { backgroundColor: string; image: string; imageWidth: number };
   favicon: string;
+  primaryColor: string;
 }
 
 const GENERATED = 'src/app/generated/native/app.json';
@@ -65,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     platforms: ['android', 'ios', 'web'],
     icon: app.icon,
+    primaryColor: app.primaryColor,
     android: {
       package: app.androidPackage,
       versionCode: app.versionCode,

@@ -33,6 +33,8 @@ export interface NativeAppConfig {
   adaptiveIcon: { foregroundImage: string; backgroundColor: string };
   launchScreen: { backgroundColor: string; image: string; imageWidth: number };
   favicon: string;
+  /** The Android theme's colour (task switcher, system bars): the scheme's primary colour. */
+  primaryColor: string;
 }
 
 const css = (argb: ColorText): string => '#' + argb.slice(4).toLowerCase();
@@ -151,6 +153,7 @@ export async function renderNative(content: ValidatedContent): Promise<{
       imageWidth: SPLASH_LOGO_SIZE,
     },
     favicon: './' + file('favicon.png'),
+    primaryColor: css(d.colors.primary),
   };
   const sources = new Map([[file('app.json'), JSON.stringify(config, null, 2) + '\n']]);
   return { sources, images };

@@ -1,0 +1,194 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settingsFromEnvironment } from '../../src/app/deploymentSettings';
+import {
+  ROOT,
+  androidProblems,
+  copyProjectForPrebuild,
+  debugIdProblems,
+  iosProblems,
+  templateImages,
+  type Expected,
+} from './checks';
+
+// npm run test:native: what can be built of the phone app without an Android SDK or Xcode,
+// with the commands the README gives, checked: the Android and iOS JavaScript exports, the
+// Android release resource packaging, and the native projects that prebuild writes.
+
+const env = { ...process.env, EXPO_OFFLINE: '1' };
+const expo = path.join(ROOT, 'node_modules/.bin/expo');
+
+function run(name: string, args: string[], cwd = ROOT): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve((performance.now() - started) / 1000);
+      else reject(new Error(`${name} failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const size = (file: string) => statSync(file).size;
+
+interface AssetEntry {
+  name: string;
+  type: string;
+  httpServerLocation: string;
+  files: string[];
+  fileSystemLocation: string;
+}
+
+async function main(): Promise<number> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'native-checks-'));
+  const exported = path.join(work, 'export');
+  const embed = path.join(work, 'embed');
+  const project = path.join(work, 'project');
+  mkdirSync(embed);
+  mkdirSync(project);
+  copyProjectForPrebuild(project);
+  const started = performance.now();
+
+  const [exportSeconds, prebuildSeconds] = await Promise.all([
+    run('expo export', [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      exported,
+      '--source-maps',
+      '--dump-assetmap',
+    ]),
+    run('expo prebuild', ['prebuild', '--no-install', '--platform', 'all'], project),
+  ]);
+  const embedSeconds = await run('expo export:embed', [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    'index.ts',
+    '--bundle-output',
+    path.join(embed, 'index.android.bundle'),
+    '--sourcemap-output',
+    path.join(embed, 'index.android.bundle.map'),
+    '--assets-dest',
+    path.join(embed, 'res'),
+  ]);
+
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'));
+  const settings = settingsFromEnvironment(process.env);
+  const expected: Expected = {
+    name: app.name,
+    version: app.version,
+    versionCode: app.versionCode,
+    androidPackage: app.androidPackage,
+    iosBundleId: app.iosBundleId,
+    admobAndroidAppId: settings.admobAndroidAppId,
+    admobIosAppId: settings.admobIosAppId,
+    launchBackground: app.launchScreen.backgroundColor,
+    iconBackground: app.adaptiveIcon.backgroundColor,
+  };
+  const template = templateImages();
+  const checks: [string, string[]][] = [];
+
+  // Bundles and their debug ids.
+  const bundleProblems: string[] = [];
+  const bundles: Record<string, string> = {};
+  for (const platform of ['android', 'ios']) {
+    const dir = path.join(exported, '_expo/static/js', platform);
+    const bundle = existsSync(dir) ? readdirSync(dir).find((f) => /\.(hbc|js)$/.test(f)) : undefined;
+    if (bundle === undefined) {
+      bundleProblems.push(`no ${platform} bundle in the export`);
+      continue;
+    }
+    bundles[platform] = path.join(dir, bundle);
+    bundleProblems.push(...debugIdProblems(path.join(dir, bundle), path.join(dir, bundle + '.map')));
+  }
+  bundleProblems.push(
+    ...debugIdProblems(
+      path.join(embed, 'index.android.bundle'),
+      path.join(embed, 'index.android.bundle.map'),
+    ),
+  );
+  checks.push(['bundles carry debug ids', bundleProblems]);
+
+  // Packaged fonts: the faces the generated configuration names and the two icon sets.
+  const assetMap: Record<string, AssetEntry> = JSON.parse(
+    readFileSync(path.join(exported, 'assetmap.json'), 'utf8'),
+  );
+  const assets = Object.values(assetMap);
+  const faces = [
+    ...readFileSync(path.join(ROOT, 'src/app/generated/fonts.ts'), 'utf8').matchAll(/^ {2}(\w+): require/gm),
+  ].map((m) => m[1]!);
+  const fonts = assets.filter((a) => a.type === 'ttf');
+  const allowedFont = (name: string) =>
+    faces.includes(name) || /^(FontAwesome5_(Solid|Regular|Brands)|MaterialIcons)$/.test(name);
+  checks.push([
+    'only the used fonts are packaged',
+    fonts.filter((a) => !allowedFont(a.name)).map((a) => `${a.name}.ttf is packaged but not used`),
+  ]);
+
+  // Release resources: each packaged picture under the drawable name the release resolver asks for.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const pathSupport = require('@react-native/assets-registry/path-support');
+  const pictures = assets.filter((a) => a.httpServerLocation.startsWith('/assets/downloaded_assets'));
+  const missing = pictures
+    .map(
+      (a) =>
+        `${pathSupport.getAndroidResourceFolderName(a, 1)}/${pathSupport.getAndroidResourceIdentifier(a)}.${a.type}`,
+    )
+    .filter((file) => !existsSync(path.join(embed, 'res', file)));
+  checks.push([
+    'release resources hold every picture by its resource name',
+    missing.length === 0 ? [] : [`${missing.length} pictures missing, first ${missing[0]}`],
+  ]);
+
+  checks.push(['Android project', androidProblems(path.join(project, 'android'), expected, template)]);
+  checks.push(['iOS project', iosProblems(path.join(project, 'ios'), expected, template)]);
+
+  const assetBytes = (list: AssetEntry[]) =>
+    list.reduce((n, a) => n + a.files.reduce((m, f) => m + size(f), 0), 0);
+  console.log('\nNative build figures');
+  for (const [platform, file] of Object.entries(bundles))
+    console.log(`  ${platform} bundle (Hermes bytecode): ${mb(size(file))}`);
+  console.log(
+    `  android release bundle (JavaScript, export:embed): ${mb(size(path.join(embed, 'index.android.bundle')))}`,
+  );
+  console.log(`  packaged fonts: ${fonts.length} files, ${mb(assetBytes(fonts))}`);
+  console.log(`  packaged pictures and images: ${pictures.length} files, ${mb(assetBytes(pictures))}`);
+  console.log(
+    `  time: export ${exportSeconds.toFixed(1)} s, prebuild ${prebuildSeconds.toFixed(1)} s (alongside), ` +
+      `export:embed ${embedSeconds.toFixed(1)} s, in all ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+
+  console.log('');
+  let failed = 0;
+  for (const [name, problems] of checks) {
+    console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+    for (const problem of problems) console.log(`       ${problem}`);
+    if (problems.length > 0) failed += 1;
+  }
+  console.log(`native: ${checks.length - failed} passed, ${failed} failed`);
+  rmSync(work, { recursive: true, force: true });
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
