@@ -133,8 +133,11 @@ async function main(): Promise<number> {
     ...readFileSync(path.join(ROOT, 'src/app/generated/fonts.ts'), 'utf8').matchAll(/^ {2}(\w+): require/gm),
   ].map((m) => m[1]!);
   const fonts = assets.filter((a) => a.type === 'ttf');
+  // The icon sets the app imports, one module each, and react-native-paper's default set, which
+  // the UI library requires itself (the app draws none of its glyphs).
   const allowedFont = (name: string) =>
-    faces.includes(name) || /^(FontAwesome5_(Solid|Regular|Brands)|MaterialIcons)$/.test(name);
+    faces.includes(name) ||
+    /^(FontAwesome5_(Solid|Regular|Brands)|MaterialIcons|MaterialCommunityIcons)$/.test(name);
   checks.push([
     'only the used fonts are packaged',
     fonts.filter((a) => !allowedFont(a.name)).map((a) => `${a.name}.ttf is packaged but not used`),
