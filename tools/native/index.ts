@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import os from 'node:os';
 import path from 'node:path';
 
-import { settingsFromEnvironment } from '../../src/app/deploymentSettings';
+import { SETTING_RULES } from '../../src/app/deploymentSettings';
 import {
   ROOT,
   androidProblems,
@@ -21,19 +21,78 @@ import {
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 const expo = path.join(ROOT, 'node_modules/.bin/expo');
 
-function run(name: string, args: string[], cwd = ROOT): Promise<number> {
+interface Ran {
+  code: number | null;
+  stdout: string;
+  output: string;
+  seconds: number;
+}
+
+function expoCommand(
+  args: string[],
+  cwd: string,
+  environment: Record<string, string | undefined>,
+): Promise<Ran> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(expo, args, {
+      cwd,
+      env: environment as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      output += chunk;
+    });
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve((performance.now() - started) / 1000);
-      else reject(new Error(`${name} failed (exit ${code}):\n${output.slice(-4000)}`));
-    });
+    child.on('close', (code) =>
+      resolve({ code, stdout, output, seconds: (performance.now() - started) / 1000 }),
+    );
   });
+}
+
+async function run(name: string, args: string[], cwd = ROOT): Promise<number> {
+  const ran = await expoCommand(args, cwd, env);
+  if (ran.code !== 0) throw new Error(`${name} failed (exit ${ran.code}):\n${ran.output.slice(-4000)}`);
+  return ran.seconds;
+}
+
+// Values a real release could carry: no test id, no zeros, nothing under .invalid.
+const REAL_LOOKING: Record<string, string> = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-5210983746150293~4820176395',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-5210983746150293~9182736450',
+  ADMOB_BANNER_UNIT_ID: 'ca-app-pub-5210983746150293/1029384756',
+  ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-5210983746150293/5647382910',
+  ADMOB_NATIVE_UNIT_ID: 'ca-app-pub-5210983746150293/8172635490',
+  SERVICE_BASE_URL: 'https://service.example.com',
+  SERVICE_APP_KEY: '9b2f4c1e-0d3a-4e5f-8a7b-6c5d4e3f2a1b',
+  SERVICE_SIGNING_SECRET: '3fa9c07e',
+  BUILDER_APP_NUMBER: '402157',
+  DEVELOPER_PAGE: 'https://example.com/developer/studio',
+  BUILDER_WEB_DOMAIN: 'example.com',
+  BUILDER_CONTACT_EMAIL: 'contact@example.com',
+};
+
+/** The release guard, through the Expo config as a build reads it, without any .env file. */
+async function releaseGuardProblems(dir: string): Promise<string[]> {
+  const clean = Object.fromEntries(
+    Object.entries(env).filter(([name]) => !Object.values(SETTING_RULES).some((rule) => rule.env === name)),
+  );
+  const config = ['config', '--json', '--type', 'public'];
+  const refused = await expoCommand(config, dir, { ...clean, APP_VARIANT: 'release' });
+  const problems: string[] = [];
+  if (
+    refused.code === 0 ||
+    !/APP_VARIANT=release\).*placeholders: ADMOB_ANDROID_APP_ID \(/.test(refused.output)
+  )
+    problems.push('APP_VARIANT=release with the defaults was not refused by name');
+  const built = await expoCommand(config, dir, { ...clean, ...REAL_LOOKING, APP_VARIANT: 'release' });
+  if (built.code !== 0)
+    problems.push(`APP_VARIANT=release with real-looking settings failed: ${built.output.slice(-500)}`);
+  return problems;
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -52,12 +111,13 @@ async function main(): Promise<number> {
   const exported = path.join(work, 'export');
   const embed = path.join(work, 'embed');
   const project = path.join(work, 'project');
-  mkdirSync(embed);
-  mkdirSync(project);
+  const guarded = path.join(work, 'guarded');
+  for (const dir of [embed, project, guarded]) mkdirSync(dir);
   copyProjectForPrebuild(project);
+  copyProjectForPrebuild(guarded, { withEnvFiles: false });
   const started = performance.now();
 
-  const [exportSeconds, prebuildSeconds] = await Promise.all([
+  const [exportSeconds, prebuildSeconds, built, guardProblems] = await Promise.all([
     run('expo export', [
       'export',
       '--platform',
@@ -70,6 +130,9 @@ async function main(): Promise<number> {
       '--dump-assetmap',
     ]),
     run('expo prebuild', ['prebuild', '--no-install', '--platform', 'all'], project),
+    // The config the prebuild read, .env included: its settings are what the projects must carry.
+    expoCommand(['config', '--json', '--type', 'public'], project, env),
+    releaseGuardProblems(guarded),
   ]);
   const embedSeconds = await run('expo export:embed', [
     'export:embed',
@@ -88,7 +151,8 @@ async function main(): Promise<number> {
   ]);
 
   const app = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'));
-  const settings = settingsFromEnvironment(process.env);
+  if (built.code !== 0) throw new Error(`expo config failed:\n${built.output.slice(-2000)}`);
+  const settings = JSON.parse(built.stdout).extra.settings;
   const expected: Expected = {
     name: app.name,
     version: app.version,
@@ -158,6 +222,7 @@ async function main(): Promise<number> {
     missing.length === 0 ? [] : [`${missing.length} pictures missing, first ${missing[0]}`],
   ]);
 
+  checks.push(['APP_VARIANT=release refuses the placeholders, and builds with real ones', guardProblems]);
   checks.push(['Android project', androidProblems(path.join(project, 'android'), expected, template)]);
   checks.push(['iOS project', iosProblems(path.join(project, 'ios'), expected, template)]);
 
