@@ -6,7 +6,10 @@ describe('the form of a resolved picture', () => {
     ['http://10.0.2.2:8081/assets/downloaded_assets/a/file_1.jpg?platform=android&hash=1', 'remote'],
     ['https://cdn.example.com/a.jpg', 'remote'],
     ['file:///data/user/0/app/cache/ExponentAsset-1f.jpg', 'localFile'],
-    ['file:///var/containers/Bundle/Application/X/App.app/assets/downloaded_assets/a/file_1.jpg', 'localFile'],
+    [
+      'file:///var/containers/Bundle/Application/X/App.app/assets/downloaded_assets/a/file_1.jpg',
+      'localFile',
+    ],
     ['file:///android_res/drawable-mdpi/downloaded_assets_a_file_1.jpg', 'androidResource'],
     ['asset:///downloaded_assets/a/file_1.jpg', 'packagedAsset'],
     ['/var/containers/Bundle/Application/X/App.app/assets/a.jpg', 'path'],
