@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
@@ -5,34 +8,87 @@ import type * as DeploymentSettingsModule from './src/app/deploymentSettings';
 
 // The config loader cannot import TypeScript modules itself; the settings rules are
 // shared with the app, so they are loaded through tsx.
-const { settingsFromEnvironment }: typeof DeploymentSettingsModule = requireTs(
+const { settingsFromEnvironment, sourceMapUploadOf }: typeof DeploymentSettingsModule = requireTs(
   './src/app/deploymentSettings',
   __filename,
 );
 
+/** The app-specific part, written by the content generator (tools/generate/native.ts). */
+interface NativeAppConfig {
+  name: string;
+  slug: string;
+  version: string;
+  versionCode: number;
+  androidPackage: string;
+  iosBundleId: string;
+  icon: string;
+  adaptiveIcon: { foregroundImage: string; backgroundColor: string };
+  launchScreen: { backgroundColor: string; image: string; imageWidth: number };
+  favicon: string;
+  primaryColor: string;
+}
+
+const GENERATED = 'src/app/generated/native/app.json';
+
+function generatedApp(): NativeAppConfig {
+  let text: string;
+  try {
+    text = readFileSync(path.join(__dirname, GENERATED), 'utf8');
+  } catch {
+    throw new Error(`${GENERATED} is missing: run npm run generate`);
+  }
+  return JSON.parse(text) as NativeAppConfig;
+}
+
+// The app reads only its own packaged pictures and needs no overlay or vibration; these come
+// with the template or with libraries and would show on the store listing.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALLPAPER'];
+
+// Saving from the share sheet is how an iOS user makes a picture their wallpaper.
+const PHOTO_LIBRARY_ADD = 'Lets you save a picture you are viewing to your photo library.';
+
 // Deployment settings come from the environment (a .env file works too); see README.md.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env);
+  const upload = sourceMapUploadOf(process.env);
+  const app = generatedApp();
   return {
     ...config,
-    name: 'Lumiskara',
-    slug: 'lumiskara',
-    version: '1.1',
+    name: app.name,
+    slug: app.slug,
+    version: app.version,
     orientation: 'portrait',
     platforms: ['android', 'ios', 'web'],
-    android: { package: 'com.fernquill.wallpapers.velvetmoor', versionCode: 1008 },
-    ios: { bundleIdentifier: 'com.fernquill.wallpapers.velvetmoor', buildNumber: '1008' },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-      name: 'Lumiskara',
-      favicon: './downloaded_assets/file_1624102990232.png',
+    icon: app.icon,
+    primaryColor: app.primaryColor,
+    android: {
+      package: app.androidPackage,
+      versionCode: app.versionCode,
+      adaptiveIcon: app.adaptiveIcon,
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
+    ios: {
+      bundleIdentifier: app.iosBundleId,
+      buildNumber: String(app.versionCode),
+      infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_LIBRARY_ADD },
+    },
+    web: { bundler: 'metro', output: 'single', name: app.name, favicon: app.favicon },
     plugins: [
+      ['expo-splash-screen', { ...app.launchScreen, resizeMode: 'contain' }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
       ],
+      // The crash-report SDK's own plugin uploads release source maps; without its token
+      // nothing is uploaded, and the bundles still carry their debug ids (metro.config.js).
+      ...(upload === null ? [] : [['@sentry/react-native/expo', upload] as [string, object]]),
     ],
     extra: { settings },
   };

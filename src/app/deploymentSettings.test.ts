@@ -1,4 +1,9 @@
-import { SETTING_RULES, settingsFromEnvironment, settingsFromExtra } from './deploymentSettings';
+import {
+  SETTING_RULES,
+  settingsFromEnvironment,
+  settingsFromExtra,
+  sourceMapUploadOf,
+} from './deploymentSettings';
 
 describe('deployment settings', () => {
   test('a fresh clone gets test ad ids and services that stay off', () => {
@@ -43,5 +48,81 @@ describe('deployment settings', () => {
     expect(settings.bannerUnitId).toBe(SETTING_RULES.bannerUnitId.fallback);
     expect(settings.developerName).toBe('Studio');
     expect(settingsFromExtra(undefined)).toEqual(settingsFromEnvironment({}));
+  });
+});
+
+// Values a real release could have: none is a test id, all zeros or under .invalid.
+const REAL = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-5210983746150293~4820176395',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-5210983746150293~9182736450',
+  ADMOB_BANNER_UNIT_ID: 'ca-app-pub-5210983746150293/1029384756',
+  ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-5210983746150293/5647382910',
+  ADMOB_NATIVE_UNIT_ID: 'ca-app-pub-5210983746150293/8172635490',
+  SERVICE_BASE_URL: 'https://service.example.com',
+  SERVICE_APP_KEY: '9b2f4c1e-0d3a-4e5f-8a7b-6c5d4e3f2a1b',
+  SERVICE_SIGNING_SECRET: '3fa9c07e',
+  BUILDER_APP_NUMBER: '402157',
+  DEVELOPER_PAGE: 'https://example.com/developer/studio',
+  BUILDER_WEB_DOMAIN: 'example.com',
+  BUILDER_CONTACT_EMAIL: 'contact@example.com',
+};
+
+describe('a release build', () => {
+  test('with the defaults it stops, naming the first offending variable first', () => {
+    expect(() => settingsFromEnvironment({ APP_VARIANT: 'release' })).toThrow(
+      /^A release \(APP_VARIANT=release\) needs real deployment settings; these hold placeholders: ADMOB_ANDROID_APP_ID \(Google's public test id\), /,
+    );
+  });
+
+  test.each([
+    ['ADMOB_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111', "Google's public test id"],
+    ['SERVICE_APP_KEY', '00000000-0000-0000-0000-000000000000', 'all zeros'],
+    ['SERVICE_SIGNING_SECRET', '00000000', 'all zeros'],
+    ['SERVICE_BASE_URL', 'https://service.builder.invalid', 'under the reserved .invalid domain'],
+    ['SERVICE_BASE_URL', 'https://INVALID./v3', 'under the reserved .invalid domain'],
+    ['BUILDER_CONTACT_EMAIL', 'contact@builder.invalid', 'under the reserved .invalid domain'],
+  ])('refuses %s = %s alone', (name, value, reason) => {
+    expect(() => settingsFromEnvironment({ ...REAL, APP_VARIANT: 'release', [name]: value })).toThrow(
+      new RegExp(`placeholders: ${name} \\(${reason.replace('.', '\\.')}\\)$`),
+    );
+  });
+
+  test('with real-looking settings it builds, and without the variant the defaults keep working', () => {
+    expect(settingsFromEnvironment({ ...REAL, APP_VARIANT: 'release' }).serviceBaseUrl).toBe(
+      'https://service.example.com',
+    );
+    expect(
+      settingsFromEnvironment({ ...REAL, APP_VARIANT: 'release', CRASH_REPORT_DSN: '' }).crashReportEndpoint,
+    ).toBe('');
+    for (const variant of [undefined, '', 'development'])
+      expect(settingsFromEnvironment({ APP_VARIANT: variant }).serviceAppKey).toBe(
+        SETTING_RULES.serviceAppKey.fallback,
+      );
+  });
+
+  test('an unknown variant is refused by name', () => {
+    expect(() => settingsFromEnvironment({ APP_VARIANT: 'prod' })).toThrow('APP_VARIANT must be');
+  });
+});
+
+describe('source-map upload', () => {
+  test('is off without its token, whatever else is set', () => {
+    expect(sourceMapUploadOf({ SENTRY_ORG: 'studio', SENTRY_PROJECT: 'wallpapers' })).toBeNull();
+  });
+
+  test('with its token it names the project, never the token', () => {
+    const upload = sourceMapUploadOf({
+      SENTRY_AUTH_TOKEN: 'sntrys_secret',
+      SENTRY_ORG: 'studio',
+      SENTRY_PROJECT: 'wallpapers',
+    });
+    expect(upload).toEqual({ organization: 'studio', project: 'wallpapers' });
+    expect(JSON.stringify(upload)).not.toContain('sntrys_secret');
+  });
+
+  test('with its token but no project it stops, naming what is missing', () => {
+    expect(() => sourceMapUploadOf({ SENTRY_AUTH_TOKEN: 'sntrys_secret', SENTRY_ORG: 'studio' })).toThrow(
+      'SENTRY_PROJECT must be given',
+    );
   });
 });

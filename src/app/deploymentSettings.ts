@@ -120,19 +120,97 @@ export const SETTING_RULES: Record<keyof DeploymentSettings, SettingRule> = {
 
 const KEYS = Object.keys(SETTING_RULES) as (keyof DeploymentSettings)[];
 
-/** Reads the settings from an environment; a malformed value fails with a message naming its variable. */
-export function settingsFromEnvironment(env: Record<string, string | undefined>): DeploymentSettings {
+type Environment = Record<string, string | undefined>;
+
+/** The setting that marks a release build, which refuses the fresh-clone placeholders. */
+export const APP_VARIANT = 'APP_VARIANT';
+export type AppVariant = 'development' | 'release';
+
+export function appVariantOf(env: Environment): AppVariant {
+  const value = env[APP_VARIANT]?.trim() ?? '';
+  if (value === '' || value === 'development') return 'development';
+  if (value === 'release') return 'release';
+  throw new Error(`Bad deployment settings: ${APP_VARIANT} must be "release", "development" or unset`);
+}
+
+// Google's publisher id of its public test ads.
+const TEST_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+const hostOf = (value: string): string => {
+  if (/^https?:\/\//.test(value)) {
+    try {
+      return new URL(value).hostname;
+    } catch {
+      return '';
+    }
+  }
+  return value.includes('@') ? value.slice(value.lastIndexOf('@') + 1) : value;
+};
+
+/** Why a value is a stand-in that no release may ship, or null for a real-looking one. */
+export function placeholderReason(value: string): string | null {
+  if (value.startsWith(TEST_AD_PUBLISHER)) return "Google's public test id";
+  if (/0/.test(value) && /^[0-]+$/.test(value)) return 'all zeros';
+  if (/(^|\.)invalid\.?$/i.test(hostOf(value))) return 'under the reserved .invalid domain';
+  return null;
+}
+
+/**
+ * Reads the settings from an environment; a malformed value fails with a message naming its
+ * variable. With APP_VARIANT=release a placeholder value fails too, naming each variable.
+ */
+export function settingsFromEnvironment(env: Environment): DeploymentSettings {
+  const release = appVariantOf(env) === 'release';
   const problems: string[] = [];
+  const placeholders: string[] = [];
   const settings = {} as DeploymentSettings;
   for (const key of KEYS) {
     const rule = SETTING_RULES[key];
     const raw = env[rule.env];
     const value = raw === undefined || raw === '' ? rule.fallback : raw.trim();
     if (!rule.pattern.test(value)) problems.push(`${rule.env} must be ${rule.form}`);
+    else if (release) {
+      const reason = placeholderReason(value);
+      if (reason !== null) placeholders.push(`${rule.env} (${reason})`);
+    }
     settings[key] = value;
   }
   if (problems.length > 0) throw new Error('Bad deployment settings: ' + problems.join('; '));
+  if (placeholders.length > 0)
+    throw new Error(
+      `A release (${APP_VARIANT}=release) needs real deployment settings; these hold placeholders: ` +
+        placeholders.join(', '),
+    );
   return settings;
+}
+
+/** Where release source maps go: the crash-report service's project. Never handed to the app. */
+export interface SourceMapUpload {
+  organization: string;
+  project: string;
+  url?: string;
+}
+
+/**
+ * The source-map upload, on only when its token is given (SENTRY_AUTH_TOKEN, read by the
+ * upload tool itself at build time and never written anywhere); then the organisation and
+ * project must be given too.
+ */
+export function sourceMapUploadOf(env: Environment): SourceMapUpload | null {
+  if ((env.SENTRY_AUTH_TOKEN ?? '').trim() === '') return null;
+  const problems: string[] = [];
+  const required = (name: string): string => {
+    const value = (env[name] ?? '').trim();
+    if (!/^[A-Za-z0-9._-]+$/.test(value))
+      problems.push(`${name} must be given (a slug) when SENTRY_AUTH_TOKEN is`);
+    return value;
+  };
+  const organization = required('SENTRY_ORG');
+  const project = required('SENTRY_PROJECT');
+  const url = (env.SENTRY_URL ?? '').trim();
+  if (url !== '' && !HTTPS_URL.test(url)) problems.push('SENTRY_URL must be an https URL');
+  if (problems.length > 0) throw new Error('Bad source-map upload settings: ' + problems.join('; '));
+  return url === '' ? { organization, project } : { organization, project, url };
 }
 
 /**

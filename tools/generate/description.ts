@@ -122,8 +122,20 @@ export type DrawerItemDescription =
   | { kind: 'divider'; values: [number, number, number] }
   | { kind: 'label'; label: string };
 
+/** The app as the phone's launcher and the native launch screen show it. */
+export interface LauncherDescription {
+  /** A square picture for the launcher icon (in imagesFolder); the splash logo when absent. */
+  icon?: UploadDescription | null;
+  /** Behind the logo on the launcher icon and the adaptive icon; the primary colour when absent. */
+  backgroundColor?: ColorText | null;
+}
+
 export interface ContentDescription {
   app: {
+    /** The name under the launcher icon and in the store. */
+    name: string;
+    /** The iOS bundle id; the app id when absent. */
+    iosBundleId?: string | null;
     title: string;
     appVersion: string;
     versionCode: number;
@@ -160,7 +172,13 @@ export interface ContentDescription {
     headerSubtitle: string;
     items: DrawerItemDescription[];
   };
+  launcher?: LauncherDescription | null;
   splash?: {
+    /**
+     * The native launch screen's colour, shown with the logo before the app draws its splash;
+     * when absent, the splash background's colour around the logo.
+     */
+    backgroundColor?: ColorText | null;
     minDelayMs: number;
     maxDelayMs: number;
     background: UploadDescription;

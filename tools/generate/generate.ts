@@ -11,6 +11,8 @@ import type {
   TextStyleDescription,
   UploadDescription,
 } from './description';
+import { emitFontFiles } from './fonts';
+import { renderNative, type NativeImage } from './native';
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
 
 // Turns a validated content description into the generated configuration
@@ -40,6 +42,8 @@ export interface GeneratedOutput {
   assets: Map<string, string>;
   /** Tile-sized variants: path relative to outRoot -> how to make it. */
   variants: Map<string, TileVariant>;
+  /** Launcher icons and launch-screen images: path relative to outRoot -> how to make it. */
+  nativeImages: Map<string, NativeImage>;
   pictureCount: number;
   /** The checked description it was made from. */
   content: ValidatedContent;
@@ -519,15 +523,26 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     `${GENERATED_DIR}/index.ts`,
     `${HEADER}export { appConfig } from './app';\nexport { themeConfig } from './theme';\n`,
   );
+  sources.set(`${GENERATED_DIR}/fonts.ts`, await emitFontFiles(content.description, runtimeDir));
+  const native = await renderNative(content);
+  for (const [file, text] of native.sources) sources.set(file, text);
   const pictureCount = content.galleries.reduce((n, g) => n + g.uploads.length, 0);
-  return { sources, assets: e.assets, variants: e.variants, pictureCount, content };
+  return {
+    sources,
+    assets: e.assets,
+    variants: e.variants,
+    nativeImages: native.images,
+    pictureCount,
+    content,
+  };
 }
 
 const renderVariants = async (output: GeneratedOutput): Promise<Map<string, Buffer>> =>
   new Map(
-    await Promise.all(
-      [...output.variants].map(async ([file, variant]) => [file, await renderVariant(variant)] as const),
-    ),
+    await Promise.all([
+      ...[...output.variants].map(async ([file, variant]) => [file, await renderVariant(variant)] as const),
+      ...[...output.nativeImages].map(async ([file, image]) => [file, await image.render()] as const),
+    ]),
   );
 
 /** Replaces the generated folder and the assets folder under outRoot with the output. */

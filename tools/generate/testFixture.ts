@@ -21,6 +21,7 @@ export function smallDescription(): ContentDescription {
   };
   return {
     app: {
+      name: 'Night Shapes',
       title: 'Night Shapes',
       appVersion: '3.0',
       versionCode: 7,
@@ -117,6 +118,7 @@ export function smallDescription(): ContentDescription {
       ],
     },
     splash: null,
+    launcher: { icon: { name: 'icon.png', uploadedAt: 1700000000500 }, backgroundColor: '0xFF1A0D5C' },
     rating: { enabled: false, minDays: 3, remindDays: 7, message: 'Rate us?' },
     adUnits: { interstitial: [], banner: [], native: [] },
   };
@@ -153,6 +155,10 @@ export async function writeSmallApp(
   for (const [i, upload] of [...SMALL_UPLOADS, { name: 'cover.png' }].entries()) {
     writeFileSync(path.join(folder, upload.name), await tinyImage(upload.name, i));
   }
+  const icon = sharp({
+    create: { width: 16, height: 16, channels: 4, background: { r: 255, g: 171, b: 64, alpha: 0.5 } },
+  });
+  writeFileSync(path.join(root, 'uploads/app/icon.png'), await icon.png().toBuffer());
   const file = path.join(root, 'app.json');
   writeFileSync(file, JSON.stringify(description, null, 2));
   return file;

@@ -71,6 +71,8 @@ export interface ValidatedContent {
   dashboardBackground: ReadUpload | null;
   splashBackground: ReadUpload | null;
   splashLogo: ReadUpload | null;
+  /** The picture of the launcher icon: the description's own icon, else the splash logo. */
+  launcherImage: ReadUpload | null;
 }
 
 class Checker {
@@ -559,6 +561,61 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
     }
   }
 
+  const launcherImage = await checkLauncher(c, d, imagesFolder, splashLogo);
+
   if (c.problems.length > 0) throw new DescriptionError(c.problems);
-  return { description: d, galleries, dashboardBackground, splashBackground, splashLogo };
+  return { description: d, galleries, dashboardBackground, splashBackground, splashLogo, launcherImage };
+}
+
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+
+/** The fields the native build reads: the launcher name, the ids, the icon and its colours. */
+async function checkLauncher(
+  c: Checker,
+  d: ContentDescription,
+  imagesFolder: string | null,
+  splashLogo: ReadUpload | null,
+): Promise<ReadUpload | null> {
+  if (c.object(d.app, 'app')) {
+    c.text(d.app.name, 'app.name', { nonEmpty: true });
+    if (typeof d.app.appId === 'string' && !ANDROID_PACKAGE.test(d.app.appId))
+      c.fail(
+        'app.appId',
+        `must be an Android package name (dot-separated), got ${JSON.stringify(d.app.appId)}`,
+      );
+    if (d.app.iosBundleId !== null && d.app.iosBundleId !== undefined) {
+      if (!c.text(d.app.iosBundleId, 'app.iosBundleId') || !IOS_BUNDLE_ID.test(d.app.iosBundleId))
+        c.fail(
+          'app.iosBundleId',
+          `must be a bundle id (dot-separated), got ${JSON.stringify(d.app.iosBundleId)}`,
+        );
+    }
+    if (typeof d.app.appVersion === 'string' && !/^\d+(\.\d+){0,2}$/.test(d.app.appVersion))
+      c.fail(
+        'app.appVersion',
+        `must be one to three dot-separated numbers, got ${JSON.stringify(d.app.appVersion)}`,
+      );
+  }
+  if (d.splash !== null && d.splash !== undefined && typeof d.splash === 'object') {
+    const color = d.splash.backgroundColor;
+    if (color !== null && color !== undefined) c.color(color, 'splash.backgroundColor');
+  }
+  const launcher = d.launcher;
+  if (launcher === null || launcher === undefined) {
+    if (splashLogo === null) c.fail('launcher.icon', 'is needed when the description has no splash logo');
+    return splashLogo;
+  }
+  if (!c.object(launcher, 'launcher')) return null;
+  if (launcher.backgroundColor !== null && launcher.backgroundColor !== undefined)
+    c.color(launcher.backgroundColor, 'launcher.backgroundColor');
+  if (launcher.icon === null || launcher.icon === undefined) {
+    if (splashLogo === null) c.fail('launcher.icon', 'is needed when the description has no splash logo');
+    return splashLogo;
+  }
+  if (imagesFolder === null) return null;
+  const icon = await readUpload(c, launcher.icon, 'launcher.icon', imagesFolder);
+  if (icon !== null && icon.width !== icon.height)
+    c.fail('launcher.icon', `must be square, is ${icon.width} x ${icon.height}`);
+  return icon;
 }

@@ -37,7 +37,7 @@ export interface WallpaperSetter {
     right: number,
     bottom: number,
   ): Promise<WallpaperResultText>;
-  /** The asset is given by the URI of its local file. */
+  /** The asset is given by the URI of its local file (see src/platform/imageFiles). */
   setFromAsset(
     uri: string,
     location: number,
@@ -48,7 +48,9 @@ export interface WallpaperSetter {
   ): Promise<WallpaperResultText>;
 }
 
-const asUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
+// An absolute path becomes a file URI; anything else goes as it is, for the module's rule
+// (PictureSource) to open or refuse.
+const asUri = (path: string) => (path.startsWith('/') ? `file://${encodeURI(path)}` : path);
 
 /** The setter over the native module, or one that always answers an error where there is none. */
 export function createWallpaperSetter(native: WallpaperNativeModule | null): WallpaperSetter {

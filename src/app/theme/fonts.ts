@@ -23,7 +23,12 @@ export interface AppTextStyle {
   readonly letterSpacing?: number;
 }
 
-type FaceFiles = Partial<Record<FontWeight, { normal: number; italic: number }>>;
+// The weights of each family in the catalogue. Which faces are packaged is the generated
+// configuration's (generated/fonts.ts): only those its styles and themes use.
+const CATALOGUE: Record<string, readonly FontWeight[]> = {
+  Roboto: [100, 300, 400, 500, 700, 900],
+  Lato: [100, 300, 400, 700, 900],
+};
 
 const WEIGHT_NAMES: Record<FontWeight, string> = {
   100: 'Thin',
@@ -37,62 +42,9 @@ const WEIGHT_NAMES: Record<FontWeight, string> = {
   900: 'Black',
 };
 
-// Static requires so that the bundler packages the font files; nothing is loaded until asked.
-const CATALOGUE: Record<string, FaceFiles> = {
-  Roboto: {
-    100: {
-      normal: require('@expo-google-fonts/roboto/100Thin/Roboto_100Thin.ttf'),
-      italic: require('@expo-google-fonts/roboto/100Thin_Italic/Roboto_100Thin_Italic.ttf'),
-    },
-    300: {
-      normal: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
-      italic: require('@expo-google-fonts/roboto/300Light_Italic/Roboto_300Light_Italic.ttf'),
-    },
-    400: {
-      normal: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-      italic: require('@expo-google-fonts/roboto/400Regular_Italic/Roboto_400Regular_Italic.ttf'),
-    },
-    500: {
-      normal: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-      italic: require('@expo-google-fonts/roboto/500Medium_Italic/Roboto_500Medium_Italic.ttf'),
-    },
-    700: {
-      normal: require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'),
-      italic: require('@expo-google-fonts/roboto/700Bold_Italic/Roboto_700Bold_Italic.ttf'),
-    },
-    900: {
-      normal: require('@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf'),
-      italic: require('@expo-google-fonts/roboto/900Black_Italic/Roboto_900Black_Italic.ttf'),
-    },
-  },
-  Lato: {
-    100: {
-      normal: require('@expo-google-fonts/lato/100Thin/Lato_100Thin.ttf'),
-      italic: require('@expo-google-fonts/lato/100Thin_Italic/Lato_100Thin_Italic.ttf'),
-    },
-    300: {
-      normal: require('@expo-google-fonts/lato/300Light/Lato_300Light.ttf'),
-      italic: require('@expo-google-fonts/lato/300Light_Italic/Lato_300Light_Italic.ttf'),
-    },
-    400: {
-      normal: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-      italic: require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf'),
-    },
-    700: {
-      normal: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-      italic: require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
-    },
-    900: {
-      normal: require('@expo-google-fonts/lato/900Black/Lato_900Black.ttf'),
-      italic: require('@expo-google-fonts/lato/900Black_Italic/Lato_900Black_Italic.ttf'),
-    },
-  },
-};
-
 /** The weight the family has that is closest to the one asked for (the lighter one on a tie). */
-function nearestWeight(faces: FaceFiles, weight: FontWeight): FontWeight {
-  const available = (Object.keys(faces).map(Number) as FontWeight[]).sort((a, b) => a - b);
-  return available.reduce((best, candidate) =>
+function nearestWeight(weights: readonly FontWeight[], weight: FontWeight): FontWeight {
+  return weights.reduce((best, candidate) =>
     Math.abs(candidate - weight) < Math.abs(best - weight) ? candidate : best,
   );
 }
@@ -100,7 +52,7 @@ function nearestWeight(faces: FaceFiles, weight: FontWeight): FontWeight {
 const faceName = (family: string, weight: FontWeight, italic: boolean): string =>
   `${family}_${weight}${WEIGHT_NAMES[weight]}${italic ? '_Italic' : ''}`;
 
-const requestedFaces = new Map<string, number>();
+const requestedFaces = new Set<string>();
 
 /**
  * The catalogue's style for a family over a base style. Fails for a family the
@@ -108,15 +60,13 @@ const requestedFaces = new Map<string, number>();
  * loads exactly the fonts the configuration uses.
  */
 export function fontStyle(family: string, base: TextStyleRequest): AppTextStyle {
-  const faces = CATALOGUE[family];
-  if (faces === undefined) {
+  const weights = CATALOGUE[family];
+  if (weights === undefined) {
     throw new Error("No font family by name '" + family + "' was found.");
   }
   const italic = base.italic ?? false;
-  const weight = nearestWeight(faces, base.weight);
-  const face = faceName(family, weight, italic);
-  const files = faces[weight]!;
-  requestedFaces.set(face, italic ? files.italic : files.normal);
+  const face = faceName(family, nearestWeight(weights, base.weight), italic);
+  requestedFaces.add(face);
   return Object.freeze({
     family,
     fontFace: face,
@@ -131,9 +81,24 @@ export function fontStyle(family: string, base: TextStyleRequest): AppTextStyle 
 export const recolor = (style: AppTextStyle, color: Color): AppTextStyle =>
   style.color === color ? style : Object.freeze({ ...style, color });
 
-/** Font files of every face handed out so far, keyed by face name (for the font loader). */
+/**
+ * Font files of every face handed out so far, keyed by face name (for the font loader). A
+ * face the generated configuration did not package is left out: it draws in the system font.
+ */
 export function usedFontFiles(): Record<string, number> {
-  return Object.fromEntries(requestedFaces);
+  // Required here, not at the top: the content generator runs this module in Node, where
+  // the font files cannot be required.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { fontFiles } = require('../generated/fonts') as { fontFiles: Readonly<Record<string, number>> };
+  return Object.fromEntries(
+    [...requestedFaces].flatMap((face) => (face in fontFiles ? [[face, fontFiles[face]!]] : [])),
+  );
+}
+
+/** The font file of a face in the catalogue, as a package path. */
+export function fontFileOf(face: string): string {
+  const family = face.slice(0, face.indexOf('_'));
+  return `@expo-google-fonts/${family.toLowerCase()}/${face.slice(family.length + 1)}/${face}.ttf`;
 }
 
 export const hasFontFamily = (family: string): boolean => CATALOGUE[family] !== undefined;

@@ -10,9 +10,9 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
- * Sets the device wallpaper from a picture file, streamed to the system: the app decodes
- * nothing at full size. The rectangle is the crop hint; flag 1 is the home screen, 2 the
- * lock screen. Resolves to the platform's status, positive on success.
+ * Sets the device wallpaper from a picture file (a file or content URI, see PictureSource),
+ * streamed to the system: the app decodes nothing at full size. The rectangle is the crop hint;
+ * flag 1 is the home screen, 2 the lock screen. Resolves to the platform's status, positive on success.
  */
 class WallpaperModule : Module() {
   private val context
@@ -37,7 +37,8 @@ class WallpaperModule : Module() {
     AsyncFunction("setFromUri") { uri: String, which: Int, left: Int, top: Int, right: Int, bottom: Int ->
       if (right < left || bottom < top || (which != 1 && which != 2)) return@AsyncFunction 0
       val crop = Rect(left, top, right, bottom)
-      val source = Uri.parse(uri)
+      // The rule fails with its reason for anything but a local file or a content URI.
+      val source = Uri.parse(PictureSource.requireOpenable(uri))
       if (hasLockScreen) {
         val flag = if (which == 1) WallpaperManager.FLAG_SYSTEM else WallpaperManager.FLAG_LOCK
         open(source).use { stream -> manager.setStream(stream, crop, true, flag) }

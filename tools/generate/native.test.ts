@@ -1,0 +1,177 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { generate, renderOutput } from './generate';
+import type { NativeAppConfig } from './native';
+import { writeSmallApp } from './testFixture';
+import { DescriptionError } from './validate';
+
+const REPO = path.resolve(__dirname, '../..');
+const WORK = path.join(REPO, '.generated-test');
+const runtimeDir = path.join(REPO, 'src/app');
+let scratch: string;
+
+beforeAll(() => {
+  mkdirSync(WORK, { recursive: true });
+  scratch = mkdtempSync(path.join(WORK, 'native-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** The RGBA pixel at (x, y) of a PNG file. */
+async function pixel(file: string, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (y * info.width + x) * 4;
+  return [...data.subarray(at, at + 4)];
+}
+
+describe('the native build of a second app', () => {
+  let out: string;
+  let app: NativeAppConfig;
+
+  beforeAll(async () => {
+    out = mkdtempSync(path.join(scratch, 'out-'));
+    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
+    app = JSON.parse(readFileSync(path.join(out, 'src/app/generated/native/app.json'), 'utf8'));
+  });
+
+  test('takes its identity from the description', () => {
+    expect(app).toMatchObject({
+      name: 'Night Shapes',
+      slug: 'night-shapes',
+      version: '3.0',
+      versionCode: 7,
+      androidPackage: 'com.example.nightshapes',
+      iosBundleId: 'com.example.nightshapes',
+    });
+  });
+
+  test('gets an opaque square icon of its own picture on the launcher colour', async () => {
+    const icon = path.join(out, app.icon);
+    const meta = await sharp(icon).metadata();
+    expect([meta.width, meta.height]).toEqual([1024, 1024]);
+    // The named icon is half-transparent orange, flattened onto 0xFF1A0D5C.
+    const [r, g, b, a] = await pixel(icon, 512, 512);
+    expect([
+      Math.abs(r! - Math.round((255 + 0x1a) / 2)) <= 1,
+      Math.abs(g! - Math.round((171 + 0x0d) / 2)) <= 1,
+    ]).toEqual([true, true]);
+    expect([b! > 0x40, a]).toEqual([true, 255]);
+  });
+
+  test('without a splash, its launch screen is the launcher colour with the icon', () => {
+    expect(app.adaptiveIcon.backgroundColor).toBe('#1a0d5c');
+    expect(app.launchScreen).toEqual({
+      backgroundColor: '#1a0d5c',
+      image: './src/app/generated/native/launch-logo.png',
+      imageWidth: 80,
+    });
+  });
+
+  test('keeps the adaptive foreground transparent outside the logo', async () => {
+    const foreground = path.join(out, app.adaptiveIcon.foregroundImage);
+    expect((await pixel(foreground, 2, 2))[3]).toBe(0);
+    expect((await pixel(foreground, 512, 512))[3]).toBeGreaterThan(0);
+  });
+
+  test('packages only the font faces it draws with', () => {
+    const fonts = readFileSync(path.join(out, 'src/app/generated/fonts.ts'), 'utf8');
+    expect([...fonts.matchAll(/^ {2}(\w+): require/gm)].map((m) => m[1])).toEqual([
+      'Lato_700Bold',
+      'Roboto_300Light',
+      'Roboto_400Regular',
+      'Roboto_500Medium',
+    ]);
+  });
+});
+
+describe("this app's native build", () => {
+  const app: NativeAppConfig = JSON.parse(
+    readFileSync(path.join(REPO, 'src/app/generated/native/app.json'), 'utf8'),
+  );
+
+  test('has the launch screen in the colour around the splash logo, and the logo at its size', async () => {
+    const splash = path.join(REPO, 'downloaded_assets/splash_1624103070150.png');
+    const centre = await pixel(splash, 756, 1344);
+    const colour = app.launchScreen.backgroundColor;
+    const channels = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    // The mean of the centre region is near the centre pixel of this smooth background.
+    channels.forEach((c, i) => expect(Math.abs(c - centre[i]!)).toBeLessThan(48));
+    expect(app.launchScreen.imageWidth).toBe(80);
+  });
+
+  test('has an icon drawn from the splash logo on the primary colour', async () => {
+    const icon = path.join(REPO, app.icon);
+    expect(await pixel(icon, 4, 4)).toEqual([0x20, 0x61, 0x50, 255]);
+    const logo = await sharp(path.join(REPO, 'downloaded_assets/file_1624102990232.png'))
+      .resize(Math.round(1024 * 0.84))
+      .png()
+      .toBuffer();
+    const logoFile = path.join(scratch, 'logo.png');
+    writeFileSync(logoFile, logo);
+    const [r, g, b] = await pixel(logoFile, 430, 430);
+    const [ir, ig, ib] = await pixel(icon, 512, 512);
+    expect([Math.abs(r! - ir!), Math.abs(g! - ig!), Math.abs(b! - ib!)].every((d) => d <= 2)).toBe(true);
+  });
+});
+
+describe('a description without what the native build needs', () => {
+  test.each([
+    [
+      'no splash logo and no launcher icon',
+      (d: Record<string, unknown>) => void (d.launcher = null),
+      'launcher.icon',
+    ],
+    [
+      'a launcher icon that is not square',
+      (d: Record<string, unknown>) =>
+        void (d.launcher = { icon: { name: 'wide.png', uploadedAt: 1700000000600 } }),
+      'launcher.icon',
+    ],
+    [
+      'an app id that is no Android package name',
+      (d: Record<string, unknown>) => void ((d.app as Record<string, unknown>).appId = 'nightshapes'),
+      'app.appId',
+    ],
+    [
+      'no launcher name',
+      (d: Record<string, unknown>) => void delete (d.app as Record<string, unknown>).name,
+      'app.name',
+    ],
+  ])('is rejected for %s, naming the field', async (_, change, field) => {
+    const file = await writeSmallApp(scratch);
+    await sharp({ create: { width: 20, height: 10, channels: 3, background: '#000' } })
+      .png()
+      .toFile(path.join(path.dirname(file), 'uploads/app/wide.png'));
+    const description = JSON.parse(readFileSync(file, 'utf8'));
+    change(description);
+    writeFileSync(file, JSON.stringify(description));
+    const error = await renderOutput({ descriptionPath: file, outRoot: scratch, runtimeDir }).catch((e) => e);
+    expect(error).toBeInstanceOf(DescriptionError);
+    expect((error as DescriptionError).problems.some((p) => p.startsWith(field + ':'))).toBe(true);
+  });
+});
+
+test("every font face this app's built configuration draws with is packaged, and no other", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the generated modules, as the app loads them */
+  const config = require('../../src/app/generated').appConfig();
+  const { fontFiles } = require('../../src/app/generated/fonts');
+  const { usedFontFiles } = require('../../src/app/theme/fonts');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const faces = new Set<string>();
+  const seen = new Set<object>();
+  const walk = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Map) return [...value.values()].forEach(walk);
+    for (const [key, child] of Object.entries(value)) {
+      if (key === 'fontFace' && typeof child === 'string') faces.add(child);
+      else walk(child);
+    }
+  };
+  walk(config);
+  expect([...faces].sort()).toEqual(Object.keys(fontFiles).sort());
+  expect(Object.keys(usedFontFiles()).sort()).toEqual(Object.keys(fontFiles).sort());
+});

@@ -1,0 +1,160 @@
+import sharp from 'sharp';
+
+import type { ColorText } from './description';
+import type { ReadUpload, ValidatedContent } from './validate';
+
+// What the native build takes from the description: the identity, the launcher icon, the
+// Android adaptive icon and the native launch screen. app.config.ts reads native/app.json.
+
+export const NATIVE_DIR = 'src/app/generated/native';
+
+/** The runtime's splash draws its logo at 80 x 80 in the screen's centre; the launch screen matches it. */
+const SPLASH_LOGO_SIZE = 80;
+const ICON_SIZE = 1024;
+// The adaptive icon's visible circle is 66 of its 108 units across.
+const ADAPTIVE_LOGO_FRACTION = 66 / 108;
+// A logo on the square launcher icon keeps a margin; a picture named as the icon fills it.
+const ICON_LOGO_FRACTION = 0.84;
+const FAVICON_SIZE = 192;
+
+export interface NativeImage {
+  render(): Promise<Buffer>;
+}
+
+/** The Expo config's app-specific part, as app.config.ts reads it. */
+export interface NativeAppConfig {
+  name: string;
+  slug: string;
+  version: string;
+  versionCode: number;
+  androidPackage: string;
+  iosBundleId: string;
+  icon: string;
+  adaptiveIcon: { foregroundImage: string; backgroundColor: string };
+  launchScreen: { backgroundColor: string; image: string; imageWidth: number };
+  favicon: string;
+  /** The Android theme's colour (task switcher, system bars): the scheme's primary colour. */
+  primaryColor: string;
+}
+
+const css = (argb: ColorText): string => '#' + argb.slice(4).toLowerCase();
+const rgba = (hex: string) => ({
+  r: parseInt(hex.slice(1, 3), 16),
+  g: parseInt(hex.slice(3, 5), 16),
+  b: parseInt(hex.slice(5, 7), 16),
+  alpha: 1,
+});
+
+/** The picture fitted inside a square of `inner` pixels, centred on a square canvas. */
+async function centred(
+  source: string,
+  canvas: number,
+  inner: number,
+  background: string | null,
+): Promise<Buffer> {
+  const fitted = await sharp(source)
+    .resize({ width: inner, height: inner, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+  const image = sharp({
+    create: {
+      width: canvas,
+      height: canvas,
+      channels: 4,
+      background: background === null ? { r: 0, g: 0, b: 0, alpha: 0 } : rgba(background),
+    },
+  }).composite([{ input: fitted, gravity: 'centre' }]);
+  // Launcher icons must be opaque (iOS refuses transparency); the adaptive foreground is not.
+  return (background === null ? image : image.flatten({ background: rgba(background) }))
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+/** The mean colour of the splash background where the logo sits, its centre. */
+async function colourUnderLogo(background: ReadUpload): Promise<string> {
+  const side = Math.max(1, Math.round(Math.min(background.width, background.height) * 0.2));
+  const { channels } = await sharp(background.source)
+    .extract({
+      left: Math.floor((background.width - side) / 2),
+      top: Math.floor((background.height - side) / 2),
+      width: side,
+      height: side,
+    })
+    .stats();
+  return (
+    '#' +
+    channels
+      .slice(0, 3)
+      .map((c) => Math.round(c.mean).toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+const slugOf = (name: string): string =>
+  name
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '') || 'app';
+
+export async function renderNative(content: ValidatedContent): Promise<{
+  sources: Map<string, string>;
+  images: Map<string, NativeImage>;
+}> {
+  const d = content.description;
+  const logo = content.splashLogo ?? content.launcherImage!;
+  const iconImage = content.launcherImage!;
+  const namesIcon = d.launcher?.icon !== null && d.launcher?.icon !== undefined;
+  const iconBackground = css(d.launcher?.backgroundColor ?? d.colors.primary);
+  const launchBackground =
+    d.splash?.backgroundColor !== null && d.splash?.backgroundColor !== undefined
+      ? css(d.splash.backgroundColor)
+      : content.splashBackground !== null
+        ? await colourUnderLogo(content.splashBackground)
+        : iconBackground;
+
+  const file = (name: string) => `${NATIVE_DIR}/${name}`;
+  const images = new Map<string, NativeImage>([
+    [
+      file('icon.png'),
+      {
+        render: () =>
+          centred(
+            iconImage.source,
+            ICON_SIZE,
+            Math.round(ICON_SIZE * (namesIcon ? 1 : ICON_LOGO_FRACTION)),
+            iconBackground,
+          ),
+      },
+    ],
+    [
+      file('adaptive-icon.png'),
+      { render: () => centred(logo.source, ICON_SIZE, Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION), null) },
+    ],
+    [
+      file('launch-logo.png'),
+      { render: () => centred(logo.source, SPLASH_LOGO_SIZE * 4, SPLASH_LOGO_SIZE * 4, null) },
+    ],
+    [file('favicon.png'), { render: () => centred(logo.source, FAVICON_SIZE, FAVICON_SIZE, null) }],
+  ]);
+
+  const config: NativeAppConfig = {
+    name: d.app.name,
+    slug: slugOf(d.app.name),
+    version: d.app.appVersion,
+    versionCode: d.app.versionCode,
+    androidPackage: d.app.appId,
+    iosBundleId: d.app.iosBundleId ?? d.app.appId,
+    icon: './' + file('icon.png'),
+    adaptiveIcon: { foregroundImage: './' + file('adaptive-icon.png'), backgroundColor: iconBackground },
+    launchScreen: {
+      backgroundColor: launchBackground,
+      image: './' + file('launch-logo.png'),
+      imageWidth: SPLASH_LOGO_SIZE,
+    },
+    favicon: './' + file('favicon.png'),
+    primaryColor: css(d.colors.primary),
+  };
+  const sources = new Map([[file('app.json'), JSON.stringify(config, null, 2) + '\n']]);
+  return { sources, images };
+}

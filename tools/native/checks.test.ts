@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settingsFromEnvironment } from '../../src/app/deploymentSettings';
+import {
+  ROOT,
+  androidProblems,
+  copyProjectForPrebuild,
+  iosProblems,
+  templateImages,
+  type Expected,
+} from './checks';
+
+// The native-project checks run on a real prebuild of this app; a placeholder icon or a
+// blocked permission put back into it must make them fail.
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'native-checks-test-'));
+const template = templateImages();
+const app = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'));
+const env = { ...process.env, EXPO_OFFLINE: '1', APP_VARIANT: '' };
+const settings = settingsFromEnvironment(env);
+const expected: Expected = {
+  name: app.name,
+  version: app.version,
+  versionCode: app.versionCode,
+  androidPackage: app.androidPackage,
+  iosBundleId: app.iosBundleId,
+  admobAndroidAppId: settings.admobAndroidAppId,
+  admobIosAppId: settings.admobIosAppId,
+  launchBackground: app.launchScreen.backgroundColor,
+  iconBackground: app.adaptiveIcon.backgroundColor,
+};
+const android = path.join(work, 'android');
+const manifest = path.join(android, 'app/src/main/AndroidManifest.xml');
+
+beforeAll(() => {
+  copyProjectForPrebuild(work, { withEnvFiles: false });
+  execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', 'all'], {
+    cwd: work,
+    env,
+    stdio: 'pipe',
+  });
+}, 120_000);
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+test('the prebuilt projects pass', () => {
+  expect(androidProblems(android, expected, template)).toEqual([]);
+  expect(iosProblems(path.join(work, 'ios'), expected, template)).toEqual([]);
+});
+
+describe('a fault put back into the Android project is found', () => {
+  let original: string;
+  beforeEach(() => {
+    original = readFileSync(manifest, 'utf8');
+  });
+  afterEach(() => writeFileSync(manifest, original));
+
+  test('a blocked permission no longer removed comes back from its library', () => {
+    writeFileSync(
+      manifest,
+      original.replace(
+        /(android:name="android\.permission\.WRITE_EXTERNAL_STORAGE") tools:node="remove"/,
+        '$1',
+      ),
+    );
+    expect(androidProblems(android, expected, template)).toEqual([
+      'permission android.permission.WRITE_EXTERNAL_STORAGE reaches the release manifest (from the app manifest)',
+    ]);
+    writeFileSync(manifest, original.replace(/<uses-permission [^>]*WRITE_EXTERNAL_STORAGE[^>]*\/>/, ''));
+    expect(androidProblems(android, expected, template)).toEqual([
+      'permission android.permission.WRITE_EXTERNAL_STORAGE reaches the release manifest (from node_modules/expo-file-system/android/src/main/AndroidManifest.xml)',
+    ]);
+  });
+
+  test('the template launcher icon', () => {
+    const icon = path.join(android, 'app/src/main/res/mipmap-hdpi/ic_launcher.webp');
+    const ours = readFileSync(icon);
+    const extracted = mkdtempSync(path.join(work, 'template-'));
+    execFileSync('tar', ['-xzf', path.join(ROOT, 'node_modules/expo/template.tgz'), '-C', extracted]);
+    copyFileSync(path.join(extracted, 'package/android/app/src/main/res/mipmap-hdpi/ic_launcher.webp'), icon);
+    try {
+      expect(androidProblems(android, expected, template)).toEqual([
+        "mipmap-hdpi/ic_launcher.webp is the template's placeholder",
+      ]);
+    } finally {
+      writeFileSync(icon, ours);
+    }
+  });
+
+  test('another version or ad app id than the description and settings give', () => {
+    const other = { ...expected, versionCode: expected.versionCode + 1, admobAndroidAppId: 'x' };
+    expect(androidProblems(android, other, template)).toEqual([
+      `AdMob app id is "${settings.admobAndroidAppId}", not the setting x`,
+      `versionCode is ${expected.versionCode}, not ${other.versionCode}`,
+    ]);
+  });
+});

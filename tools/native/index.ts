@@ -1,0 +1,262 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { SETTING_RULES } from '../../src/app/deploymentSettings';
+import {
+  ROOT,
+  androidProblems,
+  copyProjectForPrebuild,
+  debugIdProblems,
+  iosProblems,
+  templateImages,
+  type Expected,
+} from './checks';
+
+// npm run test:native: what can be built of the phone app without an Android SDK or Xcode,
+// with the commands the README gives, checked: the Android and iOS JavaScript exports, the
+// Android release resource packaging, and the native projects that prebuild writes.
+
+const env = { ...process.env, EXPO_OFFLINE: '1' };
+const expo = path.join(ROOT, 'node_modules/.bin/expo');
+
+interface Ran {
+  code: number | null;
+  stdout: string;
+  output: string;
+  seconds: number;
+}
+
+function expoCommand(
+  args: string[],
+  cwd: string,
+  environment: Record<string, string | undefined>,
+): Promise<Ran> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd,
+      env: environment as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      resolve({ code, stdout, output, seconds: (performance.now() - started) / 1000 }),
+    );
+  });
+}
+
+async function run(name: string, args: string[], cwd = ROOT): Promise<number> {
+  const ran = await expoCommand(args, cwd, env);
+  if (ran.code !== 0) throw new Error(`${name} failed (exit ${ran.code}):\n${ran.output.slice(-4000)}`);
+  return ran.seconds;
+}
+
+// Values a real release could carry: no test id, no zeros, nothing under .invalid.
+const REAL_LOOKING: Record<string, string> = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-5210983746150293~4820176395',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-5210983746150293~9182736450',
+  ADMOB_BANNER_UNIT_ID: 'ca-app-pub-5210983746150293/1029384756',
+  ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-5210983746150293/5647382910',
+  ADMOB_NATIVE_UNIT_ID: 'ca-app-pub-5210983746150293/8172635490',
+  SERVICE_BASE_URL: 'https://service.example.com',
+  SERVICE_APP_KEY: '9b2f4c1e-0d3a-4e5f-8a7b-6c5d4e3f2a1b',
+  SERVICE_SIGNING_SECRET: '3fa9c07e',
+  BUILDER_APP_NUMBER: '402157',
+  DEVELOPER_PAGE: 'https://example.com/developer/studio',
+  BUILDER_WEB_DOMAIN: 'example.com',
+  BUILDER_CONTACT_EMAIL: 'contact@example.com',
+};
+
+/** The release guard, through the Expo config as a build reads it, without any .env file. */
+async function releaseGuardProblems(dir: string): Promise<string[]> {
+  const clean = Object.fromEntries(
+    Object.entries(env).filter(([name]) => !Object.values(SETTING_RULES).some((rule) => rule.env === name)),
+  );
+  const config = ['config', '--json', '--type', 'public'];
+  const refused = await expoCommand(config, dir, { ...clean, APP_VARIANT: 'release' });
+  const problems: string[] = [];
+  if (
+    refused.code === 0 ||
+    !/APP_VARIANT=release\).*placeholders: ADMOB_ANDROID_APP_ID \(/.test(refused.output)
+  )
+    problems.push('APP_VARIANT=release with the defaults was not refused by name');
+  const built = await expoCommand(config, dir, { ...clean, ...REAL_LOOKING, APP_VARIANT: 'release' });
+  if (built.code !== 0)
+    problems.push(`APP_VARIANT=release with real-looking settings failed: ${built.output.slice(-500)}`);
+  return problems;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const size = (file: string) => statSync(file).size;
+
+interface AssetEntry {
+  name: string;
+  type: string;
+  httpServerLocation: string;
+  files: string[];
+  fileSystemLocation: string;
+}
+
+async function main(): Promise<number> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'native-checks-'));
+  const exported = path.join(work, 'export');
+  const embed = path.join(work, 'embed');
+  const project = path.join(work, 'project');
+  const guarded = path.join(work, 'guarded');
+  for (const dir of [embed, project, guarded]) mkdirSync(dir);
+  copyProjectForPrebuild(project);
+  copyProjectForPrebuild(guarded, { withEnvFiles: false });
+  const started = performance.now();
+
+  const [exportSeconds, prebuildSeconds, built, guardProblems] = await Promise.all([
+    run('expo export', [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      exported,
+      '--source-maps',
+      '--dump-assetmap',
+    ]),
+    run('expo prebuild', ['prebuild', '--no-install', '--platform', 'all'], project),
+    // The config the prebuild read, .env included: its settings are what the projects must carry.
+    expoCommand(['config', '--json', '--type', 'public'], project, env),
+    releaseGuardProblems(guarded),
+  ]);
+  const embedSeconds = await run('expo export:embed', [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    'index.ts',
+    '--bundle-output',
+    path.join(embed, 'index.android.bundle'),
+    '--sourcemap-output',
+    path.join(embed, 'index.android.bundle.map'),
+    '--assets-dest',
+    path.join(embed, 'res'),
+  ]);
+
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'));
+  if (built.code !== 0) throw new Error(`expo config failed:\n${built.output.slice(-2000)}`);
+  const settings = JSON.parse(built.stdout).extra.settings;
+  const expected: Expected = {
+    name: app.name,
+    version: app.version,
+    versionCode: app.versionCode,
+    androidPackage: app.androidPackage,
+    iosBundleId: app.iosBundleId,
+    admobAndroidAppId: settings.admobAndroidAppId,
+    admobIosAppId: settings.admobIosAppId,
+    launchBackground: app.launchScreen.backgroundColor,
+    iconBackground: app.adaptiveIcon.backgroundColor,
+  };
+  const template = templateImages();
+  const checks: [string, string[]][] = [];
+
+  // Bundles and their debug ids.
+  const bundleProblems: string[] = [];
+  const bundles: Record<string, string> = {};
+  for (const platform of ['android', 'ios']) {
+    const dir = path.join(exported, '_expo/static/js', platform);
+    const bundle = existsSync(dir) ? readdirSync(dir).find((f) => /\.(hbc|js)$/.test(f)) : undefined;
+    if (bundle === undefined) {
+      bundleProblems.push(`no ${platform} bundle in the export`);
+      continue;
+    }
+    bundles[platform] = path.join(dir, bundle);
+    bundleProblems.push(...debugIdProblems(path.join(dir, bundle), path.join(dir, bundle + '.map')));
+  }
+  bundleProblems.push(
+    ...debugIdProblems(
+      path.join(embed, 'index.android.bundle'),
+      path.join(embed, 'index.android.bundle.map'),
+    ),
+  );
+  checks.push(['bundles carry debug ids', bundleProblems]);
+
+  // Packaged fonts: the faces the generated configuration names and the two icon sets.
+  const assetMap: Record<string, AssetEntry> = JSON.parse(
+    readFileSync(path.join(exported, 'assetmap.json'), 'utf8'),
+  );
+  const assets = Object.values(assetMap);
+  const faces = [
+    ...readFileSync(path.join(ROOT, 'src/app/generated/fonts.ts'), 'utf8').matchAll(/^ {2}(\w+): require/gm),
+  ].map((m) => m[1]!);
+  const fonts = assets.filter((a) => a.type === 'ttf');
+  // The icon sets the app imports, one module each, and react-native-paper's default set, which
+  // the UI library requires itself (the app draws none of its glyphs).
+  const allowedFont = (name: string) =>
+    faces.includes(name) ||
+    /^(FontAwesome5_(Solid|Regular|Brands)|MaterialIcons|MaterialCommunityIcons)$/.test(name);
+  checks.push([
+    'only the used fonts are packaged',
+    fonts.filter((a) => !allowedFont(a.name)).map((a) => `${a.name}.ttf is packaged but not used`),
+  ]);
+
+  // Release resources: each packaged picture under the drawable name the release resolver asks for.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const pathSupport = require('@react-native/assets-registry/path-support');
+  const pictures = assets.filter((a) => a.httpServerLocation.startsWith('/assets/downloaded_assets'));
+  const missing = pictures
+    .map(
+      (a) =>
+        `${pathSupport.getAndroidResourceFolderName(a, 1)}/${pathSupport.getAndroidResourceIdentifier(a)}.${a.type}`,
+    )
+    .filter((file) => !existsSync(path.join(embed, 'res', file)));
+  checks.push([
+    'release resources hold every picture by its resource name',
+    missing.length === 0 ? [] : [`${missing.length} pictures missing, first ${missing[0]}`],
+  ]);
+
+  checks.push(['APP_VARIANT=release refuses the placeholders, and builds with real ones', guardProblems]);
+  checks.push(['Android project', androidProblems(path.join(project, 'android'), expected, template)]);
+  checks.push(['iOS project', iosProblems(path.join(project, 'ios'), expected, template)]);
+
+  const assetBytes = (list: AssetEntry[]) =>
+    list.reduce((n, a) => n + a.files.reduce((m, f) => m + size(f), 0), 0);
+  console.log('\nNative build figures');
+  for (const [platform, file] of Object.entries(bundles))
+    console.log(`  ${platform} bundle (Hermes bytecode): ${mb(size(file))}`);
+  console.log(
+    `  android release bundle (JavaScript, export:embed): ${mb(size(path.join(embed, 'index.android.bundle')))}`,
+  );
+  console.log(`  packaged fonts: ${fonts.length} files, ${mb(assetBytes(fonts))}`);
+  console.log(`  packaged pictures and images: ${pictures.length} files, ${mb(assetBytes(pictures))}`);
+  console.log(
+    `  time: export ${exportSeconds.toFixed(1)} s, prebuild ${prebuildSeconds.toFixed(1)} s (alongside), ` +
+      `export:embed ${embedSeconds.toFixed(1)} s, in all ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+
+  console.log('');
+  let failed = 0;
+  for (const [name, problems] of checks) {
+    console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+    for (const problem of problems) console.log(`       ${problem}`);
+    if (problems.length > 0) failed += 1;
+  }
+  console.log(`native: ${checks.length - failed} passed, ${failed} failed`);
+  rmSync(work, { recursive: true, force: true });
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
