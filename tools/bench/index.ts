@@ -2,11 +2,10 @@
 // on a phone viewport. Prints a table of figures; it passes or fails nothing.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWeb, launchBrowser, serveStatic } from '../../e2e/harness';
+import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
@@ -37,20 +36,6 @@ const row = (name: string, value: string) => {
 };
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** The scripts index.html loads before the app runs. */
-function firstJavaScript(dir: string): { raw: number; gzip: number } {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1]!));
-  let raw = 0;
-  let gzip = 0;
-  for (const file of scripts) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
