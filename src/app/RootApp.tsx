@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigProvider } from './ConfigContext';
 import { colorToCss } from './color';
 import type { AppConfig } from './config/records';
-import { preloadDeferred } from './deferred';
+import { warmUpDeferred } from './deferred';
 import { checkLaunchNotice } from './launchNotice';
 import { log } from './log';
 import { navigationRef, type RouteParams } from './navigation/routes';
@@ -43,7 +43,9 @@ function onFirstInsertion(config: AppConfig): void {
   void checkLaunchNotice(config.launchNotice).catch((error) => log(String(error)));
   setTimeout(() => {
     // A part that failed to load is tried again when it is first used.
-    preloadDeferred().catch((error) => log('Warm-up: ' + String(error)));
+    void warmUpDeferred().then((failures) => {
+      for (const error of failures) log('Warm-up: ' + String(error));
+    });
   }, WARM_UP_DELAY_MS);
 }
 
