@@ -2,7 +2,7 @@
 // configured, so a build without crash reporting never fetches it.
 import { deferredModule } from '../app/deferred';
 import type { CrashReporter } from './crashReport';
-import { capturable, isNavigatorRef } from './crashShared';
+import { capturable, escapeMechanism, isNavigatorRef } from './crashShared';
 import type { CrashTransport, startSdk as StartSdk } from './crashSdk.web';
 
 const loadSdk = deferredModule('crashSdk', () => import('./crashSdk.web'), { warmUp: false });
@@ -28,8 +28,11 @@ export function createCrashClient(overrides: CrashClientOverrides = {}): CrashRe
       }
       options.appRunner();
     },
-    captureException(error, stack, hint) {
-      sdk?.captureException(capturable(error, stack), { data: hint });
+    captureException(error, stack, hint, escaped) {
+      sdk?.captureException(capturable(error, stack), {
+        data: hint,
+        ...(escaped !== undefined && { mechanism: escapeMechanism(escaped) }),
+      });
     },
     setUser(id) {
       sdk?.setUser({ id });
