@@ -5,11 +5,21 @@
 // with the first bundle: so they load together, as one file. Inside it each part is
 // required (evaluated) only when asked for, so that the warm-up can take them one at a time.
 
+/** The screens that draw the galleries' pictures first register their asset records. */
+const withPictureAssets =
+  <T>(part: () => T) =>
+  (): T => {
+    require('./generated/pictureAssets');
+    return part();
+  };
+
 export const parts = {
-  GalleryScreen: () =>
-    (require('../gallery/GalleryScreen') as typeof import('../gallery/GalleryScreen')).GalleryScreen,
-  PhotoViewerScreen: () =>
-    (require('../gallery/PhotoViewerScreen') as typeof import('../gallery/PhotoViewerScreen')).default,
+  GalleryScreen: withPictureAssets(
+    () => (require('../gallery/GalleryScreen') as typeof import('../gallery/GalleryScreen')).GalleryScreen,
+  ),
+  PhotoViewerScreen: withPictureAssets(
+    () => (require('../gallery/PhotoViewerScreen') as typeof import('../gallery/PhotoViewerScreen')).default,
+  ),
   showRateDialog: () =>
     (require('../rating/rateDialog') as typeof import('../rating/rateDialog')).showRateDialog,
   showLaunchNotice: () =>
