@@ -148,7 +148,9 @@ describe('errors with crash reporting on', () => {
     assert.ok(size < 64 * 1024, `the event is ${size} characters`);
     const consoleCrumbs = (event.breadcrumbs ?? []).filter((crumb) => crumb.category === 'console');
     assert.ok(
-      consoleCrumbs.some((crumb) => /^Ping reply too large: 2097\d{3} bytes/.test(crumb.message ?? '')),
+      consoleCrumbs.some((crumb) =>
+        /^Ping reply too large: .*over the limit of 65536 bytes$/.test(crumb.message ?? ''),
+      ),
       `console breadcrumbs:\n${describeErrors(consoleCrumbs.map((c) => String(c.message).slice(0, 120)))}`,
     );
     assert.ok(

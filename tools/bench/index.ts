@@ -72,6 +72,53 @@ const LONGEST_TASK = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
+// Long tasks as they come, for the blocking figures.
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+// Chrome's mid-tier phone: the CPU four times slower.
+const THROTTLING = 4;
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const page = await newPage(browser);
+  await page.addInitScript(LONG_TASKS);
+  const client = await page.context().newCDPSession(page);
+  await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  return page;
+}
+
+const longTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice());
+
+const resetLongTasks = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+
+/** Waits until no long task has come for `quietMs` (at most `limitMs` in all). */
+async function untilQuiet(page: Page, quietMs = 2000, limitMs = 30000): Promise<void> {
+  const started = Date.now();
+  let count = (await longTasks(page)).length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs && Date.now() - started < limitMs) {
+    await page.waitForTimeout(250);
+    const now = (await longTasks(page)).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
+/** Total blocking time (the part of each long task over 50 ms) and the longest task. */
+function blocking(tasks: number[]): string {
+  const total = tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+  return `TBT ${ms(total)}, longest task ${tasks.length === 0 ? 'none over 50 ms' : ms(longest)} (${tasks.length} long tasks)`;
+}
+
 interface Shown {
   at: number;
   pixels: number;
@@ -241,6 +288,42 @@ async function main(): Promise<void> {
     const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
     row('JS heap after opening all six galleries', `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
     await visitor.context().close();
+
+    // Start-up at 4x: from the navigation until the dashboard is up and the warm-up is done.
+    const starting = await throttledPage(browser);
+    await starting.goto(server.url + '/');
+    await starting.waitForURL((url) => url.pathname === HOME, { timeout: 30000 });
+    await tilesPainted(starting, DASHBOARD_TILES, 30000);
+    await untilQuiet(starting);
+    row(`start-up to dashboard and warm-up, CPU ${THROTTLING}x`, blocking(await longTasks(starting)));
+    await starting.context().close();
+
+    // Scrolling a grid to its end at 4x, once its first screen is up.
+    const scrolling = await throttledPage(browser);
+    await scrolling.goto(server.url + GALLERIES[2]);
+    await tilesPainted(scrolling, GRID_TILES, 30000);
+    await untilQuiet(scrolling);
+    await resetLongTasks(scrolling);
+    for (let i = 0; i < 40; i++) {
+      await scrolling.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await scrolling.mouse.wheel(0, 400);
+      await scrolling.waitForTimeout(50);
+    }
+    await scrolling.waitForTimeout(1000);
+    row(`scrolling gallery 3 to its end, CPU ${THROTTLING}x`, blocking(await longTasks(scrolling)));
+    await scrolling.context().close();
+
+    // Opening the viewer from a grid at 4x, its code in from the warm-up.
+    const viewing = await throttledPage(browser);
+    await viewing.goto(server.url + GALLERIES[1]);
+    await tilesPainted(viewing, GRID_TILES, 30000);
+    await untilQuiet(viewing);
+    await resetLongTasks(viewing);
+    await viewing.getByTestId('gallery-tile-4').click();
+    await viewing.getByTestId('photo-viewer').waitFor({ state: 'visible', timeout: 30000 });
+    await untilQuiet(viewing, 1000);
+    row(`opening the viewer from gallery 2, CPU ${THROTTLING}x`, blocking(await longTasks(viewing)));
+    await viewing.context().close();
   } finally {
     await browser.close();
     await server.close();
