@@ -333,14 +333,12 @@ describe('ping reply', () => {
       );
     });
 
-    test.each([
-      ['a declared length over the limit is not read at all', { 'content-length': String(2 * MIB) }, 0],
-    ])('%s', async (_name, headers, pulledBytes) => {
-      const { response, pulled } = streamed(paddedReply(2 * MIB), headers);
+    test('a declared length over the limit is not read at all', async () => {
+      const { response, pulled } = streamed(paddedReply(2 * MIB), { 'content-length': String(2 * MIB) });
       const { client, lines } = setUp({ answers: [response] });
       await client.ping();
       expect(client.serviceEnabled).toBe(true);
-      expect(pulled.bytes).toBe(pulledBytes);
+      expect(pulled.bytes).toBe(0);
       expect(lines[1]).toMatch(/^Ping reply too large: 2097152 bytes/);
     });
 
