@@ -16,9 +16,29 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'react-native-google-mobile-ads', message: 'Use the ad layer in src/ads/sdk.' },
-            { name: '@sentry/react-native', message: 'Use the crash-report layer in src/telemetry/crashReport.' },
+            {
+              name: '@sentry/react-native',
+              message: 'Use the crash-report layer in src/telemetry/crashReport.',
+            },
             { name: '@sentry/browser', message: 'Use the crash-report layer in src/telemetry/crashReport.' },
           ],
+          patterns: [
+            {
+              // The outlets' module carries the UI library; importing from it loads that up front.
+              group: ['**/outlets'],
+              importNames: ['showSnackbar', 'showDialog'],
+              message: 'Import showSnackbar and showDialog from outletStore, which carries no UI library.',
+            },
+          ],
+        },
+      ],
+      // Every lazily loaded part is declared through one mechanism, which the warm-up knows.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.name=/^deferred(Module|Component)$/] > ArrowFunctionExpression ImportExpression)',
+          message: 'Load lazily through deferredModule or deferredComponent (src/app/deferred.tsx).',
         },
       ],
     },

@@ -19,7 +19,7 @@ function galleriesOfThisApp(): GalleryContent[] {
     .slice(1)
     .map((block) => ({
       route: '/' + (block.split(' ')[0] ?? ''),
-      titles: [...block.matchAll(/\)\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", \d+, \d+\)/g)].map(
+      titles: [...block.matchAll(/\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", \d+, \d+\)/g)].map(
         (m) => JSON.parse(`"${m[1]}"`) as string,
       ),
     }));

@@ -2,11 +2,11 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants as fsConstants, existsSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -49,25 +49,15 @@ async function isReusable(dir: string): Promise<boolean> {
   }
 }
 
-function runExport(outDir: string, env: Record<string, string>, key: string): Promise<void> {
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir];
+/**
+ * Runs the README's production build, `npm run build:web`, into `outDir` with `env` added to
+ * this process's environment.
+ */
+export function runWebBuild(outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        // The production web build drops unused exports (see metro.config.js).
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        // Metro's transform cache lives under os.tmpdir() and inlines env
-        // values, so each env gets its own cache to avoid stale builds.
-        TMPDIR: path.join(os.tmpdir(), 'e2e-metro', key),
-        ...env,
-      },
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output: Buffer[] = [];
@@ -82,7 +72,7 @@ function runExport(outDir: string, env: Record<string, string>, key: string): Pr
       clearTimeout(timer);
       if (code === 0) return resolve();
       const text = Buffer.concat(output).toString('utf8');
-      reject(new Error(`expo export failed (${signal ?? `exit ${code}`}):\n${text}`));
+      reject(new Error(`npm run build:web failed (${signal ?? `exit ${code}`}):\n${text}`));
     });
   });
 }
@@ -94,13 +84,12 @@ async function buildExport(env: Record<string, string>): Promise<string> {
     console.log(`[e2e] reusing web export ${path.relative(ROOT, dir)}`);
     return dir;
   }
-  await mkdir(path.join(os.tmpdir(), 'e2e-metro', key), { recursive: true });
   // Build beside the target and swap in, so a failed build never looks complete.
   const staging = `${dir}.staging-${process.pid}`;
   await rm(staging, { recursive: true, force: true });
   const started = Date.now();
   try {
-    await runExport(staging, env, key);
+    await runWebBuild(staging, env);
     await writeFile(path.join(staging, RUN_MARKER), runId());
     await rm(dir, { recursive: true, force: true });
     await rename(staging, dir);
@@ -123,6 +112,20 @@ export function exportWeb(env: Record<string, string> = {}): Promise<string> {
     pending.catch(() => builds.delete(key));
   }
   return pending;
+}
+
+/** The scripts a build's index.html loads before the app runs, and their size raw and gzipped. */
+export function firstJavaScript(dir: string): { files: string[]; raw: number; gzip: number } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1]!));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
 }
 
 // ---------------------------------------------------------------- server

@@ -1,10 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  getStateFromPath,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,12 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConfigProvider } from './ConfigContext';
 import { colorToCss } from './color';
 import type { AppConfig } from './config/records';
-import { preloadDeferred } from './deferred';
+import { warmUpDeferred } from './deferred';
 import { checkLaunchNotice } from './launchNotice';
+import { addressHome, linkingFor } from './linking';
 import { log } from './log';
 import { navigationRef, type RouteParams } from './navigation/routes';
 import { OutletsHost } from './outletStore';
-import { SPLASH_ROUTE, buildRouteTable, initialRoute } from './routeTable';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { buildRouteTable, initialRoute } from './routeTable';
 import { AppThemeScope } from './theme/ThemeContext';
 import { ratePromptHolder } from '../rating/ratePrompt';
 import { crashReporter } from '../telemetry/crashReport';
@@ -43,32 +39,23 @@ function onFirstInsertion(config: AppConfig): void {
   void checkLaunchNotice(config.launchNotice).catch((error) => log(String(error)));
   setTimeout(() => {
     // A part that failed to load is tried again when it is first used.
-    preloadDeferred().catch((error) => log('Warm-up: ' + String(error)));
+    void warmUpDeferred().then((failures) => {
+      for (const error of failures) log('Warm-up: ' + String(error));
+    });
   }, WARM_UP_DELAY_MS);
-}
-
-/** Each route has its own address on the web; a deep link opens above the home route. */
-function linkingFor(config: AppConfig, routes: string[]): LinkingOptions<RouteParams> {
-  return {
-    prefixes: [],
-    config: {
-      initialRouteName: config.homeRoute,
-      screens: Object.fromEntries(
-        routes.map((route) => [route, route === SPLASH_ROUTE ? '' : route.slice(1)]),
-      ),
-    },
-    getStateFromPath(path, options) {
-      const state = getStateFromPath(path, options);
-      const top = state?.routes[state.routes.length - 1];
-      // The splash opens alone: nothing is built beneath it.
-      if (top?.name === SPLASH_ROUTE) return { routes: [{ name: SPLASH_ROUTE }] };
-      return state;
-    },
-  };
 }
 
 export function RootApp({ config }: { config: AppConfig }) {
   useState(() => onFirstInsertion(config));
+  useState(() => setDocumentLocale('en-US'));
+  return (
+    <RootErrorBoundary onRecover={() => addressHome(config)}>
+      {(attempt) => <RootTree config={config} startAtHome={attempt > 0} />}
+    </RootErrorBoundary>
+  );
+}
+
+function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boolean }) {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const linking = useMemo(() => linkingFor(config, [...table.keys()]), [config, table]);
   const navigationTheme = useMemo<Theme>(
@@ -78,7 +65,6 @@ export function RootApp({ config }: { config: AppConfig }) {
     }),
     [config],
   );
-  useState(() => setDocumentLocale('en-US'));
   return (
     <ConfigProvider value={config}>
       <SafeAreaProvider>
@@ -88,6 +74,8 @@ export function RootApp({ config }: { config: AppConfig }) {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              // After a recovery from an error the app starts again on the home route.
+              initialState={startAtHome ? { routes: [{ name: config.homeRoute }] } : undefined}
               theme={navigationTheme}
               documentTitle={{ formatter: () => config.title }}
               onReady={() => crashReporter().navigationObserver().onNavigatorReady(navigationRef)}

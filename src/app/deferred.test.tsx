@@ -2,7 +2,7 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { deferredComponent } from './deferred';
+import { deferredComponent, deferredModule } from './deferred';
 
 /** A module load that the test settles by hand. */
 function manualLoad() {
@@ -79,22 +79,97 @@ describe('deferred component', () => {
   });
 });
 
-test('the warm-up loads every deferred part declared so far', async () => {
+describe('warm-up', () => {
   // A registry of its own, without the parts of the tests above.
-  let fresh!: typeof import('./deferred');
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules needs require.
-    fresh = require('./deferred');
+  const freshRegistry = (): typeof import('./deferred') => {
+    let fresh!: typeof import('./deferred');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules needs require.
+      fresh = require('./deferred');
+    });
+    return fresh;
+  };
+
+  /** An idle scheduler that the test runs by hand, one step at a time. */
+  function manualIdle() {
+    const steps: (() => void)[] = [];
+    return { schedule: (step: () => void) => void steps.push(step), steps };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('loads one part per idle step, in the order they were declared, and skips the on-demand ones', async () => {
+    const fresh = freshRegistry();
+    const first = manualLoad();
+    const onDemand = jest.fn(() => Promise.resolve('sdk'));
+    const second = manualLoad();
+    const First = fresh.deferredComponent('First', first.load);
+    fresh.deferredModule('OnDemand', onDemand, { warmUp: false });
+    fresh.deferredComponent('Second', second.load);
+    expect(fresh.deferredParts()).toEqual([
+      { name: 'First', warmUp: true },
+      { name: 'OnDemand', warmUp: false },
+      { name: 'Second', warmUp: true },
+    ]);
+
+    const idle = manualIdle();
+    const warmUp = fresh.warmUpDeferred(idle.schedule);
+    await settle();
+    // Nothing loads before the page is idle.
+    expect([first.loads.length, second.loads.length, idle.steps.length]).toEqual([0, 0, 1]);
+    idle.steps[0]!();
+    await settle();
+    expect([first.loads.length, second.loads.length]).toEqual([1, 0]);
+    first.loads[0]!.resolve();
+    await settle();
+    // The next part waits for an idle step of its own.
+    expect([second.loads.length, idle.steps.length]).toEqual([0, 2]);
+    idle.steps[1]!();
+    await settle();
+    second.loads[0]!.resolve();
+    await expect(warmUp).resolves.toEqual([]);
+    expect(onDemand).not.toHaveBeenCalled();
+    await shown(<First name="Kay" />);
+    expect(screen.getByText('hello Kay')).toBeTruthy();
   });
-  const first = manualLoad();
-  const second = manualLoad();
-  const First = fresh.deferredComponent('First', first.load);
-  fresh.deferredComponent('Second', second.load);
-  const warmUp = fresh.preloadDeferred();
-  expect([first.loads.length, second.loads.length]).toEqual([1, 1]);
-  first.loads[0]!.resolve();
-  second.loads[0]!.resolve();
-  await warmUp;
-  await shown(<First name="Kay" />);
-  expect(screen.getByText('hello Kay')).toBeTruthy();
+
+  test('a part that fails is reported and left for its first use; the others still load', async () => {
+    const fresh = freshRegistry();
+    const failing = fresh.deferredModule('Failing', () => Promise.reject(new Error('offline')));
+    const after = jest.fn(() => Promise.resolve(42));
+    fresh.deferredModule('After', after);
+    const failures = await fresh.warmUpDeferred((step) => step());
+    expect(failures).toEqual([new Error('offline')]);
+    expect(after).toHaveBeenCalledTimes(1);
+    await expect(failing()).rejects.toThrow('offline');
+  });
+
+  test('preloadDeferred loads every warm-up part at once', async () => {
+    const fresh = freshRegistry();
+    const first = manualLoad();
+    const second = manualLoad();
+    const onDemand = jest.fn(() => Promise.resolve('sdk'));
+    const First = fresh.deferredComponent('First', first.load);
+    fresh.deferredComponent('Second', second.load);
+    fresh.deferredModule('OnDemand', onDemand, { warmUp: false });
+    const warmUp = fresh.preloadDeferred();
+    expect([first.loads.length, second.loads.length]).toEqual([1, 1]);
+    first.loads[0]!.resolve();
+    second.loads[0]!.resolve();
+    await warmUp;
+    expect(onDemand).not.toHaveBeenCalled();
+    await shown(<First name="Kay" />);
+    expect(screen.getByText('hello Kay')).toBeTruthy();
+  });
+});
+
+describe('deferred module', () => {
+  test('loads once for every caller, and again after a failure', async () => {
+    const results = [Promise.reject(new Error('offline')), Promise.resolve('matcher')];
+    const load = jest.fn(() => results.shift()!);
+    const matcher = deferredModule('Matcher', load);
+    await expect(matcher()).rejects.toThrow('offline');
+    await expect(Promise.all([matcher(), matcher()])).resolves.toEqual(['matcher', 'matcher']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

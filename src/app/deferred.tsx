@@ -1,7 +1,51 @@
 import { use, type ComponentType, type ReactNode } from 'react';
 
 // Parts of the app that the first screens do not need sit in modules of their own, loaded
-// by import() on first use, so that the web build splits them out of its first bundle.
+// by import() on first use, so that the web build splits them out of its first bundle. Every
+// such part is declared here, through deferredModule or deferredComponent, so that the
+// warm-up knows them all; no other code calls import().
+
+/** Loads a deferred module (once); resolves with what it gives. */
+export type DeferredLoad<M> = () => Promise<M>;
+
+export interface DeferredOptions {
+  /**
+   * Whether the warm-up loads it in the background (the default). A part that only some
+   * builds use (the crash-report SDK without an endpoint) loads on first use alone.
+   */
+  warmUp?: boolean;
+}
+
+interface Registered {
+  name: string;
+  load: () => Promise<unknown>;
+  warmUp: boolean;
+}
+
+const registry: Registered[] = [];
+
+/**
+ * A module loaded by `load` on first call. A load that failed is tried again by the next
+ * call, so a warm-up that failed (say, offline) leaves the first use to try again.
+ */
+export function deferredModule<M>(
+  name: string,
+  load: () => Promise<M>,
+  { warmUp = true }: DeferredOptions = {},
+): DeferredLoad<M> {
+  let pending: Promise<M> | null = null;
+  const start = (): Promise<M> => {
+    if (pending !== null) return pending;
+    const attempt = load();
+    pending = attempt;
+    attempt.catch(() => {
+      if (pending === attempt) pending = null;
+    });
+    return attempt;
+  };
+  registry.push({ name, load: start, warmUp });
+  return start;
+}
 
 /** A component whose module loads on first use; it suspends until then. */
 export interface DeferredComponent<P> {
@@ -10,8 +54,6 @@ export interface DeferredComponent<P> {
   /** Starts loading the module; resolves once the component is ready. */
   preload(): Promise<void>;
 }
-
-const registered = new Set<() => Promise<void>>();
 
 /**
  * A component loaded by `load` when first rendered (or preloaded). Once loaded it renders
@@ -22,31 +64,49 @@ export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): DeferredComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
   // As with React.lazy, a load that failed while drawn stays failed: the error boundary has it.
-  const start = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then((component) => (loaded = component)));
+  let drawn: Promise<ComponentType<P>> | null = null;
+  const loadModule = deferredModule(name, () => load().then((component) => (loaded = component)));
   const Deferred = (props: P) => {
-    const Component = loaded ?? use(start());
+    const Component = loaded ?? use((drawn ??= loadModule()));
     return <Component {...props} />;
   };
   Deferred.displayName = `Deferred(${name})`;
-  Deferred.preload = () => {
-    const attempt = start();
-    return attempt.then(
-      () => undefined,
-      (error: unknown) => {
-        // A failed warm-up (say, offline) leaves the first use to try again.
-        if (pending === attempt) pending = null;
-        throw error;
-      },
-    );
-  };
-  registered.add(Deferred.preload);
+  Deferred.preload = () => loadModule().then(() => undefined);
   return Deferred;
 }
 
-/** Loads every deferred part declared so far, for a warm-up once the first screen is up. */
+/** The names of the parts declared so far, in order, with whether the warm-up loads them. */
+export const deferredParts = (): { name: string; warmUp: boolean }[] =>
+  registry.map(({ name, warmUp }) => ({ name, warmUp }));
+
+/** Loads every part the warm-up loads, all at once (tests draw them so). */
 export function preloadDeferred(): Promise<void> {
-  return Promise.all([...registered].map((preload) => preload())).then(() => undefined);
+  return Promise.all(registry.filter((part) => part.warmUp).map((part) => part.load())).then(() => undefined);
+}
+
+/** Runs `step` when the page is idle (or soon, where there is no idle callback). */
+export type IdleScheduler = (step: () => void) => void;
+
+const whenIdle: IdleScheduler = (step) => {
+  const scope = globalThis as { requestIdleCallback?: (callback: () => void, options?: object) => number };
+  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(step, { timeout: 2000 });
+  else setTimeout(step, 0);
+};
+
+/**
+ * The warm-up: loads the parts one at a time, each in an idle moment of its own, so that no
+ * frame waits for more than one part. A part that fails is left for its first use; the
+ * others still load. Resolves with the errors of the parts that failed.
+ */
+export async function warmUpDeferred(schedule: IdleScheduler = whenIdle): Promise<unknown[]> {
+  const failures: unknown[] = [];
+  // Parts declared while it runs (modules that loaded) are taken too.
+  for (let index = 0; index < registry.length; index++) {
+    const part = registry[index]!;
+    if (!part.warmUp) continue;
+    await new Promise<void>((resolve) => schedule(resolve));
+    await part.load().catch((error: unknown) => failures.push(error));
+  }
+  return failures;
 }

@@ -1,11 +1,31 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each part is required on first use. */
 // The parts that the splash and the dashboard do not draw, gathered in one module that
 // loads lazily (./deferred). They share the UI library and the gallery code, and the web
 // export moves every module that two lazily loaded files share into a file that loads
-// with the first bundle: so they load together, as one file.
-export { GalleryScreen } from '../gallery/GalleryScreen';
-export { default as PhotoViewerScreen } from '../gallery/PhotoViewerScreen';
-export { showRateDialog } from '../rating/rateDialog';
-export { showLaunchNotice } from './launchNoticeDialog';
-export { OutletsLayer } from './outlets';
-export { AppBar } from './scaffold/AppBar';
-export { PaperThemeProvider } from './theme/paperTheme';
+// with the first bundle: so they load together, as one file. Inside it each part is
+// required (evaluated) only when asked for, so that the warm-up can take them one at a time.
+
+/** The screens that draw the galleries' pictures first register their asset records. */
+const withPictureAssets =
+  <T>(part: () => T) =>
+  (): T => {
+    require('./generated/pictureAssets');
+    return part();
+  };
+
+export const parts = {
+  GalleryScreen: withPictureAssets(
+    () => (require('../gallery/GalleryScreen') as typeof import('../gallery/GalleryScreen')).GalleryScreen,
+  ),
+  PhotoViewerScreen: withPictureAssets(
+    () => (require('../gallery/PhotoViewerScreen') as typeof import('../gallery/PhotoViewerScreen')).default,
+  ),
+  showRateDialog: () =>
+    (require('../rating/rateDialog') as typeof import('../rating/rateDialog')).showRateDialog,
+  showLaunchNotice: () =>
+    (require('./launchNoticeDialog') as typeof import('./launchNoticeDialog')).showLaunchNotice,
+  OutletsLayer: () => (require('./outlets') as typeof import('./outlets')).OutletsLayer,
+  AppBar: () => (require('./scaffold/AppBar') as typeof import('./scaffold/AppBar')).AppBar,
+  PaperThemeProvider: () =>
+    (require('./theme/paperTheme') as typeof import('./theme/paperTheme')).PaperThemeProvider,
+};

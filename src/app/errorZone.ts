@@ -19,12 +19,12 @@ interface HermesShape {
 export function installErrorZone(handler: ErrorHandler): void {
   const scope = globalThis as unknown as { ErrorUtils?: ErrorUtilsShape; HermesInternal?: HermesShape };
   scope.ErrorUtils?.setGlobalHandler((error) =>
-    handler(error, error instanceof Error ? error.stack : undefined),
+    handler(error, error instanceof Error ? error.stack : undefined, 'error'),
   );
   scope.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, rejection) =>
-      handler(rejection, rejection instanceof Error ? rejection.stack : undefined),
+      handler(rejection, rejection instanceof Error ? rejection.stack : undefined, 'rejection'),
     onHandled: () => {},
   });
 }

@@ -1,8 +1,16 @@
 import type { LaunchNotice } from './config/records';
+import { deferredModule } from './deferred';
 import { log } from './log';
 import { readBool, writeBool } from '../platform/preferences';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
+
+// The dialog and its controls load only when there is a notice to show.
+const launchNoticeDialog = deferredModule(
+  'showLaunchNotice',
+  () => import('./deferredParts').then((module) => module.parts.showLaunchNotice()),
+  { warmUp: false },
+);
 
 export interface LaunchNoticeDeps {
   readBool(key: string): Promise<boolean | undefined>;
@@ -16,10 +24,9 @@ const defaultDeps: LaunchNoticeDeps = {
   readBool,
   writeBool,
   afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-  // The dialog and its controls load only when there is a notice to show.
   show: (notice) =>
-    void import('./deferredParts').then(
-      (module) => module.showLaunchNotice(notice),
+    void launchNoticeDialog().then(
+      (showLaunchNotice) => showLaunchNotice(notice),
       (error) => log(String(error)),
     ),
 };

@@ -25,6 +25,8 @@ export function appStartupSteps(): StartupSteps {
     buildConfig: appConfig,
     loadFonts: () => Font.loadAsync(usedFontFiles()),
     installErrorZone,
+    writeToConsole: (error, uncaught) =>
+      console.error(uncaught === 'error' ? 'Uncaught error:' : 'Unhandled promise rejection:', error),
     crashReporter: crashReporter(),
     preRunSetup: (config) =>
       adStartup(config, {

@@ -117,7 +117,7 @@ export function dismissDialog(): void {
 export const dismissSnackbar = (): void => update({ snackbar: null });
 
 const OutletsLayer = deferredComponent('OutletsLayer', () =>
-  import('./deferredParts').then((module) => module.OutletsLayer),
+  import('./deferredParts').then((module) => module.parts.OutletsLayer()),
 );
 
 /** Lays the outlets over the app once there is anything to show; until then nothing loads. */

@@ -6,14 +6,7 @@ import { toPaperTheme } from './theme/paperTheme';
 import { useAppTheme } from './theme/ThemeContext';
 
 // The one snack-bar outlet and the one dialog outlet of the app, drawn with the UI library.
-
-export {
-  showDialog,
-  showSnackbar,
-  type CloseDialog,
-  type DialogRequest,
-  type SnackbarRequest,
-} from './outletStore';
+// What to show goes through ./outletStore, which carries no UI library.
 
 /** The dialog and the snack bar of the outlets' state, in the nearest portal host. */
 export function Outlets() {

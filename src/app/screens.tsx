@@ -8,7 +8,7 @@ import { deferredComponent } from './deferred';
 
 // The dashboard is the first screen; the others load on first use (or with the warm-up).
 const GalleryScreen = deferredComponent('GalleryScreen', () =>
-  import('./deferredParts').then((module) => module.GalleryScreen),
+  import('./deferredParts').then((module) => module.parts.GalleryScreen()),
 );
 const AboutScreen = deferredComponent('AboutScreen', () =>
   import('../about/AboutScreen').then((module) => module.AboutScreen),

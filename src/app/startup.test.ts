@@ -9,6 +9,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function recordingSteps(config: AppConfig, overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
   const captured: unknown[] = [];
+  const escapes: (string | undefined)[] = [];
+  const consoleLines: [unknown, string][] = [];
   let zone: ErrorHandler | null = null;
   const reporter: CrashReporter = {
     async init(options) {
@@ -16,7 +18,10 @@ function recordingSteps(config: AppConfig, overrides: Partial<StartupSteps> = {}
       options.appRunner();
       calls.push('crash.init returns');
     },
-    captureException: (error) => void captured.push(error),
+    captureException: (error, _stack, _hint, escaped) => {
+      captured.push(error);
+      escapes.push(escaped);
+    },
     setUser: (id) => void calls.push(`scope.user ${id}`),
     setTag: (key, value) => void calls.push(`scope.tag ${key}=${value}`),
     navigationObserver: () => ({ onNavigatorReady() {} }),
@@ -33,6 +38,7 @@ function recordingSteps(config: AppConfig, overrides: Partial<StartupSteps> = {}
       zone = handler;
       calls.push('error zone');
     },
+    writeToConsole: (error, uncaught) => void consoleLines.push([error, uncaught]),
     crashReporter: reporter,
     preRunSetup: async () => {
       calls.push('pre-run start');
@@ -44,7 +50,7 @@ function recordingSteps(config: AppConfig, overrides: Partial<StartupSteps> = {}
     sendAnalyticsUserId: (id) => void calls.push(`flurry userId ${id}`),
     ...overrides,
   };
-  return { steps, calls, captured, zone: () => zone };
+  return { steps, calls, captured, escapes, consoleLines, zone: () => zone };
 }
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
@@ -94,23 +100,30 @@ describe('start-up', () => {
 
   test('a failed pre-run set-up is reported and the app still starts', async () => {
     const failure = new Error('device query failed');
-    const { steps, calls, captured } = recordingSteps(base, {
+    const { steps, calls, captured, escapes, consoleLines } = recordingSteps(base, {
       preRunSetup: () => Promise.reject(failure),
     });
     startApp(steps);
     await flush();
     await flush();
     expect(captured).toEqual([failure]);
+    expect(escapes).toEqual(['rejection']);
+    expect(consoleLines).toEqual([[failure, 'rejection']]);
     expect(calls).toContain('root attached');
   });
 
-  test('the error zone hands errors to the crash-report client', () => {
-    const { steps, captured, zone } = recordingSteps(base);
-    startApp(steps);
-    const error = new Error('escaped');
-    zone()!(error, error.stack);
-    expect(captured).toEqual([error]);
-  });
+  test.each(['error', 'rejection'] as const)(
+    'the error zone writes an uncaught %s to the console once and hands it on as a crash',
+    (uncaught) => {
+      const { steps, captured, escapes, consoleLines, zone } = recordingSteps(base);
+      startApp(steps);
+      const error = new Error('escaped');
+      zone()!(error, error.stack, uncaught);
+      expect(captured).toEqual([error]);
+      expect(escapes).toEqual([uncaught]);
+      expect(consoleLines).toEqual([[error, uncaught]]);
+    },
+  );
 
   test('the release text joins app id, version, code and builder version', () => {
     expect(

@@ -1,11 +1,14 @@
 import type { AppConfig } from './config/records';
 import { discardLines, type LogHook } from './log';
-import type { CrashEvent, CrashReporter } from '../telemetry/crashReport';
+import type { CrashEvent, CrashReporter, Escape } from '../telemetry/crashReport';
 
 // Start-up: from the entry point to the root app, in a fixed order that every later
 // part relies on. Each step comes in through StartupSteps, so tests can watch the order.
 
-export type ErrorHandler = (error: unknown, stack: string | undefined) => void;
+/** How an error reached the handler: thrown and uncaught, or a rejection nothing handled. */
+export type Uncaught = Exclude<Escape, 'render'>;
+
+export type ErrorHandler = (error: unknown, stack: string | undefined, uncaught?: Uncaught) => void;
 
 export interface StartupSteps {
   setLogHook(hook: LogHook): void;
@@ -17,6 +20,8 @@ export interface StartupSteps {
   loadFonts(): Promise<void>;
   /** Routes every uncaught error and unhandled rejection to the handler; the app keeps running. */
   installErrorZone(handler: ErrorHandler): void;
+  /** Writes an error that escaped to the console, where the zone keeps the platform from writing it. */
+  writeToConsole(error: unknown, uncaught: Uncaught): void;
   crashReporter: CrashReporter;
   /** Service client and ads; see adStartup. */
   preRunSetup(config: AppConfig): Promise<void>;
@@ -43,17 +48,26 @@ export function startApp(steps: StartupSteps): void {
   steps.ensureToolkitReady();
   const config = steps.buildConfig();
   const fontsReady = steps.loadFonts();
-  const report: ErrorHandler = (error, stack) =>
-    steps.crashReporter.captureException(error, stack ?? stackOf(error));
+  // Every error that escapes is written to the console and reported as a crash, with or
+  // without crash reporting. A failure of start-up's own work counts as an unhandled rejection.
+  const report: ErrorHandler = (error, stack, uncaught = 'rejection') => {
+    steps.writeToConsole(error, uncaught);
+    steps.crashReporter.captureException(error, stack ?? stackOf(error), undefined, uncaught);
+  };
   fontsReady.catch((error) => report(error, undefined));
   steps.installErrorZone(report);
   // The zone's result is not awaited: everything it starts reports through the handler.
-  void runBody(config, steps, fontsReady).catch((error) => report(error, undefined));
+  void runBody(config, steps, fontsReady, report).catch((error) => report(error, undefined));
 }
 
-async function runBody(config: AppConfig, steps: StartupSteps, fontsReady: Promise<void>): Promise<void> {
+async function runBody(
+  config: AppConfig,
+  steps: StartupSteps,
+  fontsReady: Promise<void>,
+  zone: ErrorHandler,
+): Promise<void> {
   const { crashReporter } = steps;
-  const report = (error: unknown) => crashReporter.captureException(error, stackOf(error));
+  const report = (error: unknown) => zone(error, undefined);
   await crashReporter.init({
     endpoint: config.crashReport.endpoint,
     release: crashRelease(config),

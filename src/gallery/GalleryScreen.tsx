@@ -12,7 +12,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { colorToCss } from '../app/color';
 import type { GalleryConfig, PictureEntry } from '../app/config/records';
 import { log } from '../app/log';
-import { showSnackbar } from '../app/outlets';
+import { showSnackbar } from '../app/outletStore';
 import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
 import { useHolderState } from '../app/stateHolder';
 import { useAppTheme } from '../app/theme/ThemeContext';

@@ -10,7 +10,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
-import { showSnackbar } from '../app/outlets';
+import { showSnackbar } from '../app/outletStore';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';

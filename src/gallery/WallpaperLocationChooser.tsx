@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Dialog, List } from 'react-native-paper';
 
-import { showDialog } from '../app/outlets';
+import { showDialog } from '../app/outletStore';
 import type { WallpaperLocation } from './setWallpaper';
 
 const OPTIONS: readonly {

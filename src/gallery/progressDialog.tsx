@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { showDialog, type CloseDialog } from '../app/outlets';
+import { showDialog, type CloseDialog } from '../app/outletStore';
 
 /**
  * Shows a modal progress dialog naming the action and resolves once it is on screen, with the

@@ -1,15 +1,21 @@
 import { useRoute } from '@react-navigation/native';
-import { Suspense, lazy, useMemo, type ComponentType } from 'react';
+import { Suspense, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../app/ConfigContext';
 import { findActivityEntry } from '../app/config/lookup';
 import type { AnyActivityConfig } from '../app/config/records';
+import { deferredComponent } from '../app/deferred';
 import { AppThemeProvider } from '../app/theme/ThemeContext';
-import { loadPhotoViewer, PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
+import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
 
-// The viewer and its zoom stack load on first use, so the first web bundle stays small.
-const LazyPhotoViewer = lazy(loadPhotoViewer);
+// The viewer and its zoom stack load on first use, so the first web bundle stays small. They
+// come with the other deferred parts (the gallery screen among them), so a tap on a tile
+// finds them at hand; a module of their own would pull the UI library they share into the
+// first load.
+const PhotoViewer = deferredComponent('PhotoViewerScreen', () =>
+  import('../app/deferredParts').then((module) => module.parts.PhotoViewerScreen()),
+);
 
 const galleryOf = (activity: AnyActivityConfig | undefined) =>
   activity?.kind === 'gallery' ? activity : undefined;
@@ -32,7 +38,7 @@ function PhotoViewerRoute() {
   return (
     <AppThemeProvider theme={gallery?.theme ?? config.theme}>
       <Suspense fallback={<Loading />}>
-        <LazyPhotoViewer
+        <PhotoViewer
           key={`${galleryRoute}:${initialIndex}`}
           gallery={galleryRoute}
           pictures={pictures}

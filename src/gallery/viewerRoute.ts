@@ -22,14 +22,6 @@ const shownLists = new Map<string, readonly PictureEntry[]>();
 export const shownPictures = (gallery: string): readonly PictureEntry[] | undefined =>
   shownLists.get(gallery);
 
-/**
- * The viewer's code. It comes with the other deferred parts (the gallery screen among them),
- * so a tap on a tile finds it at hand; a module of its own would pull the UI library they
- * share into the first load.
- */
-export const loadPhotoViewer = () =>
-  import('../app/deferredParts').then((parts) => ({ default: parts.PhotoViewerScreen }));
-
 /** The ends of the flight between the grid tile and the viewer page of one picture. */
 export const pictureHero = (gallery: string, index: number) => heroIds(gallery, String(index));
 

@@ -1,7 +1,15 @@
+import { deferredModule } from '../app/deferred';
 import { log } from '../app/log';
 import { readBool, readNumber, writeBool, writeNumber } from '../platform/preferences';
 import { openStorePage, storeIdentifier } from '../platform/store';
 import type { RatePromptDeps } from './ratePrompt';
+
+// The dialog and its controls load only when the prompt is due.
+const rateDialog = deferredModule(
+  'showRateDialog',
+  () => import('../app/deferredParts').then((module) => module.parts.showRateDialog()),
+  { warmUp: false },
+);
 
 /** The app's store, clock, dialog and store page for the prompt. */
 export const appRatePromptDeps = (): RatePromptDeps => ({
@@ -10,10 +18,9 @@ export const appRatePromptDeps = (): RatePromptDeps => ({
   readBool,
   writeBool,
   now: () => Date.now(),
-  // The dialog and its controls load only when the prompt is due.
   showDialog: (message, onChoice) =>
-    void import('../app/deferredParts').then(
-      (module) => module.showRateDialog(message, onChoice),
+    void rateDialog().then(
+      (showRateDialog) => showRateDialog(message, onChoice),
       (error) => log('Rate prompt not shown: ' + String(error)),
     ),
   openStore: openStorePage,

@@ -1,4 +1,8 @@
 import type { AnyActivityConfig, AppConfig } from '../app/config/records';
+import { deferredModule } from '../app/deferred';
+
+// The Bitap matcher loads with the first query.
+const loadMatcher = deferredModule('fuse.js', () => import('fuse.js'));
 
 // Search over the keyword lists of the activities. The index and the
 // matcher are built afresh for every query: nothing is cached. The matcher's code
@@ -68,7 +72,7 @@ export async function matchKeys(keys: readonly string[], pattern: string): Promi
     // Array.prototype.sort is stable: equal scores keep the index order.
     return matches.sort((a, b) => a.score - b.score);
   }
-  const { default: Fuse } = await import('fuse.js');
+  const { default: Fuse } = await loadMatcher();
   const fuse = new Fuse(keys, {
     threshold: MATCHER_SETTINGS.threshold,
     location: MATCHER_SETTINGS.location,

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { ReadableStream } from 'node:stream/web';
 
 import { adStartup } from '../ads/adStartup';
 import type { InterstitialPacer } from '../ads/managers';
@@ -10,6 +11,8 @@ import { appConfigWith, dashboard, entry } from '../test/records';
 import {
   BuilderServiceClient,
   builderServiceClient,
+  LOGGED_REPLY_CHARS,
+  MAX_REPLY_BYTES,
   RE_PING_MS,
   reportInterstitialShown,
   setBuilderServiceClient,
@@ -278,6 +281,96 @@ describe('ping reply', () => {
       expect(client.serviceEnabled).toBe(false);
       expect(JSON.parse(lines[1]!).note).toBe(note);
     }
+  });
+
+  describe('the size of a reply', () => {
+    const MIB = 1024 * 1024;
+    /** A reply of `size` bytes that would switch interstitials off, were it read. */
+    const paddedReply = (size: number) => {
+      const start = '{"isEnabled":false,"pad":"';
+      return start + 'x'.repeat(size - start.length - 2) + '"}';
+    };
+
+    /** The reply as a stream of 16 KiB chunks; counts the bytes the client pulled. */
+    function streamed(body: string, headers: Record<string, string> = {}) {
+      const bytes = new TextEncoder().encode(body);
+      const pulled = { bytes: 0, cancelled: false };
+      let offset = 0;
+      const response: ServiceResponse = {
+        headers: { get: (name) => headers[name.toLowerCase()] ?? null },
+        // Node's own stream stands in for the page's.
+        body: new ReadableStream<Uint8Array>(
+          {
+            pull(controller) {
+              if (offset >= bytes.length) return controller.close();
+              const chunk = bytes.slice(offset, offset + 16 * 1024);
+              offset += chunk.length;
+              pulled.bytes += chunk.length;
+              controller.enqueue(chunk);
+            },
+            cancel() {
+              pulled.cancelled = true;
+            },
+          },
+          // Pulled only when read, so the count is what the client read.
+          { highWaterMark: 0 },
+        ) as unknown as ServiceResponse['body'],
+        arrayBuffer: () => Promise.reject(new Error('read whole')),
+      };
+      return { response, pulled };
+    }
+
+    test('a 2 MB reply is read no further than the limit, fails with a line that says so, and is not applied', async () => {
+      const { response, pulled } = streamed(paddedReply(2 * MIB));
+      const { client, lines } = setUp({ answers: [response] });
+      await client.ping();
+      expect(client.serviceEnabled).toBe(true);
+      expect(pulled.bytes).toBeLessThanOrEqual(MAX_REPLY_BYTES + 16 * 1024);
+      expect(pulled.cancelled).toBe(true);
+      expect(lines).toHaveLength(2);
+      expect(lines[1]).toBe(
+        `Ping reply too large: more than ${MAX_REPLY_BYTES} bytes, over the limit of ${MAX_REPLY_BYTES} bytes`,
+      );
+    });
+
+    test('a declared length over the limit is not read at all', async () => {
+      const { response, pulled } = streamed(paddedReply(2 * MIB), { 'content-length': String(2 * MIB) });
+      const { client, lines } = setUp({ answers: [response] });
+      await client.ping();
+      expect(client.serviceEnabled).toBe(true);
+      expect(pulled.bytes).toBe(0);
+      expect(lines[1]).toMatch(/^Ping reply too large: 2097152 bytes/);
+    });
+
+    test('without a stream a reply over the limit fails too', async () => {
+      const { client, lines } = setUp({ answers: [reply(paddedReply(2 * MIB))] });
+      await client.ping();
+      expect(client.serviceEnabled).toBe(true);
+      expect(lines[1]).toMatch(/^Ping reply too large: 2097152 bytes/);
+    });
+
+    test.each([
+      ['streamed', (body: string) => streamed(body).response],
+      ['read whole', (body: string) => reply(body)],
+    ])(
+      'a reply of exactly the limit is applied (%s), and its log line is cut to a prefix and its length',
+      async (_name, answer) => {
+        const body = paddedReply(MAX_REPLY_BYTES);
+        const { client, lines } = setUp({ answers: [answer(body)] });
+        await client.ping();
+        expect(client.serviceEnabled).toBe(false);
+        expect(lines).toHaveLength(2);
+        expect(lines[1]).toBe(`${body.slice(0, LOGGED_REPLY_CHARS)}… (${MAX_REPLY_BYTES} characters)`);
+      },
+    );
+
+    test('a long wrong-typed value is quoted by its start only', async () => {
+      const { client, lines } = setUp({ answers: [reply(`{"isEnabled":"${'y'.repeat(30000)}"}`)] });
+      await client.ping();
+      expect(client.serviceEnabled).toBe(true);
+      expect(lines[2]).toMatch(/^Ping reply: "isEnabled" must be a boolean, got "y+… \(30002 characters\)$/);
+      expect(lines[2]!.length).toBeLessThan(150);
+    });
   });
 
   describe('the remote "interstitialDelay" wins over the start-up default', () => {

@@ -25,8 +25,15 @@ export const RE_PING_MS = 30 * 60 * 1000;
 /** The parts of a fetch response the client reads. */
 export interface ServiceResponse {
   headers: { get(name: string): string | null };
+  /** The body as a stream, where the platform's fetch has one: read only up to the limit. */
+  body?: { getReader(): ReadableStreamDefaultReader<Uint8Array> } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
+
+/** The most of a ping reply that is read; a longer reply fails. Real replies are tiny. */
+export const MAX_REPLY_BYTES = 64 * 1024;
+/** How much of the reply the log line shows. */
+export const LOGGED_REPLY_CHARS = 200;
 
 export type ServiceFetch = (url: string) => Promise<ServiceResponse>;
 
@@ -55,12 +62,59 @@ const appStateChanges: LifecycleSource = (listener) => {
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+const tooLarge = (size: string) =>
+  new Error(`Ping reply too large: ${size}, over the limit of ${MAX_REPLY_BYTES} bytes`);
+
+/** The reply's bytes, read no further than the limit; a longer reply is an error. */
+async function readBounded(response: ServiceResponse): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > MAX_REPLY_BYTES) throw tooLarge(`${declared} bytes`);
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // No stream (React Native's fetch): the body is read whole, but goes no further.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > MAX_REPLY_BYTES) throw tooLarge(`${bytes.length} bytes`);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_REPLY_BYTES) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge(`more than ${MAX_REPLY_BYTES} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** The reply as the log shows it: whole when short, else its start and its length. */
+export function loggedReply(body: string): string {
+  if (body.length <= LOGGED_REPLY_CHARS) return body;
+  return `${body.slice(0, LOGGED_REPLY_CHARS)}… (${body.length} characters)`;
+}
+
+/** A value as an error message quotes it: at most a short start of it. */
+function quoted(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length <= 60 ? text : `${text.slice(0, 60)}… (${text.length} characters)`;
+}
+
 /** The value of an optional reply key: undefined when absent or null, else an integer in ms. */
 function optionalInteger(reply: Record<string, unknown>, key: string): number | undefined {
   const value = reply[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new Error(`Ping reply: "${key}" must be an integer, got ${JSON.stringify(value)}`);
+    throw new Error(`Ping reply: "${key}" must be an integer, got ${quoted(value)}`);
   }
   return value;
 }
@@ -131,11 +185,8 @@ export class BuilderServiceClient {
       this.wasPaused = false;
       this.debug('Ping url -> ' + maskedUrl(host, this.pingPath, query, ['a']));
       const response = await this.fetch(serviceUrl(host, this.pingPath, query));
-      const body = decodeBody(
-        new Uint8Array(await response.arrayBuffer()),
-        charsetOf(response.headers.get('content-type')),
-      );
-      this.debug(body);
+      const body = decodeBody(await readBounded(response), charsetOf(response.headers.get('content-type')));
+      this.debug(loggedReply(body));
       this.applyReply(body);
     } catch (error) {
       this.debug(errorText(error));
@@ -148,14 +199,14 @@ export class BuilderServiceClient {
   private applyReply(body: string): void {
     const reply: unknown = JSON.parse(body);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new Error('Ping reply is not a JSON object: ' + body.slice(0, 200));
+      throw new Error('Ping reply is not a JSON object: ' + loggedReply(body));
     }
     const fields = reply as Record<string, unknown>;
 
     const isEnabled = fields.isEnabled;
     if (isEnabled !== undefined && isEnabled !== null) {
       if (typeof isEnabled !== 'boolean') {
-        throw new Error(`Ping reply: "isEnabled" must be a boolean, got ${JSON.stringify(isEnabled)}`);
+        throw new Error(`Ping reply: "isEnabled" must be a boolean, got ${quoted(isEnabled)}`);
       }
       this.serviceEnabled = isEnabled;
       if (this.pacer !== null) this.pacer.serviceEnabled = isEnabled;

@@ -7,7 +7,13 @@ interface SentEvent {
   breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
   user?: { id?: string };
   tags?: Record<string, string>;
-  exception?: { values?: { value?: string; stacktrace?: { frames?: unknown[] } }[] };
+  exception?: {
+    values?: {
+      value?: string;
+      stacktrace?: { frames?: unknown[] };
+      mechanism?: { type?: string; handled?: boolean };
+    }[];
+  };
 }
 
 /** The envelopes the client hands to its transport, with their event items. */
@@ -87,6 +93,25 @@ describe('crash-report client', () => {
     expect(text?.exception?.values?.[0]?.value).toBe('a thrown text');
     expect(text?.exception?.values?.[0]?.stacktrace?.frames).toEqual([
       expect.objectContaining({ function: 'thrower', lineno: 10 }),
+    ]);
+  });
+
+  test('an error that escaped is sent as a crash (not handled), one the app caught as handled', async () => {
+    const { transport, events } = recordingTransport();
+    const client = createCrashClient({ transport: transport as never });
+    await client.init(options('https://publickey@crash.example.test/1', () => {}));
+    client.captureException(new Error('uncaught'), undefined, undefined, 'error');
+    client.captureException(new Error('unhandled'), undefined, undefined, 'rejection');
+    client.captureException(new Error('render'), undefined, undefined, 'render');
+    client.captureException(new Error('caught'), undefined);
+    await until(() => events.length >= 4);
+    expect(
+      events.map((event) => [event.exception?.values?.[0]?.value, event.exception?.values?.[0]?.mechanism]),
+    ).toEqual([
+      ['uncaught', expect.objectContaining({ type: 'onerror', handled: false })],
+      ['unhandled', expect.objectContaining({ type: 'onunhandledrejection', handled: false })],
+      ['render', expect.objectContaining({ type: 'react.errorboundary', handled: false })],
+      ['caught', expect.objectContaining({ handled: true })],
     ]);
   });
 

@@ -2,7 +2,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashEvent, CrashReporter } from './crashReport';
-import { capturable, withoutQuery } from './crashShared';
+import { capturable, escapeMechanism, keptBreadcrumb } from './crashShared';
 
 export interface CrashClientOverrides {
   transport?: Sentry.ReactNativeOptions['transport'];
@@ -20,7 +20,7 @@ export function createCrashClient(overrides: CrashClientOverrides = {}): CrashRe
           release: options.release,
           beforeSend: (event, hint) =>
             options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as Sentry.ErrorEvent,
-          beforeBreadcrumb: withoutQuery,
+          beforeBreadcrumb: keptBreadcrumb,
           // The app's error zone captures uncaught errors; the SDK's own global handler
           // would report each of them a second time.
           integrations: (defaults) => [
@@ -33,8 +33,12 @@ export function createCrashClient(overrides: CrashClientOverrides = {}): CrashRe
       }
       options.appRunner();
     },
-    captureException(error, stack, hint) {
-      if (isOn) Sentry.captureException(capturable(error, stack), { data: hint });
+    captureException(error, stack, hint, escaped) {
+      if (!isOn) return;
+      Sentry.captureException(capturable(error, stack), {
+        data: hint,
+        ...(escaped !== undefined && { mechanism: escapeMechanism(escaped) }),
+      });
     },
     setUser(id) {
       if (isOn) Sentry.setUser({ id });

@@ -1,8 +1,11 @@
 // The crash-report client of the web build. The SDK is loaded only when an endpoint is
 // configured, so a build without crash reporting never fetches it.
+import { deferredModule } from '../app/deferred';
 import type { CrashReporter } from './crashReport';
-import { capturable, isNavigatorRef } from './crashShared';
-import type { CrashTransport } from './crashSdk.web';
+import { capturable, escapeMechanism, isNavigatorRef } from './crashShared';
+import type { CrashTransport, startSdk as StartSdk } from './crashSdk.web';
+
+const loadSdk = deferredModule('crashSdk', () => import('./crashSdk.web'), { warmUp: false });
 
 export interface CrashClientOverrides {
   transport?: CrashTransport;
@@ -10,13 +13,13 @@ export interface CrashClientOverrides {
 
 /** A client that stays off without an endpoint; the app runner runs either way. */
 export function createCrashClient(overrides: CrashClientOverrides = {}): CrashReporter {
-  let sdk: ReturnType<typeof import('./crashSdk.web').startSdk> | null = null;
+  let sdk: ReturnType<typeof StartSdk> | null = null;
   const observed = new WeakSet<object>();
   return {
     async init(options) {
       if (options.endpoint !== '') {
         try {
-          const { startSdk } = await import('./crashSdk.web');
+          const { startSdk } = await loadSdk();
           sdk = startSdk(options, overrides.transport);
         } catch (error) {
           // Without its SDK (say, the page went offline first) the app runs unreported.
@@ -25,8 +28,11 @@ export function createCrashClient(overrides: CrashClientOverrides = {}): CrashRe
       }
       options.appRunner();
     },
-    captureException(error, stack, hint) {
-      sdk?.captureException(capturable(error, stack), { data: hint });
+    captureException(error, stack, hint, escaped) {
+      sdk?.captureException(capturable(error, stack), {
+        data: hint,
+        ...(escaped !== undefined && { mechanism: escapeMechanism(escaped) }),
+      });
     },
     setUser(id) {
       sdk?.setUser({ id });

@@ -1,5 +1,8 @@
 // The crash-report layer as the rest of the app sees it. The client behind it is set
 // up once at start-up; until then, and when no endpoint is configured, it reports nothing.
+import type { Escape } from './crashShared';
+
+export type { Escape } from './crashShared';
 
 export interface CrashEvent {
   tags?: Record<string, string>;
@@ -22,7 +25,11 @@ export interface NavigationObserver {
 
 export interface CrashReporter {
   init(options: CrashReportOptions): Promise<void>;
-  captureException(error: unknown, stack?: string, hint?: unknown): void;
+  /**
+   * Captures an error with its stack; `escaped` says how an error that nothing handled got
+   * out (it is then reported as a crash), and is absent for errors the app caught itself.
+   */
+  captureException(error: unknown, stack?: string, hint?: unknown, escaped?: Escape): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   /** The observer that records each route change, bound to the current client. */

@@ -17,7 +17,7 @@ import {
 } from '@sentry/browser';
 
 import type { CrashEvent, CrashReportOptions } from './crashReport';
-import { withoutQuery } from './crashShared';
+import { keptBreadcrumb } from './crashShared';
 
 export type CrashTransport = BrowserOptions['transport'];
 
@@ -27,7 +27,7 @@ export function startSdk(options: CrashReportOptions, transport: CrashTransport 
     release: options.release,
     beforeSend: (event, hint) =>
       options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as ErrorEvent,
-    beforeBreadcrumb: withoutQuery,
+    beforeBreadcrumb: keptBreadcrumb,
     // Uncaught errors reach the app's error zone, which captures them: the SDK's own
     // global handlers and wrapped timers would report each one twice.
     defaultIntegrations: false,

@@ -1,5 +1,7 @@
 import { base64urlnopad, utf8 } from '@scure/base';
 
+import { deferredModule } from '../app/deferred';
+
 // The builder service's request and reply formats.
 
 /** The authority (host and port) of an absolute URL; user info is dropped. */
@@ -28,6 +30,9 @@ export function maskedUrl(host: string, path: string, query: Query, secretKeys: 
   );
 }
 
+// The hash code loads with the first signed report.
+const loadHmac = deferredModule('hmacSha1', () => import('./hmacSha1'));
+
 /** The "_s" of an event report: HMAC-SHA1 of "appKey:t:network:event", URL-safe Base64, lower case. */
 export async function eventSignature(
   secret: string,
@@ -36,7 +41,7 @@ export async function eventSignature(
   network: string,
   event: string,
 ): Promise<string> {
-  const { hmacSha1 } = await import('./hmacSha1');
+  const { hmacSha1 } = await loadHmac();
   const digest = hmacSha1(utf8.decode(secret), utf8.decode([appKey, t, network, event].join(':')));
   return encodeURIComponent(base64urlnopad.encode(digest)).toLowerCase();
 }

@@ -2,11 +2,10 @@
 // on a phone viewport. Prints a table of figures; it passes or fails nothing.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWeb, launchBrowser, serveStatic } from '../../e2e/harness';
+import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
@@ -37,20 +36,6 @@ const row = (name: string, value: string) => {
 };
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** The scripts index.html loads before the app runs. */
-function firstJavaScript(dir: string): { raw: number; gzip: number } {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1]!));
-  let raw = 0;
-  let gzip = 0;
-  for (const file of scripts) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -86,6 +71,53 @@ const LONGEST_TASK = `
     for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
 `;
+
+// Long tasks as they come, for the blocking figures.
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+// Chrome's mid-tier phone: the CPU four times slower.
+const THROTTLING = 4;
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const page = await newPage(browser);
+  await page.addInitScript(LONG_TASKS);
+  const client = await page.context().newCDPSession(page);
+  await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  return page;
+}
+
+const longTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice());
+
+const resetLongTasks = (page: Page) =>
+  page.evaluate(() => void ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+
+/** Waits until no long task has come for `quietMs` (at most `limitMs` in all). */
+async function untilQuiet(page: Page, quietMs = 2000, limitMs = 30000): Promise<void> {
+  const started = Date.now();
+  let count = (await longTasks(page)).length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs && Date.now() - started < limitMs) {
+    await page.waitForTimeout(250);
+    const now = (await longTasks(page)).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
+/** Total blocking time (the part of each long task over 50 ms) and the longest task. */
+function blocking(tasks: number[]): string {
+  const total = tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
+  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+  return `TBT ${ms(total)}, longest task ${tasks.length === 0 ? 'none over 50 ms' : ms(longest)} (${tasks.length} long tasks)`;
+}
 
 interface Shown {
   at: number;
@@ -256,6 +288,42 @@ async function main(): Promise<void> {
     const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
     row('JS heap after opening all six galleries', `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
     await visitor.context().close();
+
+    // Start-up at 4x: from the navigation until the dashboard is up and the warm-up is done.
+    const starting = await throttledPage(browser);
+    await starting.goto(server.url + '/');
+    await starting.waitForURL((url) => url.pathname === HOME, { timeout: 30000 });
+    await tilesPainted(starting, DASHBOARD_TILES, 30000);
+    await untilQuiet(starting);
+    row(`start-up to dashboard and warm-up, CPU ${THROTTLING}x`, blocking(await longTasks(starting)));
+    await starting.context().close();
+
+    // Scrolling a grid to its end at 4x, once its first screen is up.
+    const scrolling = await throttledPage(browser);
+    await scrolling.goto(server.url + GALLERIES[2]);
+    await tilesPainted(scrolling, GRID_TILES, 30000);
+    await untilQuiet(scrolling);
+    await resetLongTasks(scrolling);
+    for (let i = 0; i < 40; i++) {
+      await scrolling.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      await scrolling.mouse.wheel(0, 400);
+      await scrolling.waitForTimeout(50);
+    }
+    await scrolling.waitForTimeout(1000);
+    row(`scrolling gallery 3 to its end, CPU ${THROTTLING}x`, blocking(await longTasks(scrolling)));
+    await scrolling.context().close();
+
+    // Opening the viewer from a grid at 4x, its code in from the warm-up.
+    const viewing = await throttledPage(browser);
+    await viewing.goto(server.url + GALLERIES[1]);
+    await tilesPainted(viewing, GRID_TILES, 30000);
+    await untilQuiet(viewing);
+    await resetLongTasks(viewing);
+    await viewing.getByTestId('gallery-tile-4').click();
+    await viewing.getByTestId('photo-viewer').waitFor({ state: 'visible', timeout: 30000 });
+    await untilQuiet(viewing, 1000);
+    row(`opening the viewer from gallery 2, CPU ${THROTTLING}x`, blocking(await longTasks(viewing)));
+    await viewing.context().close();
   } finally {
     await browser.close();
     await server.close();

@@ -97,6 +97,8 @@ const usedNames = (body: string, candidates: string[]): string[] =>
 class Emitter {
   readonly assets = new Map<string, string>();
   readonly variants = new Map<string, TileVariant>();
+  /** Path and require() of each picture image whose asset record loads later (pictureAssets.ts). */
+  readonly deferredSources: [string, string][] = [];
 
   constructor(private readonly assetImportBase: string) {}
 
@@ -111,6 +113,25 @@ class Emitter {
     const target = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}.jpg`;
     this.variants.set(target, { source: upload.source, ...tile });
     return `image(${q(target)}, require(${q(this.assetImportBase + target)}))`;
+  }
+
+  /** A gallery picture's image: its asset record is in pictureAssets.ts, which loads with the galleries. */
+  deferredImage(upload: ReadUpload, folder: string): string {
+    const target = assetPath(upload, folder);
+    this.assets.set(target, upload.source);
+    return this.deferredSource(target);
+  }
+
+  /** The tile-sized variant of a gallery picture, its record deferred as the picture's. */
+  deferredVariant(upload: ReadUpload, folder: string, tile: { width: number; height: number }): string {
+    const target = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}.jpg`;
+    this.variants.set(target, { source: upload.source, ...tile });
+    return this.deferredSource(target);
+  }
+
+  private deferredSource(target: string): string {
+    this.deferredSources.push([target, `require(${q(this.assetImportBase + target)})`]);
+    return `deferredImage(${q(target)})`;
   }
 }
 
@@ -168,7 +189,7 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
     const entries = sorted.map((u) => {
       const extension = extensionOf(u.name)!;
       const title = titleOf(u.name);
-      return `picture(${e.image(u, folder)}, ${e.variant(u, folder, GRID_TILE)}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
+      return `picture(${e.deferredImage(u, folder)}, ${e.deferredVariant(u, folder, GRID_TILE)}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
     });
     return `export const picturesOf_${identifier(g.route)} = lazy(
   () =>
@@ -176,13 +197,25 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
 );`;
   });
   return `${HEADER}import { lazy } from '${rt}/config/lazy';
+import { deferredImage } from '${rt}/config/pictureAssets';
 import { PictureEntry, PictureListSource, type ImageRef } from '${rt}/config/records';
 
-const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });
 const picture = (img: ImageRef, thumbnail: ImageRef, title: string, fileName: string, width: number, height: number) =>
   new PictureEntry({ image: img, thumbnail, title, description: '', fileName, size: { width, height } });
 
 ${blocks.join('\n\n')}
+`;
+}
+
+/**
+ * The asset records of the galleries' pictures and their tiles (each names its file, size and
+ * hash): 500 and more of them, so they load with the gallery screens, not with the first screen.
+ */
+function emitPictureAssets(e: Emitter, rt: string): string {
+  const entries = e.deferredSources.map(([target, source]) => `[${q(target)}, ${source}]`);
+  return `${HEADER}import { registerPictureAssets } from '${rt}/config/pictureAssets';
+
+registerPictureAssets(${list(entries, '')});
 `;
 }
 
@@ -516,6 +549,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   const sources = new Map<string, string>();
   // Pictures first: the activities refer to the image handles it registers.
   sources.set(`${GENERATED_DIR}/pictures.ts`, emitPictures(content, e, rt));
+  sources.set(`${GENERATED_DIR}/pictureAssets.ts`, emitPictureAssets(e, rt));
   sources.set(`${GENERATED_DIR}/theme.ts`, emitTheme(content.description, rt));
   sources.set(`${GENERATED_DIR}/activities.ts`, emitActivities(content, e, rt));
   sources.set(`${GENERATED_DIR}/app.ts`, emitApp(content, e, rt));

@@ -156,6 +156,8 @@ describe('a description without what the native build needs', () => {
 
 test("every font face this app's built configuration draws with is packaged, and no other", () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- the generated modules, as the app loads them */
+  // The pictures' asset records, as the gallery screens load them.
+  require('../../src/app/generated/pictureAssets');
   const config = require('../../src/app/generated').appConfig();
   const { fontFiles } = require('../../src/app/generated/fonts');
   const { usedFontFiles } = require('../../src/app/theme/fonts');

@@ -15,7 +15,9 @@ import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
 
 // The app bar, with its menu from the UI library, loads with the first screen that has one.
-const AppBar = deferredComponent('AppBar', () => import('../deferredParts').then((module) => module.AppBar));
+const AppBar = deferredComponent('AppBar', () =>
+  import('../deferredParts').then((module) => module.parts.AppBar()),
+);
 
 const CROSS_FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';

@@ -8,7 +8,7 @@ const ThemeContext = createContext<AppTheme | null>(null);
 
 // The UI library's provider loads on first use: the splash and the dashboard draw none of its controls.
 const UiLibraryProvider = deferredComponent('UiLibraryProvider', () =>
-  import('../deferredParts').then((module) => module.PaperThemeProvider),
+  import('../deferredParts').then((module) => module.parts.PaperThemeProvider()),
 );
 
 /** Builds everything below under the theme, the UI library's controls included. */
