@@ -1,4 +1,3 @@
-import { log } from '../app/log';
 import { readBool, readNumber, writeBool, writeNumber } from '../platform/preferences';
 import { openStorePage, storeIdentifier } from '../platform/store';
 import type { RatePromptDeps } from './ratePrompt';
@@ -12,10 +11,7 @@ export const appRatePromptDeps = (): RatePromptDeps => ({
   now: () => Date.now(),
   // The dialog and its controls load only when the prompt is due.
   showDialog: (message, onChoice) =>
-    void import('../app/deferredParts').then(
-      (module) => module.showRateDialog(message, onChoice),
-      (error) => log('Rate prompt not shown: ' + String(error)),
-    ),
+    import('../app/deferredParts').then((module) => module.showRateDialog(message, onChoice)),
   openStore: openStorePage,
   storeIdentifier,
 });
