@@ -51,6 +51,20 @@ async function openWithRatePromptDue(app: ReturnType<typeof useAppSuite>, viewpo
   return session;
 }
 
+/**
+ * The history is as it was before the dialog: a gallery opened now is left with back, and
+ * the next back leaves the app (no entry of the dialog's is left over).
+ */
+async function expectHistoryIntact(page: Page) {
+  await page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' }).click();
+  await page.waitForURL((url) => url.pathname === GALLERY_3);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === HOME);
+  await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.waitForURL('about:blank');
+}
+
 /** The rate prompt's stored answer: "later" puts the minimum date a day ahead of its moment. */
 async function expectLaterRecorded(page: Page, closedAt: number) {
   const stored = await page.evaluate(() => ({
@@ -119,6 +133,7 @@ describe('keyboard', () => {
         stops.every((stop) => !stop.inDialog && stop.name !== '(page)'),
         'Tab walks the dashboard',
       );
+      await expectHistoryIntact(page);
     });
 
     test(`browser back closes the rate dialog as "later" and leaves the page where it is (${size})`, async () => {
@@ -130,12 +145,7 @@ describe('keyboard', () => {
       assert.equal(new URL(page.url()).pathname, HOME, 'back closed the dialog, not the page');
       await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
       await expectLaterRecorded(page, closedAt);
-      // The history is as it was: a gallery opened now is left again with back.
-      await page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' }).click();
-      await page.waitForURL((url) => url.pathname === GALLERY_3);
-      await page.goBack();
-      await page.waitForURL((url) => url.pathname === HOME);
-      await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
+      await expectHistoryIntact(page);
     });
   }
 });

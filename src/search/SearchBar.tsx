@@ -14,9 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, withOpacity, WHITE } from '../app/color';
-import { setInert } from '../platform/focus';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
+import { setInert } from '../platform/focus';
 import type { SearchBarModel } from './models';
 import { useQueryChanged, useSearchBarModel, useSearchBarState } from './SearchContext';
 

@@ -75,32 +75,44 @@ const scopes: Scope[] = [];
 let entryMark: string | null = null;
 /** The router's id of the entry below the dialogs' one. */
 let entryBase: unknown = undefined;
-/** A back of ours whose arrival is still to come. */
-let isLeavingEntry = false;
+/** The history's length with the dialogs' entry on top. */
+let entryLength = 0;
+/** A back of ours still to arrive, with what the entry it lands on is to hold. */
+let leaving: { state: Record<string, unknown>; url: string } | null = null;
 let isListening = false;
 
-const historyMark = (): unknown => (window.history.state as Record<string, unknown> | null)?.[MARK];
+type HistoryState = Record<string, unknown> | null;
+const historyState = (): HistoryState => window.history.state as HistoryState;
+const historyMark = (): unknown => historyState()?.[MARK];
 
 function pushEntry(): void {
   entryMark = `${Date.now()}-${Math.random()}`;
-  const state = (window.history.state as Record<string, unknown> | null) ?? {};
+  const state = historyState() ?? {};
   entryBase = state.id;
   window.history.pushState({ ...state, [MARK]: entryMark }, '', window.location.href);
+  entryLength = window.history.length;
 }
 
 function leaveEntry(): void {
-  const mark = entryMark;
+  if (entryMark === null) return;
   entryMark = null;
-  // Someone else moved on from the entry (a route pushed over it): it is no longer ours.
-  if (mark === null || historyMark() !== mark) return;
-  isLeavingEntry = true;
+  // A route pushed over the entry leaves it where it is: it is no longer on top to take off.
+  if (window.history.length !== entryLength) return;
+  // The route may have changed under the dialog (the router replaces the entry then): the
+  // entry below takes over what the router wrote last.
+  const { [MARK]: _mark, ...state } = historyState() ?? {};
+  leaving = { state, url: window.location.href };
   window.history.back();
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (isLeavingEntry) {
-    isLeavingEntry = false;
+  if (leaving !== null) {
+    const { state, url } = leaving;
+    leaving = null;
     event.stopImmediatePropagation();
+    if (window.location.href !== url || historyState()?.id !== state.id) {
+      window.history.replaceState(state, '', url);
+    }
     if (scopes.length > 0) pushEntry();
     return;
   }
@@ -140,7 +152,7 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
     listen();
     const scope: Scope = { dismiss: () => latest.current.onDismiss() };
     scopes.push(scope);
-    if (scopes.length === 1 && entryMark === null && !isLeavingEntry) pushEntry();
+    if (scopes.length === 1 && entryMark === null && leaving === null) pushEntry();
 
     const container =
       element.closest<HTMLElement>(`[data-testid="${latest.current.containerTestID}"]`) ?? element;
