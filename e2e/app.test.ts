@@ -4,7 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { describeErrors, PHONES, rawGet, ROOT, serveStatic, useAppSuite, type StaticServer } from './harness';
+import {
+  describeErrors,
+  openApp,
+  PHONES,
+  rawGet,
+  ROOT,
+  serveStatic,
+  useAppSuite,
+  withApp,
+  type StaticServer,
+} from './harness';
 
 const SECRET = 'outside-the-served-dir-7f3a';
 
@@ -124,11 +134,39 @@ describe('web app', () => {
   const app = useAppSuite();
 
   test('renders on a small phone without page errors', async () => {
-    const { page, pageErrors, consoleErrors } = await app.open({ viewport: PHONES.small });
+    const { page, pageErrors } = await app.open({ viewport: PHONES.small });
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.deepEqual(await page.evaluate(() => [window.innerWidth, window.innerHeight]), [360, 640]);
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
-    if (consoleErrors.length) console.log(`[e2e] console errors:\n${describeErrors(consoleErrors)}`);
+  });
+
+  test("a page's console errors and warnings fail the test, unless expected; the app's own lines do not", async () => {
+    const session = await openApp(app.browser, app.server.url, { viewport: PHONES.small, path: '/about' });
+    try {
+      await session.page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
+      // The launch ping goes to the default service address under `.invalid`, where it fails
+      // by design: the browser's report of that failure does not count.
+      await session.page.evaluate(() => {
+        console.debug('Ping url -> https://service.builder.invalid/v3/ping/?a=***');
+        console.warn('a library warns');
+        console.error('something failed');
+      });
+      await session.page.waitForTimeout(100);
+      assert.deepEqual(
+        session.unexpectedConsole().map((line) => line.replace(/ \(.*\)$/, '')),
+        ['warning: a library warns', 'error: something failed'],
+      );
+      session.expectConsole(/a library warns/, /something failed/);
+      assert.deepEqual(session.unexpectedConsole(), []);
+    } finally {
+      await session.close();
+    }
+    await assert.rejects(
+      withApp(app.browser, app.server.url, { path: '/about' }, (other) =>
+        other.page.evaluate(() => console.warn('a library warns')),
+      ),
+      /console errors or warnings that the app did not write itself:\n  - warning: a library warns/,
+    );
   });
 
   test('renders when opened on a deep path', async () => {

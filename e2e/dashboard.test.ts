@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { describeErrors, PHONES, useAppSuite, type PhoneViewport } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 const CAROUSEL_1 = '/photogallery_1609937452_9dda6fc46a';
 const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+const GALLERY_5 = '/photogallery_1609938350_1a1cd6b8d4';
 
 interface Cell {
   kind: string;
@@ -48,6 +50,21 @@ const READ_CELLS = `async (offset) => {
   return { cells, done: root.scrollTop + root.clientHeight >= root.scrollHeight - 1 };
 }`;
 
+// Runs in the page: scrolls the grid down until the tile of the label is built, then so that
+// the tile sits 100 below the grid's top; answers the grid's offset.
+const SCROLL_TO_LABEL = `async (label) => {
+  const root = document.querySelector('[data-testid="dashboard-grid"]');
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+  const find = () => root.querySelector('[aria-label="' + label + '"]');
+  while (find() === null && root.scrollTop + root.clientHeight < root.scrollHeight - 1) {
+    root.scrollTop += 200;
+    await settle();
+  }
+  root.scrollTop += find().getBoundingClientRect().top - root.getBoundingClientRect().top - 100;
+  await settle();
+  return root.scrollTop;
+}`;
+
 /**
  * Scrolls the dashboard grid from top to bottom and returns every cell it builds on the
  * way, in content coordinates, sorted top to bottom and left to right.
@@ -66,6 +83,67 @@ async function readDashboard(page: Page): Promise<Cell[]> {
     if (done) break;
   }
   return [...seen.values()].sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+/**
+ * Compares what a dashboard tile shows with its cover drawn centred and scaled to cover the
+ * tile: the mean difference per colour channel (0 to 255) over the tile's middle, between
+ * the picture count at the top and the title band at the bottom.
+ */
+async function coverDifference(page: Page, label: string, viewport: PhoneViewport): Promise<number> {
+  const surface = page.getByRole('button', { name: label, exact: true });
+  await surface.scrollIntoViewIfNeeded();
+  // The cover is the background of the picture element inside the tile.
+  const coverUrl = await surface.evaluate((element) => {
+    const layer = [...element.querySelectorAll('div')].find(
+      (div) => getComputedStyle(div).backgroundImage !== 'none',
+    );
+    return layer ? /url\("(.*)"\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] : undefined;
+  });
+  assert.ok(coverUrl, `${label}: the tile shows a cover`);
+  const response = await page.context().request.get(coverUrl);
+  assert.ok(response.ok(), `${label}: the cover ${coverUrl} loads`);
+  await page.waitForFunction(
+    (url) => [...document.images].some((img) => img.src === url && img.complete && img.naturalWidth > 0),
+    coverUrl,
+  );
+  const box = await surface.boundingBox();
+  assert.ok(box, `${label}: the tile is laid out`);
+  const scale = viewport.deviceScaleFactor;
+  // The middle of the tile, in device pixels: clear of the count above and the band below.
+  const region = {
+    x: box.x + box.width * 0.15,
+    y: box.y + box.height * 0.3,
+    width: box.width * 0.7,
+    height: box.height * 0.3,
+  };
+  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  const width = Math.round(box.width * scale);
+  const height = Math.round(box.height * scale);
+  const [seen, expected] = await Promise.all([
+    sharp(shot).resize(width, height, { fit: 'fill' }).removeAlpha().raw().toBuffer(),
+    sharp(Buffer.from(await response.body()))
+      .resize(width, height, { fit: 'cover', position: 'centre' })
+      .removeAlpha()
+      .raw()
+      .toBuffer(),
+  ]);
+  const left = Math.round((region.x - box.x) * scale);
+  const top = Math.round((region.y - box.y) * scale);
+  const right = left + Math.round(region.width * scale);
+  const bottom = top + Math.round(region.height * scale);
+  let sum = 0;
+  let count = 0;
+  for (let y = top; y < bottom; y++) {
+    for (let x = left; x < right; x++) {
+      for (let c = 0; c < 3; c++) {
+        const i = (y * width + x) * 3 + c;
+        sum += Math.abs(seen[i]! - expected[i]!);
+        count++;
+      }
+    }
+  }
+  return sum / count;
 }
 
 const near = (actual: number, expected: number, what: string) =>
@@ -148,6 +226,56 @@ describe('dashboard', () => {
       near(t2.x, t1.x + t1.width, 'second tile beside the first');
       near(t2.y, t1.y, 'carousel tiles on one row');
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    });
+  }
+
+  for (const viewport of [PHONES.small, PHONES.large]) {
+    test(`tile covers are scaled to cover their tiles, centred (${viewport.width} x ${viewport.height})`, async () => {
+      const { page } = await app.open({ viewport, path: HOME });
+      await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
+      // A square carousel tile and a portrait list tile.
+      for (const label of ['Lumiskara, 42 pictures', 'anime wallpapers aesthetic, 51 pictures']) {
+        const difference = await coverDifference(page, label, viewport);
+        assert.ok(
+          difference < 8,
+          `${label}: differs from its centred cover by ${difference.toFixed(1)} per channel`,
+        );
+      }
+    });
+  }
+
+  for (const viewport of [PHONES.small, PHONES.large]) {
+    test(`coming back keeps the dashboard where it was scrolled, by the back arrow and by browser back (${viewport.width} x ${viewport.height})`, async () => {
+      const { page } = await app.open({ viewport, path: HOME });
+      const grid = page.getByTestId('dashboard-grid');
+      await grid.waitFor({ state: 'visible' });
+      const label = 'sick anime wallpaper, 45 pictures';
+      const tile = page.getByRole('button', { name: label });
+      // Scrolled down until the tile is built, then so that it sits 100 below the top.
+      const scrolled = (await page.evaluate(`(${SCROLL_TO_LABEL})(${JSON.stringify(label)})`)) as number;
+      assert.ok(scrolled > 300, `the grid scrolled (to ${scrolled})`);
+      await tile.waitFor({ state: 'visible' });
+      const before = await tile.boundingBox();
+      assert.ok(before && before.y > 0 && before.y < viewport.height, 'the tile is on screen');
+
+      const goBacks: [string, () => Promise<unknown>][] = [
+        ['back arrow', () => page.getByRole('button', { name: 'Back' }).click()],
+        ['browser back', () => page.goBack()],
+      ];
+      for (const [how, goBack] of goBacks) {
+        await tile.click();
+        await page.waitForURL((url) => url.pathname === GALLERY_5);
+        await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+        await goBack();
+        await page.waitForURL((url) => url.pathname === HOME);
+        await grid.waitFor({ state: 'visible' });
+        await page.waitForTimeout(200);
+        near(await grid.evaluate((element) => element.scrollTop), scrolled, `${how}: the grid's offset`);
+        await tile.waitFor({ state: 'visible', timeout: 2000 });
+        const after = await tile.boundingBox();
+        assert.ok(after, `${how}: the tile is on screen`);
+        near(after.y, before.y, `${how}: the tile's place on screen`);
+      }
     });
   }
 

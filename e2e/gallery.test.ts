@@ -79,19 +79,33 @@ describe('gallery grid', () => {
   });
 
   for (const { route, titles } of galleries) {
-    test(`${route} shows its ${titles.length} pictures three to a row`, async () => {
-      const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: route });
-      const boxes = await tileBoxes(page, titles.length);
-      const rows = rowsOf(boxes);
-      assert.equal(rows.length, Math.ceil(titles.length / 3));
-      assert.ok(
-        rows.slice(0, -1).every((row) => row.length === 3),
-        'every full row has three tiles',
-      );
-      assert.equal(rows.at(-1)?.length, titles.length - 3 * (rows.length - 1));
-      assert.equal(await page.getByTestId('gallery-tile-0').getAttribute('aria-label'), titles[0]);
-      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
-    });
+    for (const viewport of [PHONES.small, PHONES.large]) {
+      test(`${route} shows its ${titles.length} pictures three to a row, every tile one size (${viewport.width} x ${viewport.height})`, async () => {
+        const { page, pageErrors } = await app.open({ viewport, path: route });
+        const boxes = await tileBoxes(page, titles.length);
+        const rows = rowsOf(boxes);
+        assert.equal(rows.length, Math.ceil(titles.length / 3));
+        assert.ok(
+          rows.slice(0, -1).every((row) => row.length === 3),
+          'every full row has three tiles',
+        );
+        assert.equal(rows.at(-1)?.length, titles.length - 3 * (rows.length - 1));
+        // Three squares and two 4-pixel gaps span the width, in the last row too.
+        const side = (viewport.width - 8) / 3;
+        boxes.forEach((box, i) => {
+          assert.ok(
+            Math.abs(box.width - side) < 0.5 && Math.abs(box.height - side) < 0.5,
+            `tile ${i} is ${box.width} x ${box.height}, not ${side} square`,
+          );
+          assert.ok(
+            Math.abs(box.x - (i % 3) * (side + 4)) < 0.5,
+            `tile ${i} sits in column ${i % 3} (x ${box.x})`,
+          );
+        });
+        assert.equal(await page.getByTestId('gallery-tile-0').getAttribute('aria-label'), titles[0]);
+        assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+      });
+    }
   }
 
   test('gallery 4: 30 square tiles in 10 rows with 4-pixel gaps', async () => {

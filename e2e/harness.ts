@@ -323,6 +323,8 @@ export interface OpenOptions {
   ignoreHTTPSErrors?: boolean;
   /** Runs on the fresh context before the page opens, e.g. to install a fake clock. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Console errors and warnings that the test brings about on purpose: they do not fail it. */
+  expectConsole?: readonly RegExp[];
 }
 
 export interface AppSession {
@@ -332,7 +334,38 @@ export interface AppSession {
   pageErrors: string[];
   /** console.error messages, with their source location when known. */
   consoleErrors: string[];
+  /** Every console error and warning, as "type: text (location)". */
+  consoleProblems: string[];
+  /** Adds console errors or warnings that the test brings about on purpose. */
+  expectConsole: (...patterns: RegExp[]) => void;
+  /** The console errors and warnings that the test did not expect. */
+  unexpectedConsole: () => string[];
   close: () => Promise<void>;
+}
+
+// Console lines of these types fail a test unless it expects them. The app writes its own
+// diagnostic lines (the service client's, the log hook's before start-up) with
+// console.debug, so every error or warning comes from something else: a library, React,
+// the browser.
+const FAILING_CONSOLE_TYPES = new Set(['error', 'warning', 'assert']);
+
+/**
+ * The browser's report of a request to the reserved `.invalid` domain, under which the
+ * deployment defaults put the builder service: there such requests fail by design, and
+ * quietly for the app.
+ */
+function isReservedDomainFailure(text: string, url: string): boolean {
+  if (!text.startsWith('Failed to load resource:')) return false;
+  try {
+    return new URL(url).hostname.endsWith('.invalid');
+  } catch {
+    return false;
+  }
+}
+
+/** The text that fails a test whose page wrote console lines it did not expect. */
+export function describeUnexpectedConsole(lines: readonly string[]): string {
+  return `The page wrote console errors or warnings that the app did not write itself:\n${describeErrors(lines)}`;
 }
 
 /** Opens `path` in a fresh phone-sized context and records page and console errors. */
@@ -358,11 +391,17 @@ export async function openApp(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
+  const consoleProblems: string[] = [];
+  const expected: RegExp[] = [...(options.expectConsole ?? [])];
   page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
   page.on('console', (msg) => {
-    if (msg.type() !== 'error') return;
+    const type = msg.type();
     const { url, lineNumber } = msg.location();
-    consoleErrors.push(url ? `${msg.text()} (${url}:${lineNumber})` : msg.text());
+    const described = url ? `${msg.text()} (${url}:${lineNumber})` : msg.text();
+    if (type === 'error') consoleErrors.push(described);
+    if (FAILING_CONSOLE_TYPES.has(type) && !isReservedDomainFailure(msg.text(), url)) {
+      consoleProblems.push(`${type}: ${described}`);
+    }
   });
   try {
     await page.goto(new URL(options.path ?? '/', baseUrl).href, { waitUntil: 'load' });
@@ -370,10 +409,22 @@ export async function openApp(
     await context.close();
     throw err;
   }
-  return { context, page, pageErrors, consoleErrors, close: () => context.close() };
+  return {
+    context,
+    page,
+    pageErrors,
+    consoleErrors,
+    consoleProblems,
+    expectConsole: (...patterns) => void expected.push(...patterns),
+    unexpectedConsole: () => consoleProblems.filter((line) => !expected.some((p) => p.test(line))),
+    close: () => context.close(),
+  };
 }
 
-/** Runs `fn` with an open app session and always closes it afterwards. */
+/**
+ * Runs `fn` with an open app session and always closes it afterwards; fails when the page
+ * wrote console errors or warnings that `fn` did not expect.
+ */
 export async function withApp<T>(
   browser: Browser,
   baseUrl: string,
@@ -381,18 +432,25 @@ export async function withApp<T>(
   fn: (session: AppSession) => Promise<T>,
 ): Promise<T> {
   const session = await openApp(browser, baseUrl, options);
+  let result: T;
   try {
-    return await fn(session);
+    result = await fn(session);
   } finally {
     await session.close();
   }
+  const unexpected = session.unexpectedConsole();
+  if (unexpected.length > 0) throw new Error(describeUnexpectedConsole(unexpected));
+  return result;
 }
 
 export interface AppSuite {
   readonly browser: Browser;
   readonly server: StaticServer;
   readonly dir: string;
-  /** Opens a session that is closed after the current test. */
+  /**
+   * Opens a session that is closed after the current test; the test then fails if the page
+   * wrote console errors or warnings that it did not expect.
+   */
   open: (options?: OpenOptions) => Promise<AppSession>;
 }
 
@@ -415,8 +473,12 @@ export function useAppSuite(env: Record<string, string> = {}): AppSuite {
     server = await serveStatic(dir);
     browser = await launchBrowser();
   });
+  // A test fails afterwards when its pages wrote console errors or warnings it did not expect.
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((session) => session.close()));
+    const sessions = open.splice(0);
+    const unexpected = sessions.flatMap((session) => session.unexpectedConsole());
+    await Promise.all(sessions.map((session) => session.close()));
+    if (unexpected.length > 0) throw new Error(describeUnexpectedConsole(unexpected));
   });
   after(async () => {
     await browser?.close();

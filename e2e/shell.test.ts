@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import MATERIAL_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import { indicatorBox } from '../src/app/splash/schedule';
 import { describeErrors, PHONES, useAppSuite } from './harness';
 
@@ -64,7 +66,10 @@ describe('app shell', () => {
     await page.getByText('anime wallpapers aesthetic', { exact: true }).waitFor({ state: 'visible' });
     const back = page.getByRole('button', { name: 'Back' });
     await back.waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'About' }).click();
+    // The About action shows the outlined info glyph of the Material icon font.
+    const about = page.getByRole('button', { name: 'About' });
+    assert.equal(await about.textContent(), String.fromCodePoint(MATERIAL_GLYPHS['info-outline']));
+    await about.click();
     await page.waitForURL((url) => url.pathname === '/about');
     await page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
     // About's own actions are absent: its bar shows none.

@@ -120,8 +120,10 @@ describe('telemetry', () => {
   });
 
   test('an error captured while offline is sent once the page is back online', async () => {
-    const { page, context } = await app.open({ ignoreHTTPSErrors: true });
+    const { page, context, expectConsole } = await app.open({ ignoreHTTPSErrors: true });
     await service.waitForPing();
+    // The browser reports every request that the lost network fails.
+    expectConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(true);
     await page.evaluate(() => {
       setTimeout(() => {

@@ -3,9 +3,10 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { LaunchNotice } from './config/records';
 import { showDialog } from './outletStore';
 
-/** Shows the notice in a dialog that only its OK button closes. */
+/** Shows the notice in a dialog that a tap outside does not close: its OK button, back or Escape do. */
 export function showLaunchNotice(notice: LaunchNotice): void {
   const close = showDialog({
+    label: notice.title,
     dismissable: false,
     content: (
       <>

@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 
 import { adStartup } from '../ads/adStartup';
 import { adManagers } from '../ads/managers';
+import { askForJsAnimationDriver } from '../platform/animation';
 import { invokeChannel } from '../platform/channel';
 import { androidSdkLevel } from '../platform/device';
 import { analyticsListener } from '../telemetry/analyticsListener';
@@ -48,6 +49,7 @@ export function appStartupSteps(): StartupSteps {
 }
 
 export function main(): void {
+  askForJsAnimationDriver();
   setCrashReporter(createCrashClient());
   startApp(appStartupSteps());
 }

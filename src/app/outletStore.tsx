@@ -16,9 +16,11 @@ export interface SnackbarRequest {
 
 export interface DialogRequest {
   content: ReactNode;
-  /** Whether a tap outside (or back) closes it. */
+  /** What a screen reader calls the dialog. */
+  label?: string;
+  /** Whether a tap outside closes it; back and Escape always do. */
   dismissable: boolean;
-  /** Called when it is closed by a tap outside or back. */
+  /** Called when it is closed without a choice: a tap outside, back or Escape. */
   onDismiss?: () => void;
   /** Called once the dialog is on screen (or, if it never got there, once it is gone). */
   onShown?: () => void;
@@ -106,7 +108,7 @@ export const useOutletState = (): OutletState =>
     () => state,
   );
 
-/** Removes the dialog, as a tap outside or back does, and tells its request. */
+/** Removes the dialog, as a tap outside, back or Escape does, and tells its request. */
 export function dismissDialog(): void {
   const { dialog } = state;
   update({ dialog: null });

@@ -1,6 +1,8 @@
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
 
+import { useModalScope } from '../platform/focus';
 import { DialogPresence, dismissDialog, dismissSnackbar, useOutletState } from './outletStore';
 import { toPaperTheme } from './theme/paperTheme';
 import { useAppTheme } from './theme/ThemeContext';
@@ -14,9 +16,17 @@ export function Outlets() {
   return (
     <Portal>
       {dialog !== null && (
-        <Dialog key={dialog.id} visible dismissable={dialog.dismissable} onDismiss={dismissDialog}>
+        <Dialog
+          key={dialog.id}
+          testID={DIALOG_TEST_ID}
+          visible
+          dismissable={dialog.dismissable}
+          // Back closes every dialog as a dismissal; `dismissable` is about a tap outside.
+          dismissableBackButton
+          onDismiss={dismissDialog}
+        >
           <DialogPresence id={dialog.id} onShown={dialog.onShown} />
-          {dialog.content}
+          <ModalScope label={dialog.label}>{dialog.content}</ModalScope>
         </Dialog>
       )}
       <Snackbar
@@ -34,6 +44,24 @@ export function Outlets() {
     </Portal>
   );
 }
+
+const DIALOG_TEST_ID = 'outlet-dialog';
+
+/**
+ * The dialog's content as a modal: focus moves into it and stays there, the page beneath
+ * takes no input, and Escape or back closes it as a dismissal.
+ */
+function ModalScope({ label, children }: { label?: string; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useModalScope(ref, { onDismiss: dismissDialog, containerTestID: DIALOG_TEST_ID });
+  return (
+    <View ref={ref} role="dialog" aria-modal aria-label={label} style={styles.scope}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ scope: { outlineWidth: 0 } });
 
 /**
  * The outlets as the root app lays them: over everything, in the root theme. It takes the

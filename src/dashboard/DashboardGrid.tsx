@@ -75,6 +75,8 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
   }, []);
 
   const onMeasured = useCallback((id: number, height: number) => {
+    // No height is a cell of a hidden grid, not a measure of its content.
+    if (height === 0) return;
     setMeasured((current) => {
       if (current.get(id) === height) return current;
       return new Map(current).set(id, height);
@@ -93,15 +95,30 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
 
   // Only a change of the built range re-renders while scrolling.
   const lastTop = useRef(0);
+  const offset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const top = event.nativeEvent.contentOffset.y;
+    offset.current = top;
     if (Math.abs(top - lastTop.current) < CACHE_EXTENT / 4) return;
     lastTop.current = top;
     setScrollTop(top);
   }, []);
 
+  // A covered screen is hidden (on the web with `display: none`, which loses a scroll
+  // view's offset and lays it out with no size). The grid keeps its layout while hidden
+  // and scrolls back to where it was when it shows again.
+  const scroller = useRef<ScrollView>(null);
+  const isHidden = useRef(false);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
+    if (w === 0 && h === 0) {
+      isHidden.current = true;
+      return;
+    }
+    if (isHidden.current) {
+      isHidden.current = false;
+      scroller.current?.scrollTo({ y: offset.current, animated: false });
+    }
     setSize((current) => (current.width === w && current.height === h ? current : { width: w, height: h }));
   }, []);
 
@@ -114,6 +131,7 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
   return (
     <NativeAdCardFailedContext.Provider value={onFailed}>
       <ScrollView
+        ref={scroller}
         testID="dashboard-grid"
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topPadding }}

@@ -67,7 +67,7 @@ export function GalleryTileCard({
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
         style={styles.surface}
       >
-        <Image source={tile.thumbnail.source} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={tile.thumbnail.source} resizeMode="cover" style={styles.cover} />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
           <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
           <View style={styles.bandGap} />
@@ -115,6 +115,9 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   card: { flex: 1 },
   surface: { flex: 1, justifyContent: 'flex-end' },
+  // An explicit size: on the web an image otherwise takes its picture's own pixel size,
+  // and the cover would be drawn that large from the card's top-left corner.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: {
     minHeight: BAND_MIN_HEIGHT,
     paddingLeft: 15,

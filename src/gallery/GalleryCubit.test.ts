@@ -146,13 +146,21 @@ describe('GalleryCubit failures', () => {
   test.each([
     ['a time-out', new FetchTimeout('took too long'), network, false],
     ['a connection failure', new ConnectionFailure('refused'), network, false],
+    ['a fetch that got no answer (Chromium)', new TypeError('Failed to fetch'), network, false],
+    ['a fetch that got no answer (React Native)', new TypeError('Network request failed'), network, false],
     ['any other error', new Error('bad reply'), other, true],
+    [
+      'a type error of the code',
+      new TypeError("Cannot read properties of undefined (reading 'data')"),
+      other,
+      true,
+    ],
   ])('%s on load', async (_name, error, [title, message], isLogged) => {
     const { cubit, connectivity } = recorded(new ScriptedSource([error]));
     await cubit.load();
     expect(cubit.state).toEqual({ kind: 'GalleryMessage', title, message });
     expect(connectivity.subscriptions).toBe(isLogged ? 0 : 1);
-    expect(logLines).toEqual(isLogged ? ['Error: bad reply'] : []);
+    expect(logLines).toEqual(isLogged ? [String(error)] : []);
   });
 
   test('the network message has two lines', () => {
@@ -200,7 +208,12 @@ describe('GalleryCubit connectivity watching', () => {
     connectivity.change('wifi');
     await flush();
     expect(connectivity.lookups).toEqual([PROBE_HOST]);
-    expect(states.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', pictures: [] });
+    expect(states.at(-1)).toEqual({
+      kind: 'GalleryConnectionRestored',
+      pictures: [],
+      title: TEXTS.networkTitle,
+      message: TEXTS.networkMessage,
+    });
     expect(connectivity.listeners.size).toBe(0);
     expect(cubit.isWatchingConnectivity).toBe(false);
   });
@@ -235,7 +248,12 @@ describe('GalleryCubit connectivity watching', () => {
     await cubit.loadNextPage();
     connectivity.change('mobile');
     await flush();
-    expect(cubit.state).toEqual({ kind: 'GalleryConnectionRestored', pictures: pictures(8) });
+    expect(cubit.state).toEqual({
+      kind: 'GalleryConnectionRestored',
+      pictures: pictures(8),
+      title: TEXTS.networkTitle,
+      message: TEXTS.networkMessage,
+    });
   });
 
   test('close cancels the subscription and ends the state stream', async () => {

@@ -26,7 +26,13 @@ export type GalleryState =
       readonly message: string;
       readonly pictures: Pictures;
     }
-  | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures };
+  | {
+      readonly kind: 'GalleryConnectionRestored';
+      readonly pictures: Pictures;
+      /** The network failure it recovers from: what to show while there are no pictures. */
+      readonly title: string;
+      readonly message: string;
+    };
 
 const NONE: Pictures = Object.freeze([]);
 
@@ -45,10 +51,23 @@ export const TEXTS = {
   errorMessage: 'There was an error while trying to display pictures.',
 } as const;
 
-/** Time-outs and socket or connection failures are network failures. */
+// What a failed fetch() rejects with when the request got no answer: Chromium, Firefox,
+// Safari, React Native.
+const FETCH_FAILURES = [
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource.',
+  'Load failed',
+  'Network request failed',
+];
+
+/**
+ * Time-outs and socket or connection failures are network failures, a request that got
+ * no answer at all among them.
+ */
 export function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  return error.name === 'TimeoutError' || error.name === 'ConnectionFailure';
+  if (error.name === 'TimeoutError' || error.name === 'ConnectionFailure') return true;
+  return error instanceof TypeError && FETCH_FAILURES.includes(error.message);
 }
 
 const freeze = (pictures: Pictures): Pictures => Object.freeze([...pictures]);
@@ -161,7 +180,12 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (this.stopWatching !== subscription) return;
     const first = addresses[0];
     if (first === undefined || first.length === 0) return;
-    this.emit({ kind: 'GalleryConnectionRestored', pictures: picturesOf(this.state) });
+    this.emit({
+      kind: 'GalleryConnectionRestored',
+      pictures: picturesOf(this.state),
+      title: TEXTS.networkTitle,
+      message: TEXTS.networkMessage,
+    });
     subscription();
     this.stopWatching = null;
   }

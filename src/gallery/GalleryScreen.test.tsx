@@ -5,7 +5,10 @@ import { recordLogLines } from '../test/logLines';
 import { navigationRef } from '../app/navigation/routes';
 import { loadIconFonts, renderScreens, watchNavigator } from '../app/scaffold/harness';
 import { useSearchOverlay } from '../search/SearchOverlay';
+import { connectivity } from '../platform/connectivity';
 import { activityFields, picture } from '../test/records';
+import { StaticContentSource } from './contentSource';
+import { TEXTS } from './GalleryCubit';
 import { GalleryScreen } from './GalleryScreen';
 import { PHOTO_VIEWER_ROUTE } from './viewerRoute';
 
@@ -53,6 +56,27 @@ describe('gallery screen', () => {
     expect(screen.getByText('No pictures have been added yet. Please, contact the developer.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(screen.getByText('No pictures found')).toBeTruthy();
+  });
+
+  test('after a failed first load, a restored connection keeps the message and its "Try again"', async () => {
+    const fetch = jest
+      .spyOn(StaticContentSource.prototype, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    let changed: (kind: 'wifi') => void = () => {};
+    const onChange = jest.spyOn(connectivity, 'onChange').mockImplementation((listener) => {
+      changed = listener;
+      return () => {};
+    });
+    const lookup = jest.spyOn(connectivity, 'lookup').mockResolvedValue([Uint8Array.of(93, 184, 216, 34)]);
+    await renderGallery(galleryOf(4));
+    expect(await screen.findByText(TEXTS.networkTitle)).toBeTruthy();
+
+    await act(async () => changed('wifi'));
+    expect(screen.getByText(TEXTS.networkTitle)).toBeTruthy();
+    expect(screen.getByText(TEXTS.networkMessage)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByLabelText('picture 4')).toBeTruthy();
+    for (const spy of [fetch, onChange, lookup]) spy.mockRestore();
   });
 
   test('shows a tile per picture, labelled by its title', async () => {

@@ -4,6 +4,8 @@ import {
   FlatList,
   StyleSheet,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -128,6 +130,17 @@ function StateBody({
     case 'GalleryPageError':
     case 'GalleryConnectionRestored':
     case 'GalleryLoadingMore':
+      // With no pictures to keep (the first load had failed) an empty grid would say
+      // nothing: the failure stays on screen, with its way to try again.
+      if ('message' in state && state.pictures.length === 0) {
+        return (
+          <GalleryMessageView
+            title={state.title}
+            message={state.message}
+            onTryAgain={() => void cubit.load()}
+          />
+        );
+      }
       return (
         <PictureGrid
           activity={activity}
@@ -207,6 +220,15 @@ function PictureGrid({
   const lastOffset = useRef(0);
   const columns = activity.columnCount;
   const theme = useAppTheme();
+  // Until the grid is laid out it is taken to be as wide as the window, which it is here.
+  const windowWidth = useWindowDimensions().width;
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const onGridLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    // A covered screen is laid out with no size; it keeps the tiles it had.
+    if (width > 0) setGridWidth(width);
+  };
+  const tileSize = tileSizeFor(gridWidth ?? windowWidth, columns);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -225,7 +247,7 @@ function PictureGrid({
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
+      <View style={styles.fill} onLayout={onGridLayout}>
         <FlatList
           key={`columns-${columns}`}
           ref={gridRef}
@@ -239,6 +261,7 @@ function PictureGrid({
             <GalleryTile
               picture={item}
               index={index}
+              size={tileSize}
               isFirstRow={index < columns}
               heroId={pictureHero(activity.route, index).source}
               onPress={(tapped) => openPhotoViewer(activity.route, pictures, tapped)}
@@ -264,6 +287,10 @@ function PictureGrid({
     </View>
   );
 }
+
+/** The side of a square tile: the width less the gaps between the columns, shared equally. */
+export const tileSizeFor = (width: number, columns: number): number =>
+  Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
 
 const RowGap = () => <View style={styles.rowGap} />;
 

@@ -17,12 +17,15 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export function GalleryTile({
   picture,
   index,
+  size,
   isFirstRow,
   heroId,
   onPress,
 }: {
   picture: PictureEntry;
   index: number;
+  /** The side of the square; every tile of a grid has the same, the last row's too. */
+  size: number;
   /** Where the hero flight to the viewer starts. */
   heroId: string;
   /** The first row loads at once; on the web the others wait until they near the viewport. */
@@ -51,7 +54,7 @@ export function GalleryTile({
       accessibilityRole="button"
       accessibilityLabel={picture.title}
       onPress={() => onPress(index)}
-      style={styles.tile}
+      style={[styles.tile, { width: size, height: size }]}
       nativeID={heroId}
     >
       <Image
@@ -78,7 +81,7 @@ export function GalleryTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, aspectRatio: 1, overflow: 'hidden' },
+  tile: { overflow: 'hidden' },
   centre: {
     position: 'absolute',
     top: 0,

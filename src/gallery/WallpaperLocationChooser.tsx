@@ -55,6 +55,7 @@ export function chooseWallpaperLocation(): Promise<WallpaperLocation | null> {
   return new Promise((resolve) => {
     let close: () => void = () => {};
     close = showDialog({
+      label: 'Set wallpaper',
       dismissable: true,
       content: (
         <WallpaperLocationChooser

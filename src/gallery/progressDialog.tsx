@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { showDialog, type CloseDialog } from '../app/outletStore';
@@ -11,6 +11,7 @@ export function showProgress(message: string): Promise<CloseDialog> {
   let hide: CloseDialog = () => Promise.resolve();
   return new Promise((resolve) => {
     hide = showDialog({
+      label: message,
       dismissable: false,
       onShown: () => resolve(hide),
       content: (
@@ -26,6 +27,7 @@ export function showProgress(message: string): Promise<CloseDialog> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  // The indicator comes first in either layout direction (the web has no such style).
+  row: { flexDirection: 'row', alignItems: 'center', ...(Platform.OS === 'web' ? {} : { direction: 'ltr' }) },
   message: { marginLeft: 24 },
 });

@@ -13,6 +13,7 @@ export function showRateDialog(message: string, onChoice: (choice: RateChoice) =
     onChoice(choice);
   };
   const close = showDialog({
+    label: 'Rate app',
     dismissable: true,
     onDismiss: () => decide('later'),
     content: (

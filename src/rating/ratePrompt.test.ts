@@ -24,6 +24,8 @@ function device(stored: Record<string, number | boolean> = {}, failing = false) 
   const store = new Map<string, number | boolean>(Object.entries(stored));
   const clock = { now: T };
   const dialogs: ((choice: RateChoice) => void)[] = [];
+  /** Whether the dialog's code loads: false makes every showing fail. */
+  const dialogCode = { loads: true };
   const opened: string[] = [];
   const fail = async () => {
     if (failing) throw new Error('preferences unavailable');
@@ -34,7 +36,10 @@ function device(stored: Record<string, number | boolean> = {}, failing = false) 
     readBool: async (key) => (await fail(), store.get(key) as boolean | undefined),
     writeBool: async (key, value) => void (await fail(), store.set(key, value)),
     now: () => clock.now,
-    showDialog: (_message, onChoice) => void dialogs.push(onChoice),
+    showDialog: async (_message, onChoice) => {
+      if (!dialogCode.loads) throw new Error('Loading chunk failed');
+      dialogs.push(onChoice);
+    },
     openStore: async (id) => void opened.push(id),
     storeIdentifier: (appId) => appId,
   };
@@ -43,7 +48,7 @@ function device(stored: Record<string, number | boolean> = {}, failing = false) 
     await prompt.prepare(config);
     return prompt;
   };
-  return { store, clock, dialogs, opened, launch };
+  return { store, clock, dialogs, dialogCode, opened, launch };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -105,6 +110,30 @@ describe('rate-app prompt', () => {
       expect(d.dialogs).toHaveLength(0);
     },
   );
+
+  test('a dialog whose code fails to load is not taken as showing: a later screen shows it', async () => {
+    const lines: string[] = [];
+    const restore = setLogHook((line) => lines.push(line));
+    const stored = { [MINIMUM_DATE_KEY]: T - 1, [LAUNCHES_KEY]: 2, [DO_NOT_OPEN_AGAIN_KEY]: false };
+    const d = device(stored);
+    const prompt = await d.launch();
+    d.dialogCode.loads = false;
+    prompt.showIfDue();
+    await flush();
+    restore();
+    expect(d.dialogs).toHaveLength(0);
+    expect(lines).toEqual(['Rate prompt not shown: Error: Loading chunk failed']);
+    // Nothing was chosen, so nothing is stored beyond the launch.
+    expect(Object.fromEntries(d.store)).toEqual({ ...stored, [LAUNCHES_KEY]: 3 });
+
+    d.dialogCode.loads = true;
+    prompt.showIfDue();
+    await flush();
+    expect(d.dialogs).toHaveLength(1);
+    prompt.showIfDue();
+    await flush();
+    expect(d.dialogs).toHaveLength(1);
+  });
 
   test('a failing preferences store leaves the prompt off and says so in the log', async () => {
     const lines: string[] = [];

@@ -23,8 +23,11 @@ export interface RatePromptDeps {
   readBool(key: string): Promise<boolean | undefined>;
   writeBool(key: string, value: boolean): Promise<void>;
   now(): number;
-  /** Shows the dialog; calls back once with the choice (a dismissal is "later"). */
-  showDialog(message: string, onChoice: (choice: RateChoice) => void): void;
+  /**
+   * Shows the dialog; calls back once with the choice (a dismissal is "later"). Fails when
+   * the dialog cannot be shown (its code did not load).
+   */
+  showDialog(message: string, onChoice: (choice: RateChoice) => void): Promise<void>;
   openStore(storeId: string): Promise<void>;
   storeIdentifier(appId: string): string;
 }
@@ -69,10 +72,16 @@ export class RatePrompt {
     if (!this.initialised || this.showing || config === null || !config.enabled) return;
     if (!this.conditionsMet(this.deps.now())) return;
     this.showing = true;
-    this.deps.showDialog(config.message, (choice) => {
-      this.showing = false;
-      void this.choose(choice, config);
-    });
+    this.deps
+      .showDialog(config.message, (choice) => {
+        this.showing = false;
+        void this.choose(choice, config);
+      })
+      .catch((error) => {
+        // Not shown (offline, its code not loaded): a later screen may try again.
+        this.showing = false;
+        log('Rate prompt not shown: ' + String(error));
+      });
   }
 
   private async choose(choice: RateChoice, config: RatingConfig): Promise<void> {

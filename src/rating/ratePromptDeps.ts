@@ -1,5 +1,4 @@
 import { deferredModule } from '../app/deferred';
-import { log } from '../app/log';
 import { readBool, readNumber, writeBool, writeNumber } from '../platform/preferences';
 import { openStorePage, storeIdentifier } from '../platform/store';
 import type { RatePromptDeps } from './ratePrompt';
@@ -18,11 +17,8 @@ export const appRatePromptDeps = (): RatePromptDeps => ({
   readBool,
   writeBool,
   now: () => Date.now(),
-  showDialog: (message, onChoice) =>
-    void rateDialog().then(
-      (showRateDialog) => showRateDialog(message, onChoice),
-      (error) => log('Rate prompt not shown: ' + String(error)),
-    ),
+  // A failed load rejects: the prompt then clears its mark and logs it.
+  showDialog: (message, onChoice) => rateDialog().then((showRateDialog) => showRateDialog(message, onChoice)),
   openStore: openStorePage,
   storeIdentifier,
 });

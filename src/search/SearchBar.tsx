@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorToCss, withOpacity, WHITE } from '../app/color';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
+import { setInert } from '../platform/focus';
 import type { SearchBarModel } from './models';
 import { useQueryChanged, useSearchBarModel, useSearchBarState } from './SearchContext';
 
@@ -84,6 +85,14 @@ export function SearchBar() {
   const progress = useReveal(open);
   useSearchBackHandling(model, open);
 
+  // A closed bar takes no focus and no input. The change is made as the model announces
+  // it, before the model hands the opened field the keyboard focus.
+  const bar = useRef<View>(null);
+  useLayoutEffect(() => {
+    setInert(bar.current, !model.isOpen);
+    return model.subscribe((next) => setInert(bar.current, next.kind !== 'open'));
+  }, [model]);
+
   // Whenever the bar closes, the field is cleared and the results go back to idle.
   useEffect(
     () =>
@@ -114,6 +123,7 @@ export function SearchBar() {
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
     <Animated.View
+      ref={bar}
       testID="search-bar"
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!open}
@@ -205,7 +215,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  input: { flex: 1, height: 48, paddingHorizontal: 4, borderWidth: 0 },
+  // Borderless, focused or not: the field's rounded fill is its outline.
+  input: { flex: 1, height: 48, paddingHorizontal: 4, borderWidth: 0, outlineWidth: 0 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -215,6 +215,16 @@ const rejections: [string, Change, string][] = [
     'galleries[0].tile.titleStyle.family',
   ],
   [
+    'an icon its set lacks',
+    (d) => void (d.about.icon = { set: 'MaterialIcons', name: 'info-outlined' }),
+    'about.icon.name',
+  ],
+  [
+    'a Font Awesome icon without a solid style',
+    (d) => void (d.about.icon = { set: 'FontAwesome5', name: 'github' }),
+    'about.icon.name',
+  ],
+  [
     'a tile held under a non-generated id',
     (d) => void (d.galleries[0]!.tile.itemId = 'tiles'),
     'galleries[0].tile.itemId',

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import fontAwesomeStyles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import sharp from 'sharp';
 
 import { parseArgbText } from '../../src/app/color';
@@ -23,6 +25,12 @@ export class DescriptionError extends Error {
     this.name = 'DescriptionError';
   }
 }
+
+// The glyph names of the icon fonts the app draws with (Font Awesome in its solid style).
+const ICON_NAMES: Record<'FontAwesome5' | 'MaterialIcons', ReadonlySet<string>> = {
+  FontAwesome5: new Set(fontAwesomeStyles.solid),
+  MaterialIcons: new Set(Object.keys(materialGlyphs)),
+};
 
 const ROUTE_KINDS = [
   'dashboard',
@@ -185,8 +193,15 @@ class Checker {
     if (!this.object(value, field)) return;
     if (value.set !== 'FontAwesome5' && value.set !== 'MaterialIcons') {
       this.fail(`${field}.set`, 'must be "FontAwesome5" or "MaterialIcons"');
+      return;
     }
-    this.text(value.name, `${field}.name`, { nonEmpty: true });
+    if (!this.text(value.name, `${field}.name`, { nonEmpty: true })) return;
+    if (!ICON_NAMES[value.set].has(value.name as string)) {
+      this.fail(
+        `${field}.name`,
+        `is no glyph of ${value.set}${value.set === 'FontAwesome5' ? ' (solid)' : ''}`,
+      );
+    }
   }
 
   shape(value: unknown, field: string): void {

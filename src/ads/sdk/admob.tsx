@@ -11,6 +11,7 @@ import mobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { log } from '../../app/log';
 import { NativeAdLayout, type AssetName } from './NativeAdLayout';
 import type {
   AdEvent,
@@ -27,9 +28,16 @@ import type {
 
 let initialised: Promise<void> | null = null;
 const initialize = (): Promise<void> => {
-  initialised ??= mobileAds()
-    .initialize()
-    .then(() => undefined);
+  if (initialised === null) {
+    const attempt = mobileAds()
+      .initialize()
+      .then(() => undefined);
+    initialised = attempt;
+    // A failed start fails the requests waiting for it; the next request tries again.
+    attempt.catch(() => {
+      if (initialised === attempt) initialised = null;
+    });
+  }
   return initialised;
 };
 
@@ -41,7 +49,11 @@ const errorArgs = (error: unknown): Record<string, unknown> => {
 class AdmobInterstitial implements PlatformInterstitial {
   private readonly ad: InterstitialAd;
 
-  constructor(unitId: string, nonPersonalized: boolean, listener: AdEventListener) {
+  constructor(
+    unitId: string,
+    nonPersonalized: boolean,
+    private readonly listener: AdEventListener,
+  ) {
     this.ad = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: nonPersonalized });
     const events: [AdEventType, AdEvent][] = [
       [AdEventType.LOADED, 'loaded'],
@@ -54,7 +66,11 @@ class AdmobInterstitial implements PlatformInterstitial {
   }
 
   load(): void {
-    void initialize().then(() => this.ad.load());
+    // Without a started SDK there is no load and no event of its own: report the failure,
+    // so that the unit goes back to idle and the pacer loads it again later.
+    initialize()
+      .then(() => this.ad.load())
+      .catch((error: unknown) => this.listener('failedToLoad', errorArgs(error)));
   }
 
   isLoaded(): boolean {
@@ -63,7 +79,13 @@ class AdmobInterstitial implements PlatformInterstitial {
 
   show(): void {
     // The SDK is asked at show time whether an ad is ready.
-    if (this.ad.loaded) void this.ad.show().catch(() => {});
+    if (!this.ad.loaded) return;
+    const onFailed = (error: unknown) => log('Admob Interstitial Ad: show failed: ' + String(error));
+    try {
+      this.ad.show().catch(onFailed);
+    } catch (error) {
+      onFailed(error);
+    }
   }
 }
 

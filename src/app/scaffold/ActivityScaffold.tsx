@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerArea } from '../../ads/BannerArea';
+import { useInert } from '../../platform/focus';
 import { ratePromptHolder } from '../../rating/ratePrompt';
 import { SearchResultsProvider } from '../../search/SearchContext';
 import { useSearchOverlay } from '../../search/SearchOverlay';
@@ -139,19 +140,28 @@ function SearchCrossFade({ children }: { children: ReactNode }) {
   }, [searching, progress]);
 
   const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The layer not shown takes no focus and is hidden from screen readers on every platform.
+  const body = useRef<View>(null);
+  const results = useRef<View>(null);
+  useInert(body, searching);
+  useInert(results, !searching);
   return (
     <View style={styles.crossFade}>
       <Animated.View
+        ref={body}
         style={[styles.fill, { opacity: bodyOpacity }]}
         pointerEvents={searching ? 'none' : 'auto'}
+        aria-hidden={searching}
         accessibilityElementsHidden={searching}
         importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
       >
         {children}
       </Animated.View>
       <Animated.View
+        ref={results}
         style={[StyleSheet.absoluteFill, { opacity: progress }]}
         pointerEvents={searching ? 'auto' : 'none'}
+        aria-hidden={!searching}
         accessibilityElementsHidden={!searching}
         importantForAccessibility={searching ? 'auto' : 'no-hide-descendants'}
       >

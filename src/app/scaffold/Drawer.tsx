@@ -203,7 +203,7 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
         >
           <View style={[styles.iconBox, { minWidth: theme.iconTheme.size + 5 }]}>
             <MaterialIcons
-              name="info"
+              name="info-outline"
               size={theme.iconTheme.size}
               color={colorToCss(scheme.primaryVariant)}
             />

@@ -1,0 +1,26 @@
+import { Animated } from 'react-native';
+
+// The browser has no native animation driver. React Native runs an animation that asks
+// for one on the JavaScript driver instead, and warns on the console the first time. The
+// UI library asks for it in its spinner, dialogs and snack bars; here every request is
+// made for the JavaScript driver up front, which is what would run anyway.
+
+type DriverConfig = { useNativeDriver?: boolean } | undefined;
+type Factory = (first: unknown, config: DriverConfig) => unknown;
+type Factories = Record<'timing' | 'spring' | 'decay' | 'event', Factory>;
+
+const onJsDriver = (config: DriverConfig): DriverConfig =>
+  config?.useNativeDriver === true ? { ...config, useNativeDriver: false } : config;
+
+let isInstalled = false;
+
+/** Makes every animation of the page ask for the JavaScript driver. */
+export function askForJsAnimationDriver(): void {
+  if (isInstalled) return;
+  isInstalled = true;
+  const factories = Animated as unknown as Factories;
+  for (const name of ['timing', 'spring', 'decay', 'event'] as const) {
+    const original = factories[name];
+    factories[name] = (first, config) => original(first, onJsDriver(config));
+  }
+}
