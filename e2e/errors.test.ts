@@ -41,7 +41,9 @@ describe('errors with crash reporting off', () => {
   const app = useAppSuite();
 
   test('an uncaught error and an unhandled rejection each leave one console line', async () => {
-    const { page } = await app.open();
+    const { page } = await app.open({
+      expectConsole: [/(thrown|rejected) with crash reporting off/],
+    });
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     const lines = consoleLines(page);
     await throwInPage(page, 'thrown with crash reporting off');
@@ -59,6 +61,7 @@ describe('errors with crash reporting off', () => {
     const { page, context } = await app.open({
       path: '/about',
       // The About screen's code cannot be fetched: drawing it throws.
+      expectConsole: [/AboutScreen-[0-9a-f]+\.js/],
       prepare: async (ctx) => {
         await ctx.route(/\/AboutScreen-[0-9a-f]+\.js$/, (route) => route.abort());
       },
@@ -112,7 +115,10 @@ describe('errors with crash reporting on', () => {
   });
 
   test('an uncaught error and a rejection reach the service as crashes, each with one console line', async () => {
-    const { page } = await app.open({ ignoreHTTPSErrors: true });
+    const { page } = await app.open({
+      ignoreHTTPSErrors: true,
+      expectConsole: [/(thrown|rejected) with crash reporting on/],
+    });
     await service.waitForPing();
     const lines = consoleLines(page);
     await throwInPage(page, 'thrown with crash reporting on');
@@ -136,7 +142,10 @@ describe('errors with crash reporting on', () => {
 
   test('a 2 MB ping reply is refused with a short line, and a crash report stays small', async () => {
     service.reply(`{"isEnabled":false,"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
-    const { page } = await app.open({ ignoreHTTPSErrors: true });
+    const { page } = await app.open({
+      ignoreHTTPSErrors: true,
+      expectConsole: [/thrown after a large reply/],
+    });
     await service.waitForPing();
     const lines = consoleLines(page);
     await page.waitForTimeout(1000);

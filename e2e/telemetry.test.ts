@@ -81,7 +81,10 @@ describe('telemetry', () => {
 
   test('an uncaught error reaches the crash-report service with release, user id and tags', async () => {
     service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
-    const { page } = await app.open({ ignoreHTTPSErrors: true });
+    const { page } = await app.open({
+      ignoreHTTPSErrors: true,
+      expectConsole: [/thrown by the app in the browser suite/],
+    });
     await page.waitForURL((url) => url.pathname === HOME);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -123,7 +126,7 @@ describe('telemetry', () => {
     const { page, context, expectConsole } = await app.open({ ignoreHTTPSErrors: true });
     await service.waitForPing();
     // The browser reports every request that the lost network fails.
-    expectConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    expectConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, /thrown while offline/);
     await context.setOffline(true);
     await page.evaluate(() => {
       setTimeout(() => {
