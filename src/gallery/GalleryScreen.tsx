@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,7 +21,8 @@ import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
-import { openPhotoViewer, pictureHero } from './viewerRoute';
+import { offsetShowing } from './viewerLayout';
+import { openPhotoViewer, pictureHero, registerTileRevealer } from './viewerRoute';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
@@ -208,6 +209,34 @@ function PictureGrid({
   const columns = activity.columnCount;
   const theme = useAppTheme();
 
+  // The viewer closing on a picture brings its tile into view, for the flight back to it.
+  // A grid that is not on screen has no height; it scrolls once it shows again.
+  const viewport = useRef({ width: 0, height: 0 });
+  const pendingReveal = useRef<{ index: number; waiters: (() => void)[] } | null>(null);
+  const revealPending = useCallback(() => {
+    const pending = pendingReveal.current;
+    const { width, height } = viewport.current;
+    if (pending === null || height === 0) return;
+    pendingReveal.current = null;
+    const tile = (width - GRID_SPACING * (columns - 1)) / columns;
+    const top = Math.floor(pending.index / columns) * (tile + GRID_SPACING);
+    const offset = offsetShowing(top, tile, lastOffset.current, height);
+    if (offset !== lastOffset.current) gridRef.current?.scrollToOffset({ offset, animated: false });
+    for (const done of pending.waiters) done();
+  }, [columns, gridRef]);
+  useEffect(
+    () =>
+      registerTileRevealer(
+        activity.route,
+        (index) =>
+          new Promise((done) => {
+            pendingReveal.current = { index, waiters: [...(pendingReveal.current?.waiters ?? []), done] };
+            revealPending();
+          }),
+      ),
+    [activity.route, revealPending],
+  );
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const offset = contentOffset.y;
@@ -245,6 +274,10 @@ function PictureGrid({
             />
           )}
           onScroll={onScroll}
+          onLayout={(event) => {
+            viewport.current = event.nativeEvent.layout;
+            revealPending();
+          }}
           scrollEventThrottle={16}
           refreshControl={
             <PullToRefresh

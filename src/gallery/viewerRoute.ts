@@ -48,6 +48,27 @@ export function openPhotoViewer(gallery: string, pictures: readonly PictureEntry
     hero.source,
     hero.target,
     () => navigationRef.dispatch(StackActions.push(PHOTO_VIEWER_ROUTE, params)),
-    landing,
+    { landing, aspectRatio: size ? size.width / size.height : undefined },
   );
 }
+
+/** Brings a tile into view; settles once it is there. */
+export type TileRevealer = (index: number) => Promise<void>;
+
+// Each gallery grid on screen, by gallery.
+const tileRevealers = new Map<string, TileRevealer>();
+
+/** Lets the grid of `gallery` bring its tiles into view; returns the function that stops it. */
+export function registerTileRevealer(gallery: string, reveal: TileRevealer): () => void {
+  tileRevealers.set(gallery, reveal);
+  return () => {
+    if (tileRevealers.get(gallery) === reveal) tileRevealers.delete(gallery);
+  };
+}
+
+/**
+ * Asks the grid to have the tile of picture `index` in view once it shows again; settles
+ * once it is (at once without a grid).
+ */
+export const revealTile = (gallery: string, index: number): Promise<void> =>
+  tileRevealers.get(gallery)?.(index) ?? Promise.resolve();
