@@ -219,8 +219,9 @@ function PictureGrid({
     if (pending === null || height === 0) return;
     pendingReveal.current = null;
     const tile = (width - GRID_SPACING * (columns - 1)) / columns;
-    const top = Math.floor(pending.index / columns) * (tile + GRID_SPACING);
-    const offset = offsetShowing(top, tile, lastOffset.current, height);
+    // With the gaps around it, so that no rounding cuts its edge.
+    const top = Math.floor(pending.index / columns) * (tile + GRID_SPACING) - GRID_SPACING;
+    const offset = offsetShowing(Math.max(top, 0), tile + 2 * GRID_SPACING, lastOffset.current, height);
     if (offset !== lastOffset.current) gridRef.current?.scrollToOffset({ offset, animated: false });
     for (const done of pending.waiters) done();
   }, [columns, gridRef]);

@@ -281,8 +281,8 @@ function ViewerPage({
 // white controls readable on a light picture or the light background around one.
 const SCRIM_BELOW_BAR = 24;
 const SCRIM_GRADIENT =
-  'linear-gradient(to bottom, rgba(0, 0, 0, 0.62) 0%, rgba(0, 0, 0, 0.55) 45%, ' +
-  'rgba(0, 0, 0, 0.3) 70%, rgba(0, 0, 0, 0.12) 85%, rgba(0, 0, 0, 0) 100%)';
+  'linear-gradient(to bottom, rgba(0, 0, 0, 0.66) 0%, rgba(0, 0, 0, 0.6) 50%, ' +
+  'rgba(0, 0, 0, 0.32) 72%, rgba(0, 0, 0, 0.12) 88%, rgba(0, 0, 0, 0) 100%)';
 // The browser takes the gradient as CSS; React Native has it under its own name.
 const scrimStyle = Platform.select<object>({
   web: { backgroundImage: SCRIM_GRADIENT },
@@ -336,18 +336,21 @@ function MissingPictures() {
   const goHome = () =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: config.homeRoute }] }));
   return (
-    <View style={styles.missing} testID="viewer-missing">
-      <Card style={styles.missingCard}>
-        <Card.Title title="Picture not found" titleVariant="titleLarge" />
-        <Card.Content>
-          <PaperText variant="bodyMedium">This link does not lead to a picture of this app.</PaperText>
-        </Card.Content>
-        <Card.Actions>
-          <Button mode="text" onPress={goHome}>
-            Home
-          </Button>
-        </Card.Actions>
-      </Card>
+    <View style={styles.fill}>
+      <View style={styles.missing} testID="viewer-missing">
+        <Card style={styles.missingCard}>
+          <Card.Title title="Picture not found" titleVariant="titleLarge" />
+          <Card.Content>
+            <PaperText variant="bodyMedium">This link does not lead to a picture of this app.</PaperText>
+          </Card.Content>
+          <Card.Actions>
+            <Button mode="text" onPress={goHome}>
+              Home
+            </Button>
+          </Card.Actions>
+        </Card>
+      </View>
+      <ViewerAppBar title="" onBack={(goBack) => goBack()} />
     </View>
   );
 }
