@@ -6,7 +6,6 @@ import { describeErrors, PHONES, useAppSuite, type PhoneViewport } from './harne
 import {
   GALLERY_4,
   assertShowsPicture,
-  clearOfControls,
   galleryPictures,
   openViewerAt,
   pictureWhere,
@@ -17,6 +16,8 @@ import {
   type Box,
   type GalleryPicture,
 } from './viewerKit';
+
+const PACKAGED = /\/file_[^/?]*\.(jpe?g|png)(\?|$)/;
 
 // Holds every animation of the flight's copy paused, so that a test can look at any moment;
 // \`holdNextFlight\` forgets those of the flights before.
@@ -71,19 +72,17 @@ const holdNextFlight = (page: Page) =>
 
 /**
  * Waits for the held flight, with both pictures in its copy (the one it leaves and the one it
- * lands on) decoded and shown.
+ * lands on) decoded and shown, or only the first while the other is held back.
  */
-async function heldFlight(page: Page) {
+async function heldFlight(page: Page, pictures: 'both' | 'first' = 'both') {
+  // A string, so the test runner's transform leaves the page script as it is.
   await page.waitForFunction(
-    () => {
-      const held = (window as unknown as { heldFlights: Animation[] }).heldFlights;
-      const images = [...document.querySelectorAll<HTMLImageElement>('#hero-flight img')];
-      return (
-        held.length === 2 &&
-        images.length === 2 &&
-        images.every((image) => image.complete && image.naturalWidth > 0 && image.style.opacity !== '0')
-      );
-    },
+    `(() => {
+      const isShown = (image) => image.complete && image.naturalWidth > 0 && image.style.opacity !== '0';
+      const images = [...document.querySelectorAll('#hero-flight img')];
+      return window.heldFlights.length > 0 &&
+        (${pictures === 'first'} ? images.length > 0 && isShown(images[0]) : images.length === 2 && images.every(isShown));
+    })()`,
     undefined,
     { timeout: 5000 },
   );
@@ -104,7 +103,7 @@ const copyBox = (page: Page) =>
 
 /**
  * At its start, halfway and at its end, the flight shows the uncropped picture at its place
- * between the two ends, inside the clip; returns the screenshot at the end.
+ * between the two ends, inside the clip (or inside the part `shown` of it, from the progress).
  */
 async function assertFlightShowsPicture(
   page: Page,
@@ -113,8 +112,8 @@ async function assertFlightShowsPicture(
   from: FlightEnd,
   to: FlightEnd,
   what: string,
+  shown?: (progress: number) => Box,
 ) {
-  let last: Buffer | undefined;
   for (const ms of [0, 150, 300]) {
     await seekFlight(page, ms);
     await page.evaluate(() => new Promise(requestAnimationFrame));
@@ -123,18 +122,9 @@ async function assertFlightShowsPicture(
     const progress = (clip.width - from.clip.width) / (to.clip.width - from.clip.width);
     assert.ok(progress > -0.01 && progress < 1.01, `${what} at ${ms} ms: progress ${progress}`);
     const expected = lerp(from.picture, to.picture, progress);
-    last = await page.screenshot();
-    await assertShowsPicture(
-      page,
-      phone,
-      picture.file,
-      expected,
-      `${what} at ${ms} ms`,
-      within(clip, phone),
-      last,
-    );
+    const region = within(shown ? shown(progress) : clip, phone);
+    await assertShowsPicture(page, phone, picture.file, expected, `${what} at ${ms} ms`, region);
   }
-  return last!;
 }
 
 const releaseFlight = (page: Page) =>
@@ -160,31 +150,50 @@ describe('hero flight', () => {
         await tile.scrollIntoViewIfNeeded();
         const tileBox = await tile.boundingBox();
         assert.ok(tileBox);
+        // The picture itself arrives only once the flight has been looked at, so it flies
+        // with the tile's square alone: that square must keep its place in the picture.
+        const held: (() => Promise<void>)[] = [];
+        await page.route(PACKAGED, (route) => held.push(() => route.continue().catch(() => {})));
         await holdNextFlight(page);
         await tile.click();
-        await heldFlight(page);
+        await heldFlight(page, 'first');
         const { contained } = viewerBoxes(picture, phone);
-        const aspect = picture.width / picture.height;
-        const atEnd = await assertFlightShowsPicture(
+        const start = coverBox(tileBox, picture.width / picture.height);
+        // The tile's square, where it lies in the picture on the page.
+        const square = {
+          x: contained.x + ((tileBox.x - start.x) / start.width) * contained.width,
+          y: contained.y + ((tileBox.y - start.y) / start.height) * contained.height,
+          width: (tileBox.width / start.width) * contained.width,
+          height: (tileBox.height / start.height) * contained.height,
+        };
+        await assertFlightShowsPicture(
           page,
           phone,
           picture,
-          { clip: tileBox, picture: coverBox(tileBox, aspect) },
+          { clip: tileBox, picture: start },
           { clip: contained, picture: contained },
-          `${kind} flight`,
+          `${kind} flight with the tile's picture`,
+          (progress) => lerp(tileBox, square, progress),
         );
+        await page.unroute(PACKAGED);
+        await Promise.all(held.map((release) => release()));
         await releaseFlight(page);
         await page.locator('#hero-flight').waitFor({ state: 'detached' });
-        // The landed page is the flight's last frame.
-        const region = clearOfControls(phone);
-        const landed = await page.screenshot();
-        await assertShowsPicture(page, phone, picture.file, contained, `${kind} landed`, region, landed);
-        await assertShowsPicture(page, phone, picture.file, contained, `${kind} last frame`, region, atEnd);
+        // The landed page has the same picture in the same place, now whole.
+        await assertShowsPicture(page, phone, picture.file, contained, `${kind} landed`);
 
         await holdNextFlight(page);
         await page.getByRole('button', { name: 'Back' }).click();
         await page.waitForURL((url) => url.pathname === GALLERY_4);
         await heldFlight(page);
+        await assertFlightShowsPicture(
+          page,
+          phone,
+          picture,
+          { clip: contained, picture: contained },
+          { clip: tileBox, picture: start },
+          `${kind} flight back`,
+        );
         await releaseFlight(page);
         await page.locator('#hero-flight').waitFor({ state: 'detached' });
       }
