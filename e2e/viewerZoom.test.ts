@@ -5,11 +5,13 @@ import { describeErrors, PHONES, useAppSuite } from './harness';
 import {
   GALLERY_4,
   assertShowsPicture,
+  galleryPictures,
   openViewerAt,
   pictureWhere,
   pinch,
   viewerBoxes,
   waitForBox,
+  waitForTitle,
   type GalleryPicture,
 } from './viewerKit';
 
@@ -50,6 +52,11 @@ describe('viewer zoom', () => {
         `kept ${kept.width} after release, ${held.width} before`,
       );
       await assertShowsPicture(page, phone, picture.file, kept, 'the picture as pinched');
+      // A tap hides the controls and leaves the zoom as it is.
+      await page.mouse.click(centre.x, centre.y);
+      await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+      assert.deepEqual(await page.getByTestId(id).boundingBox(), kept, 'the zoom stays when the controls go');
 
       // Far past the limit: it settles at twice the covering scale.
       release = await pinch(page, centre, 30, phone.width - 20);
@@ -118,5 +125,34 @@ describe('viewer zoom', () => {
       height: covering.height,
     };
     await waitForBox(page, `viewer-page-${picture.index}`, expected, 'zoomed about the tapped point');
+  });
+
+  test('a drag pans a zoomed picture, and turns the page only past its edge', async () => {
+    const phone = PHONES.large;
+    const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
+    const picture = PICTURES[1]![1];
+    const next = galleryPictures(GALLERY_4)[picture.index + 1]!;
+    await openViewerAt(page, picture.index);
+    const id = `viewer-page-${picture.index}`;
+    const { covering } = viewerBoxes(picture, phone);
+    await page.mouse.dblclick(phone.width / 2, phone.height / 2);
+    await waitForBox(page, id, covering, 'covering');
+    const drag = async (distance: number) => {
+      await page.mouse.move(phone.width / 2 + distance / 2, phone.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(phone.width / 2 - distance / 2, phone.height / 2, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+    };
+    await drag(200);
+    const panned = await page.getByTestId(id).boundingBox();
+    assert.ok(
+      panned && panned.x < covering.x - 150,
+      `the picture moved left: ${panned?.x} from ${covering.x}`,
+    );
+    assert.equal(await page.getByTestId('viewer-title').textContent(), picture.title, 'still the same page');
+    for (let i = 0; i < 6 && (await page.getByTestId('viewer-title').textContent()) === picture.title; i++)
+      await drag(phone.width * 0.7);
+    await waitForTitle(page, next.title);
   });
 });
