@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,8 +21,7 @@ import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
-import { offsetShowing } from './viewerLayout';
-import { openPhotoViewer, pictureHero, registerTileRevealer } from './viewerRoute';
+import { openPhotoViewer, pictureHero, useTileRevealer } from './viewerRoute';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
@@ -210,33 +209,10 @@ function PictureGrid({
   const theme = useAppTheme();
 
   // The viewer closing on a picture brings its tile into view, for the flight back to it.
-  // A grid that is not on screen has no height; it scrolls once it shows again.
-  const viewport = useRef({ width: 0, height: 0 });
-  const pendingReveal = useRef<{ index: number; waiters: (() => void)[] } | null>(null);
-  const revealPending = useCallback(() => {
-    const pending = pendingReveal.current;
-    const { width, height } = viewport.current;
-    if (pending === null || height === 0) return;
-    pendingReveal.current = null;
-    const tile = (width - GRID_SPACING * (columns - 1)) / columns;
-    // With the gaps around it, so that no rounding cuts its edge.
-    const top = Math.floor(pending.index / columns) * (tile + GRID_SPACING) - GRID_SPACING;
-    const offset = offsetShowing(Math.max(top, 0), tile + 2 * GRID_SPACING, lastOffset.current, height);
-    if (offset !== lastOffset.current) gridRef.current?.scrollToOffset({ offset, animated: false });
-    for (const done of pending.waiters) done();
-  }, [columns, gridRef]);
-  useEffect(
-    () =>
-      registerTileRevealer(
-        activity.route,
-        (index) =>
-          new Promise((done) => {
-            pendingReveal.current = { index, waiters: [...(pendingReveal.current?.waiters ?? []), done] };
-            revealPending();
-          }),
-      ),
-    [activity.route, revealPending],
-  );
+  const onGridLayout = useTileRevealer(activity.route, columns, GRID_SPACING, {
+    offset: () => lastOffset.current,
+    scrollTo: (offset) => gridRef.current?.scrollToOffset({ offset, animated: false }),
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -275,10 +251,7 @@ function PictureGrid({
             />
           )}
           onScroll={onScroll}
-          onLayout={(event) => {
-            viewport.current = event.nativeEvent.layout;
-            revealPending();
-          }}
+          onLayout={(event) => onGridLayout(event.nativeEvent.layout)}
           scrollEventThrottle={16}
           refreshControl={
             <PullToRefresh
