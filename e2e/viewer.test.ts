@@ -251,6 +251,37 @@ describe('photo viewer', () => {
     await sizeIs(contained);
   });
 
+  test('the keyboard pages with the arrows, Page Up/Down, Home and End, and Escape closes it', async () => {
+    const phone = PHONES.small;
+    const pictures = galleryPictures(GALLERY_4);
+    const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
+    await openSettledViewerAt(page, 0);
+    const steps: [string, number][] = [
+      ['ArrowRight', 1],
+      ['PageDown', 2],
+      ['ArrowLeft', 1],
+      ['PageUp', 0],
+      ['ArrowLeft', 0],
+      ['End', pictures.length - 1],
+      ['ArrowRight', pictures.length - 1],
+      ['Home', 0],
+      ['ArrowDown', 1],
+    ];
+    for (const [key, index] of steps) {
+      await page.keyboard.press(key);
+      await waitForTitleText(page, pictures[index]!.title);
+    }
+    await page.keyboard.press('End');
+    const last = pictures.at(-1)!;
+    await waitForTitleText(page, last.title);
+    // The last picture itself is on screen once the page has settled, not only its title.
+    await page.waitForTimeout(600);
+    await assertShowsPicture(page, phone, last.file, viewerBoxes(last, phone).contained, 'after End');
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname === GALLERY_4);
+    await page.getByTestId(`gallery-tile-${pictures.length - 1}`).waitFor({ state: 'visible' });
+  });
+
   test('the back button returns to the grid', async () => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openViewerAt(page, 5);

@@ -32,8 +32,9 @@ export function galleryPictures(gallery: string): GalleryPicture[] {
   const source = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
   const block = source.split(`export const picturesOf_${gallery.slice(1)} =`)[1]?.split('export const')[0];
   assert.ok(block, `no gallery ${gallery}`);
+  // picture(image of the file, image of its tile, title, file name, width, height)
   const entry =
-    /picture\(image\("([^"]+)".*?\)\), image\(.*?\)\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", (\d+), (\d+)\)/g;
+    /picture\(\w+\("([^"]+)"[^)]*\)\)?, \w+\("[^"]+"[^)]*\)\)?, "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", (\d+), (\d+)\)/g;
   return [...block.matchAll(entry)].map((m, index) => ({
     index,
     file: m[1]!,

@@ -21,6 +21,7 @@ import { useAppConfig } from '../app/ConfigContext';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
 import { showSnackbar, useOutletState } from '../app/outletStore';
+import { useKeyCommands } from '../platform/keys';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
@@ -60,6 +61,7 @@ export default function PhotoViewerScreen({ gallery, pictures, initialIndex }: P
 
 function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   const theme = useAppTheme();
+  const navigation = useNavigation();
   const screen = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [areControlsVisible, setControlsVisible] = useState(true);
@@ -151,6 +153,21 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
     latestIndex.current = currentIndex;
   }, [currentIndex]);
   useEffect(() => () => void revealTile(gallery, latestIndex.current), [gallery]);
+
+  // A keyboard pages like a swipe and closes like the back button; a dialog above keeps its keys.
+  const isDialogShown = useOutletState().dialog !== null;
+  useKeyCommands((command) => {
+    const last = pictures.length - 1;
+    const pages = { next: currentIndex + 1, previous: currentIndex - 1, first: 0, last };
+    if (command === 'close') {
+      if (!navigation.canGoBack()) return false;
+      flyBack(() => navigation.goBack());
+      return true;
+    }
+    const page = Math.min(Math.max(pages[command], 0), last);
+    if (page !== currentIndex) pager.current?.turnTo(page);
+    return true;
+  }, !isDialogShown);
 
   return (
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]} testID="photo-viewer">

@@ -45,6 +45,8 @@ export interface ViewerPagerHandle {
   position(): number;
   /** Zooms the shown page to its covering scale, centred. */
   zoomToCovering(): void;
+  /** Turns to page `index` (kept within the pages), as a swipe would. */
+  turnTo(index: number): void;
 }
 
 export interface ViewerPagerProps {
@@ -150,8 +152,9 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
         zooms.current
           .get(indexRef.current)
           ?.setTransformState({ ...CONTAINED, scale: coveringScale(indexRef.current) }, true),
+      turnTo,
     }),
-    [scroll, span, coveringScale],
+    [scroll, span, coveringScale, turnTo],
   );
 
   const register = useCallback((page: number, zoom: ResumableZoomRefType | null) => {
