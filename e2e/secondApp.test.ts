@@ -36,17 +36,27 @@ const WORK = path.join(
 const PROJECT = path.join(WORK, 'project');
 const DIST = path.join(WORK, 'dist');
 
-// What a build does not need: this app's content and generated configuration, tests, outputs.
-const LEFT_OUT = new Set(['node_modules', '.git', 'content', 'downloaded_assets', 'e2e', 'dist', '.expo']);
-const LEFT_OUT_PATHS = new Set(['src/app/generated', '.generated-test', 'android', 'ios']);
+// What a build does not need: this app's content and generated configuration, the native
+// projects, tests and earlier outputs (paths from the project's root).
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  '.generated-test',
+  'android',
+  'ios',
+  'content',
+  'coverage',
+  'dist',
+  'downloaded_assets',
+  'e2e',
+  'src/app/generated',
+]);
 
 function isCopied(source: string): boolean {
-  const relative = path.relative(ROOT, source);
-  if (relative === '') return true;
-  const [first] = relative.split(path.sep);
-  if (LEFT_OUT.has(first!) || LEFT_OUT_PATHS.has(relative.split(path.sep).join('/'))) return false;
+  const relative = path.relative(ROOT, source).split(path.sep).join('/');
   // Local deployment settings are this app's, not the second app's.
-  return !path.basename(source).startsWith('.env');
+  return !LEFT_OUT.has(relative) && !path.basename(source).startsWith('.env');
 }
 
 function npm(args: string[], cwd: string): Promise<void> {
