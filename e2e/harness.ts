@@ -50,13 +50,17 @@ async function isReusable(dir: string): Promise<boolean> {
 }
 
 /**
- * Runs the README's production build, `npm run build:web`, into `outDir` with `env` added to
- * this process's environment.
+ * Runs the README's production build, `npm run build:web`, of the project in `cwd` into
+ * `outDir` with `env` added to this process's environment.
  */
-export function runWebBuild(outDir: string, env: Record<string, string> = {}): Promise<void> {
+export function runWebBuild(
+  outDir: string,
+  env: Record<string, string> = {},
+  cwd: string = ROOT,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
