@@ -128,11 +128,12 @@ describe('photo viewer', () => {
     assert.equal(await titleText(page), first);
   });
 
-  test('the buttons: zoom and share, no wallpaper button in a browser; zoom hides the controls', async () => {
+  test('the buttons: zoom, share and download, no wallpaper button in a browser; zoom hides the controls', async () => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openViewerAt(page, 1);
     await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'visible' });
     assert.equal(await page.getByText('SET AS WALLPAPER').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Download' }).count(), 1);
     await page.getByRole('button', { name: 'Zoom' }).click();
     await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
@@ -249,6 +250,23 @@ describe('photo viewer', () => {
     await page.waitForTimeout(600);
     await page.mouse.dblclick(width / 2, height / 2);
     await sizeIs(contained);
+  });
+
+  test("Download saves the shown picture's packaged file under its own name, and says so", async () => {
+    const pictures = galleryPictures(GALLERY_4);
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openSettledViewerAt(page, 2);
+    await swipeToNext(page, PHONES.small);
+    const shown = pictures[3]!;
+    await waitForTitleText(page, shown.title);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), shown.fileName);
+    const saved = readFileSync((await download.path())!);
+    assert.ok(saved.equals(readFileSync(path.join(ROOT, shown.file))), 'the bytes of the packaged file');
+    await page.getByText('Picture saved').waitFor({ state: 'visible' });
   });
 
   test('the keyboard pages with the arrows, Page Up/Down, Home and End, and Escape closes it', async () => {
@@ -543,13 +561,14 @@ describe('photo viewer at both phone sizes', () => {
         Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
       );
       await openSettledViewerAt(page, 1);
-      const share = page.getByRole('button', { name: 'Share' });
-      await share.click();
+      await page.getByRole('button', { name: 'Share' }).click();
+      // The lowest of the action buttons (Download, in a browser).
+      const lowest = page.getByTestId('viewer-controls').getByRole('button').last();
       const message = 'Sharing is not available here';
       await page.getByText(message).waitFor({ state: 'visible' });
       await page.waitForTimeout(400);
       const surface = await surfaceOf(page, message);
-      const button = await share.boundingBox();
+      const button = await lowest.boundingBox();
       assert.ok(surface && button);
       assert.ok(
         button.y + button.height <= surface.y - 8,
@@ -570,7 +589,8 @@ describe('photo viewer at both phone sizes', () => {
       await page.getByText(message).waitFor({ state: 'detached', timeout: 8000 });
       await page.waitForFunction(
         (bottom) => {
-          const r = document.querySelector('[aria-label="Share"]')?.getBoundingClientRect();
+          const buttons = document.querySelectorAll('[data-testid="viewer-controls"] [role="button"]');
+          const r = buttons[buttons.length - 1]?.getBoundingClientRect();
           return r !== undefined && Math.abs(r.bottom - bottom) <= 1;
         },
         phone.height - 16,

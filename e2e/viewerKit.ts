@@ -21,6 +21,8 @@ export interface Box {
 export interface GalleryPicture {
   index: number;
   title: string;
+  /** The picture's own file name, under which it is shared and saved. */
+  fileName: string;
   /** The packaged picture, as a path under the project. */
   file: string;
   width: number;
@@ -34,13 +36,14 @@ export function galleryPictures(gallery: string): GalleryPicture[] {
   assert.ok(block, `no gallery ${gallery}`);
   // picture(image of the file, image of its tile, title, file name, width, height)
   const entry =
-    /picture\(\w+\("([^"]+)"[^)]*\)\)?, \w+\("[^"]+"[^)]*\)\)?, "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", (\d+), (\d+)\)/g;
+    /picture\(\w+\("([^"]+)"[^)]*\)\)?, \w+\("[^"]+"[^)]*\)\)?, "((?:[^"\\]|\\.)*)", "((?:[^"\\]|\\.)*)", (\d+), (\d+)\)/g;
   return [...block.matchAll(entry)].map((m, index) => ({
     index,
     file: m[1]!,
     title: JSON.parse(`"${m[2]}"`) as string,
-    width: Number(m[3]),
-    height: Number(m[4]),
+    fileName: JSON.parse(`"${m[3]}"`) as string,
+    width: Number(m[4]),
+    height: Number(m[5]),
   }));
 }
 

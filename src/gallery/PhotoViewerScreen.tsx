@@ -30,6 +30,7 @@ import { imageFiles } from '../platform/imageFiles';
 import { share } from '../platform/share';
 import { wallpaper } from '../platform/wallpaper';
 import { showProgress } from './progressDialog';
+import { runSave, saveActionLabel, savePicture } from './savePicture';
 import { setForPicture } from './setWallpaper';
 import { sharePicture } from './sharePicture';
 import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from './viewerActions';
@@ -134,6 +135,8 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   );
 
   const position = () => pager.current?.position() ?? currentIndex;
+  // Where the wallpaper cannot be set, the picture can be kept instead.
+  const [saveLabel] = useState(() => saveActionLabel());
   const title = pictures[currentIndex]?.title ?? '';
   const background = areControlsVisible ? colorToCss(theme.colorScheme.background) : '#000000';
 
@@ -203,7 +206,21 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
           {wallpaper.isSupported && (
             <>
               <View style={styles.spacer} />
-              <SetWallpaperButton onPress={() => void runSetWallpaper(pictures, position, effects)} />
+              <ExtendedButton
+                label="Set as wallpaper"
+                icon="wallpaper"
+                onPress={() => void runSetWallpaper(pictures, position, effects)}
+              />
+            </>
+          )}
+          {saveLabel !== null && (
+            <>
+              <View style={styles.spacer} />
+              <ExtendedButton
+                label={saveLabel}
+                icon="save-alt"
+                onPress={() => void runSave(pictures, position, { ...effects, savePicture })}
+              />
             </>
           )}
         </ViewerButtons>
@@ -387,18 +404,20 @@ function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; 
   );
 }
 
-function SetWallpaperButton({ onPress }: { onPress: () => void }) {
+/** A button with its label written out, as set-as-wallpaper is and the save action in its place. */
+function ExtendedButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const theme = useAppTheme();
   const color = colorToCss(theme.colorScheme.onSecondary);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.extendedFab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
     >
       {/* Laid out right to left: the icon stands to the right of the label. */}
-      <MaterialIcons name="wallpaper" size={24} color={color} />
-      <Text style={[styles.extendedLabel, { color }]}>SET AS WALLPAPER</Text>
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.extendedLabel, { color }]}>{label.toUpperCase()}</Text>
     </Pressable>
   );
 }
