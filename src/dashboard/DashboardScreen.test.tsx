@@ -14,7 +14,7 @@ import {
   stackRoutes,
   watchNavigator,
 } from '../app/scaffold/harness';
-import { useWindowSize } from '../test/window';
+import { withWindowSize } from '../test/window';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
 
@@ -41,7 +41,7 @@ const WIDTH = 360;
 const COLUMN = WIDTH / 2;
 
 // A phone's window: the grid's first build, before its layout, is laid out for it.
-useWindowSize(WIDTH, 640);
+withWindowSize(WIDTH, 640);
 
 const dashboardScreen = (activity: AnyActivityConfig) =>
   activity.kind === 'dashboard' ? <DashboardScreen activity={activity} /> : scaffoldScreen(activity);

@@ -16,7 +16,7 @@ export function setWindowSize(width: number, height: number): void {
 export const restoreWindowSize = (): void => setWindowSize(initial.width, initial.height);
 
 /** Gives the tests of the enclosing block a window of this size, and the default back afterwards. */
-export function useWindowSize(width: number, height: number): void {
+export function withWindowSize(width: number, height: number): void {
   beforeEach(() => setWindowSize(width, height));
   afterEach(restoreWindowSize);
 }
