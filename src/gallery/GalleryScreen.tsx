@@ -23,7 +23,7 @@ import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
-import { openPhotoViewer, pictureHero } from './viewerRoute';
+import { openPhotoViewer, pictureHero, useTileRevealer } from './viewerRoute';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
@@ -230,6 +230,12 @@ function PictureGrid({
   };
   const tileSize = tileSizeFor(gridWidth ?? contentWidth, columns);
 
+  // The viewer closing on a picture brings its tile into view, for the flight back to it.
+  const onRevealerLayout = useTileRevealer(activity.route, columns, GRID_SPACING, {
+    offset: () => lastOffset.current,
+    scrollTo: (offset) => gridRef.current?.scrollToOffset({ offset, animated: false }),
+  });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const offset = contentOffset.y;
@@ -268,6 +274,7 @@ function PictureGrid({
             />
           )}
           onScroll={onScroll}
+          onLayout={(event) => onRevealerLayout(event.nativeEvent.layout)}
           scrollEventThrottle={16}
           refreshControl={
             <PullToRefresh
