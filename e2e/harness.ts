@@ -312,6 +312,8 @@ export interface PhoneViewport {
   width: number;
   height: number;
   deviceScaleFactor: number;
+  /** False for a desktop browser's window: a mouse with a wheel, no touch screen. */
+  isMobile?: boolean;
 }
 
 export const PHONES = {
@@ -378,12 +380,12 @@ export async function openApp(
   baseUrl: string,
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const viewport = options.viewport ?? PHONES.small;
+  const viewport: PhoneViewport = options.viewport ?? PHONES.small;
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
     deviceScaleFactor: viewport.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: viewport.isMobile ?? true,
+    hasTouch: viewport.isMobile ?? true,
     ...(options.ignoreHTTPSErrors && { ignoreHTTPSErrors: true }),
   });
   try {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { DashboardItem } from '../app/config/records';
+import { useContentWidth } from '../app/contentColumn';
 import { DashboardItemView, stripHeight } from './DashboardItems';
 import { valueEquals } from '../app/config/equality';
 import { layoutItems, removeFirstEqual } from './gridLayout';
@@ -46,8 +47,10 @@ export interface DashboardGridProps {
  */
 export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: DashboardGridProps) {
   const window = useWindowDimensions();
+  // Until the grid is laid out it is taken to be as wide as the content column.
+  const contentWidth = useContentWidth();
   const [slots, setSlots] = useState<readonly Slot[]>(() => resolved.map((item, id) => ({ id, item })));
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [size, setSize] = useState({ width: contentWidth, height: window.height });
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
   const [scrollTop, setScrollTop] = useState(0);

@@ -4,7 +4,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +12,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { colorToCss } from '../app/color';
 import type { GalleryConfig, PictureEntry } from '../app/config/records';
+import { useContentWidth } from '../app/contentColumn';
 import { log } from '../app/log';
 import { showSnackbar } from '../app/outletStore';
 import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
@@ -220,15 +220,15 @@ function PictureGrid({
   const lastOffset = useRef(0);
   const columns = activity.columnCount;
   const theme = useAppTheme();
-  // Until the grid is laid out it is taken to be as wide as the window, which it is here.
-  const windowWidth = useWindowDimensions().width;
+  // Until the grid is laid out it is taken to be as wide as the content column, which it is.
+  const contentWidth = useContentWidth();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
   const onGridLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     // A covered screen is laid out with no size; it keeps the tiles it had.
     if (width > 0) setGridWidth(width);
   };
-  const tileSize = tileSizeFor(gridWidth ?? windowWidth, columns);
+  const tileSize = tileSizeFor(gridWidth ?? contentWidth, columns);
 
   // The viewer closing on a picture brings its tile into view, for the flight back to it.
   const onRevealerLayout = useTileRevealer(activity.route, columns, GRID_SPACING, {

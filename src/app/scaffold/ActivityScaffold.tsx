@@ -9,6 +9,7 @@ import { SearchResultsProvider } from '../../search/SearchContext';
 import { useSearchOverlay } from '../../search/SearchOverlay';
 import { useAppConfig } from '../ConfigContext';
 import { colorToCss } from '../color';
+import { ContentColumn } from '../contentColumn';
 import type { AnyActivityConfig } from '../config/records';
 import { deferredComponent } from '../deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
@@ -68,21 +69,21 @@ function ScaffoldChrome({
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
   const screen = (
-    <View style={styles.fill}>
-      <Background activity={activity} />
-      <View style={styles.screen}>
-        <View style={styles.fill}>{children}</View>
-        {activity.showBanner && <BannerSlot activity={activity} />}
-      </View>
+    <View style={styles.screen}>
+      <View style={styles.fill}>{children}</View>
+      {activity.showBanner && <BannerSlot activity={activity} />}
     </View>
   );
   return (
     <ThemeProvider theme={theme}>
-      {activity.navigationType === 'drawer' ? (
-        <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
-      ) : (
-        screen
-      )}
+      {/* On a wide window the background fills it; bar, body, banner and drawer keep to the column. */}
+      <ContentColumn backdrop={<Background activity={activity} />}>
+        {activity.navigationType === 'drawer' ? (
+          <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
+        ) : (
+          screen
+        )}
+      </ContentColumn>
     </ThemeProvider>
   );
 }

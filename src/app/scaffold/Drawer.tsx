@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, type Color } from '../color';
 import type { AnyActivityConfig, DrawerConfig, DrawerItem } from '../config/records';
+import { useColumnFrame } from '../contentColumn';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { replaceRoute } from '../navigation/routes';
 import { buildDrawerTheme } from '../theme/ThemeBuilder';
@@ -65,19 +66,21 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
     [],
   );
   // A screen without an app bar has no menu button, so a swipe from the start edge also opens it.
+  // The edge is the content column's, which on a wide window lies away from the window's.
+  const { left: columnLeft } = useColumnFrame();
   const edgeSwipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, gesture) =>
           !open &&
-          gesture.x0 <= EDGE_WIDTH &&
+          gesture.x0 - columnLeft <= EDGE_WIDTH &&
           gesture.dx > SWIPE_SLOP &&
           Math.abs(gesture.dx) > Math.abs(gesture.dy),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dx > SWIPE_DISTANCE || gesture.vx > SWIPE_VELOCITY) control.open();
         },
       }),
-    [open, control],
+    [open, control, columnLeft],
   );
   return (
     <DrawerContext.Provider value={control}>

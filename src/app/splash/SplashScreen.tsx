@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Spinner } from '../Spinner';
 import { colorToCss } from '../color';
+import { ContentColumn, useColumnFrame } from '../contentColumn';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { resetToRoute } from '../navigation/routes';
@@ -45,29 +46,45 @@ function useSplashWait({ splash, home, clock = systemClock, random = Math.random
 export function SplashScreen(props: SplashProps) {
   useSplashWait(props);
   const { splash } = props;
-  const screen = useWindowDimensions();
-  const box = indicatorBox(screen, splash);
+  // On a wide window the splash is laid out in the content column, its picture dimmed around it.
+  const column = useColumnFrame();
+  const box = indicatorBox({ width: column.width, height: useWindowDimensions().height }, splash);
+  const backdrop = column.isWide && (
+    <View style={StyleSheet.absoluteFill} testID="splash-backdrop">
+      <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+    </View>
+  );
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <View style={styles.centre} pointerEvents="none">
-        <Image source={splash.logoImage.source} style={styles.logo} contentFit="contain" />
-      </View>
-      <View
-        testID="splash-indicator"
-        style={[
-          styles.indicator,
-          { left: box.left, top: box.top, width: splash.indicatorSize, height: splash.indicatorSize },
-        ]}
-      >
-        <Spinner color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
-      </View>
+      <ContentColumn backdrop={backdrop}>
+        <View style={styles.picture}>
+          <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <View style={styles.centre} pointerEvents="none">
+            <Image source={splash.logoImage.source} style={styles.logo} contentFit="contain" />
+          </View>
+          <View
+            testID="splash-indicator"
+            style={[
+              styles.indicator,
+              { left: box.left, top: box.top, width: splash.indicatorSize, height: splash.indicatorSize },
+            ]}
+          >
+            <Spinner color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
+          </View>
+        </View>
+      </ContentColumn>
     </View>
   );
 }
 
+/** How much the splash picture around the column is darkened, so the column reads as the screen. */
+export const SPLASH_BACKDROP_DIM = 0.4;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
+  picture: { flex: 1, overflow: 'hidden' },
+  dim: { backgroundColor: `rgba(0, 0, 0, ${SPLASH_BACKDROP_DIM})` },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
