@@ -372,22 +372,19 @@ describe('a wide window', () => {
       }
     });
 
-    test(
-      `the viewer keeps its controls by the column, not in the window's far corners (${size})`,
-      { todo: 'the viewer aligns its bar and buttons to the content column (a change to PhotoViewerScreen)' },
-      async () => {
-        const { page } = await app.open({ viewport, path: GALLERY_4 });
-        await page.getByTestId('gallery-tile-0').click();
-        await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
-        const column = expectedColumn(viewport);
-        const back = await page.getByRole('button', { name: 'Back', exact: true }).boundingBox();
-        const share = await page.getByRole('button', { name: 'Share', exact: true }).boundingBox();
-        assert.ok(back && share);
-        assert.ok(back.x >= column.x, `Back at ${back.x}, in the column from ${column.x}`);
-        near(share.x + share.width, column.x + COLUMN - 16, 'the buttons 16 from the column’s right edge');
-        near(share.y + share.height, viewport.height - 16, 'the buttons 16 from the bottom');
-      },
-    );
+    test(`the viewer keeps its controls by the column, not in the window's far corners (${size})`, async () => {
+      const { page } = await app.open({ viewport, path: GALLERY_4 });
+      await page.getByTestId('gallery-tile-0').click();
+      await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+      const column = expectedColumn(viewport);
+      const back = await page.getByRole('button', { name: 'Back', exact: true }).boundingBox();
+      // The lowest of the action buttons (Download, in a browser).
+      const lowest = await page.getByTestId('viewer-controls').getByRole('button').last().boundingBox();
+      assert.ok(back && lowest);
+      assert.ok(back.x >= column.x, `Back at ${back.x}, in the column from ${column.x}`);
+      near(lowest.x + lowest.width, column.x + COLUMN - 16, 'the buttons 16 from the column’s right edge');
+      near(lowest.y + lowest.height, viewport.height - 16, 'the buttons 16 from the bottom');
+    });
   }
 
   test('a dialog lies in the column, centred in the window; a snack bar spans the column', async () => {

@@ -18,6 +18,7 @@ import { Button, Card, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../app/ConfigContext';
+import { useColumnFrame } from '../app/contentColumn';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
 import { showSnackbar, useOutletState } from '../app/outletStore';
@@ -46,6 +47,7 @@ const PROGRESS_SIZE = 20;
 // A one-line snack bar with its margin; the buttons rise above it while it shows.
 const SNACKBAR_SPACE = 48 + 8;
 const BUTTONS_MOVE_MS = 250;
+const CONTROLS_MARGIN = 16;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface PhotoViewerProps {
@@ -243,9 +245,12 @@ function ViewerButtons({ children }: { children: React.ReactNode }) {
     move.start();
     return () => move.stop();
   }, [isSnackbarShown, lift]);
+  // On a wide window the pictures take the whole window and the controls keep to the
+  // content column, where they are on every other screen.
+  const column = useColumnFrame();
   return (
     <Animated.View
-      style={[styles.controls, { transform: [{ translateY: lift }] }]}
+      style={[styles.controls, { right: CONTROLS_MARGIN + column.left, transform: [{ translateY: lift }] }]}
       pointerEvents="box-none"
       testID="viewer-controls"
     >
@@ -334,6 +339,7 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
   const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
   const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
   const height = TOOLBAR_HEIGHT + insets.top;
+  const column = useColumnFrame();
   return (
     <>
       <ViewerScrim height={height + SCRIM_BELOW_BAR} />
@@ -341,7 +347,12 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
         testID="viewer-app-bar"
         style={[
           styles.bar,
-          { height, paddingTop: insets.top, backgroundColor: colorToCss(appBarColor(theme)) },
+          {
+            height,
+            paddingTop: insets.top,
+            paddingHorizontal: column.left,
+            backgroundColor: colorToCss(appBarColor(theme)),
+          },
         ]}
       >
         {navigation.canGoBack() && (
@@ -438,7 +449,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   back: { width: TOOLBAR_HEIGHT, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 16 },
-  controls: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  controls: { position: 'absolute', bottom: CONTROLS_MARGIN, alignItems: 'flex-end' },
   spacer: { height: 8 },
   fab: {
     width: 56,
