@@ -11,6 +11,7 @@ import type {
   TextStyleDescription,
   UploadDescription,
 } from './description';
+import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/app/config/records';
 import { emitFontFiles } from './fonts';
 import { renderNative, type NativeImage } from './native';
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
@@ -219,28 +220,35 @@ registerPictureAssets(${list(entries, '')});
 `;
 }
 
-function activityFields(
-  a: ContentDescription['galleries'][number] | ContentDescription['dashboard'] | ContentDescription['about'],
-  keywords: string,
-  background: string,
-): string {
-  const theme = a.theme ? `${a.theme}Theme()` : 'null';
-  const kinds = (k: string[] | null | undefined) =>
-    k === null || k === undefined ? 'null' : JSON.stringify(k);
-  return `route: ${q(a.route)},
-    icon: ${JSON.stringify(a.icon).replace(/"(\w+)":/g, '$1: ')},
-    title: ${q(a.title)},
-    keywords: ${keywords},
-    navigationType: ${q(a.navigationType)},
-    showTitle: ${a.showTitle},
-    appBarActions: ${a.aboutAction ? '[ABOUT_ACTION]' : '[]'},
-    theme: ${theme},
-    backgroundImage: ${background},
-    showBanner: ${a.showBanner},
-    bannerKinds: ${JSON.stringify(a.bannerKinds)},
-    interstitialKinds: ${JSON.stringify(a.interstitialKinds)},
-    requiredPermissions: [],
-    nativeAdKinds: ${kinds(a.nativeAdKinds)},`;
+type ActivityDescription =
+  ContentDescription['galleries'][number] | ContentDescription['dashboard'] | ContentDescription['about'];
+
+/** How each common activity field is written: one writer for every field the record has. */
+const ACTIVITY_FIELD_WRITERS: Record<
+  ActivityFieldName,
+  (a: ActivityDescription, given: { keywords: string; background: string }) => string
+> = {
+  route: (a) => q(a.route),
+  icon: (a) => JSON.stringify(a.icon).replace(/"(\w+)":/g, '$1: '),
+  title: (a) => q(a.title),
+  keywords: (_, given) => given.keywords,
+  navigationType: (a) => q(a.navigationType),
+  showTitle: (a) => String(a.showTitle),
+  appBarActions: (a) => (a.aboutAction ? '[ABOUT_ACTION]' : '[]'),
+  theme: (a) => (a.theme ? `${a.theme}Theme()` : 'null'),
+  backgroundImage: (_, given) => given.background,
+  showBanner: (a) => String(a.showBanner),
+  bannerKinds: (a) => JSON.stringify(a.bannerKinds),
+  interstitialKinds: (a) => JSON.stringify(a.interstitialKinds),
+  requiredPermissions: () => '[]',
+  nativeAdKinds: (a) =>
+    a.nativeAdKinds === null || a.nativeAdKinds === undefined ? 'null' : JSON.stringify(a.nativeAdKinds),
+};
+
+function activityFields(a: ActivityDescription, keywords: string, background: string): string {
+  return ACTIVITY_FIELD_NAMES.map(
+    (name) => `${name}: ${ACTIVITY_FIELD_WRITERS[name](a, { keywords, background })},`,
+  ).join('\n    ');
 }
 
 function emitActivities(content: ValidatedContent, e: Emitter, rt: string): string {
