@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colorToCss } from '../app/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/config/records';
+import { tileImageFor } from '../app/config/tileVariant';
 import { activityNavigator } from '../app/navigation/ActivityNavigator';
 import { pushRoute } from '../app/navigation/routes';
 import { useAppTheme } from '../app/theme/ThemeContext';
@@ -47,6 +49,8 @@ export function GalleryTileCard({
   accessibilityLabel?: string;
 }) {
   const theme = useAppTheme();
+  // The cover's size picks its file, so the picture waits for the card's layout.
+  const [coverBox, setCoverBox] = useState<{ width: number; height: number } | null>(null);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
   const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
@@ -67,7 +71,22 @@ export function GalleryTileCard({
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
         style={styles.surface}
       >
-        <Image source={tile.thumbnail.source} resizeMode="cover" style={styles.cover} />
+        <Image
+          source={
+            coverBox === null
+              ? undefined
+              : tileImageFor(tile.thumbnails, tile.image, coverBox, PixelRatio.get()).source
+          }
+          onLayout={({ nativeEvent: { layout } }) =>
+            setCoverBox((box) =>
+              box?.width === layout.width && box.height === layout.height
+                ? box
+                : { width: layout.width, height: layout.height },
+            )
+          }
+          resizeMode="cover"
+          style={styles.cover}
+        />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
           <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
           <View style={styles.bandGap} />

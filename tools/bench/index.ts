@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
+import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
@@ -248,6 +249,14 @@ async function main(): Promise<void> {
       'all galleries, tiles vs originals',
       `bytes ${(tileBytes / naiveBytes).toFixed(3)}, decoded pixels ${(tilePixels / naivePixels).toFixed(3)}`,
     );
+
+    const widths = TILE_WINDOWS.map((w) => w.width).join(', ');
+    for (const figures of await tileFigures(browser, server.url, [...GALLERIES, HOME])) {
+      row(
+        `tile pixels at scale ${figures.scale}, galleries' first screens and dashboard at ${widths} px`,
+        describeTileFigures(figures, kib),
+      );
+    }
 
     const scroller = await newPage(browser);
     await scroller.addInitScript(LONGEST_TASK);
