@@ -21,7 +21,10 @@ export const GRID_TILES: TileSelectors = [
   '[data-testid="galleryPhotosGridView"]',
   '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])',
 ];
-export const DASHBOARD_TILES: TileSelectors = ['[data-testid="dashboard-grid"]', '[data-testid="gallery-tile"]'];
+export const DASHBOARD_TILES: TileSelectors = [
+  '[data-testid="dashboard-grid"]',
+  '[data-testid="gallery-tile"]',
+];
 
 /** Decoded pixels over the device pixels of the box they fill. */
 export const pixelRatio = (t: TilePixels): number =>
@@ -51,11 +54,19 @@ const tilesInView = ([grid, tiles]: TileSelectors) => `(() => {
  * size is read from a fresh image of the same source, since a srcset candidate's natural size
  * is divided by its density.
  */
-export async function tilePixels(page: Page, selectors: TileSelectors, timeoutMs = 20000): Promise<TilePixels[]> {
-  await page.waitForFunction(`(${tilesInView(selectors)})?.every((img) => img !== null) === true`, undefined, {
-    timeout: timeoutMs,
-    polling: 'raf',
-  });
+export async function tilePixels(
+  page: Page,
+  selectors: TileSelectors,
+  timeoutMs = 20000,
+): Promise<TilePixels[]> {
+  await page.waitForFunction(
+    `(${tilesInView(selectors)})?.every((img) => img !== null) === true`,
+    undefined,
+    {
+      timeout: timeoutMs,
+      polling: 'raf',
+    },
+  );
   return (await page.evaluate(`(async () => {
     const images = ${tilesInView(selectors)};
     return Promise.all(images.map(async (img) => {

@@ -74,7 +74,11 @@ export interface TileFigures {
 }
 
 /** The tile figures at each scale, over the given routes (galleries and dashboard). */
-export async function tileFigures(browser: Browser, baseUrl: string, routes: readonly string[]): Promise<TileFigures[]> {
+export async function tileFigures(
+  browser: Browser,
+  baseUrl: string,
+  routes: readonly string[],
+): Promise<TileFigures[]> {
   const figures: TileFigures[] = [];
   for (const scale of TILE_SCALES) {
     const perWindow: { width: number; screens: Screen[] }[] = [];

@@ -110,7 +110,9 @@ export function tileLadder(boxes: readonly BoxOf[], bound = TILE_PIXEL_BOUND): P
   // Each width down to the largest need it serves (the app draws the smallest width that
   // covers), which keeps every fit and makes the files smaller.
   const tightened = widths.map((width, i) =>
-    Math.max(...intervals.filter((v) => v.low <= width && (i === 0 || v.low > widths[i - 1]!)).map((v) => v.low)),
+    Math.max(
+      ...intervals.filter((v) => v.low <= width && (i === 0 || v.low > widths[i - 1]!)).map((v) => v.low),
+    ),
   );
   const sizes = tightened.map((width) => ({ width, height: heightFor(width, aspect) }));
   // Rounding the heights may cost a screen its fit: say so rather than ship a wrong ladder.
