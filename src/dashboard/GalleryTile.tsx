@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colorToCss } from '../app/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/config/records';
@@ -51,6 +51,16 @@ export function GalleryTileCard({
   const theme = useAppTheme();
   // The cover's size picks its file, so the picture waits for the card's layout.
   const [coverBox, setCoverBox] = useState<{ width: number; height: number } | null>(null);
+  const cover = useRef<Image>(null);
+  const fitCover = (width: number, height: number) =>
+    setCoverBox((box) => (box?.width === width && box.height === height ? box : { width, height }));
+  useLayoutEffect(() => {
+    // In the browser the card is laid out before its first paint: its size, read now, lets
+    // the cover load with the card rather than after a layout event.
+    const node = cover.current as unknown as { offsetWidth?: number; offsetHeight?: number } | null;
+    if (Platform.OS === 'web' && node?.offsetWidth && node.offsetHeight)
+      fitCover(node.offsetWidth, node.offsetHeight);
+  }, []);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
   const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
@@ -77,13 +87,8 @@ export function GalleryTileCard({
               ? undefined
               : tileImageFor(tile.thumbnails, tile.image, coverBox, PixelRatio.get()).source
           }
-          onLayout={({ nativeEvent: { layout } }) =>
-            setCoverBox((box) =>
-              box?.width === layout.width && box.height === layout.height
-                ? box
-                : { width: layout.width, height: layout.height },
-            )
-          }
+          ref={cover}
+          onLayout={({ nativeEvent: { layout } }) => fitCover(layout.width, layout.height)}
           resizeMode="cover"
           style={styles.cover}
         />

@@ -19,7 +19,7 @@ import {
   sizesForSource,
   stripTileBox,
   tileLadder,
-  type Box,
+  type BoxOf,
   type CardFrame,
   type PixelSize,
 } from './tileLadder';
@@ -82,13 +82,6 @@ export async function renderVariantsOf(source: string, sizes: readonly PixelSize
     ),
   );
 }
-
-/** One variant's bytes. */
-export const renderVariant = async (variant: TileVariant): Promise<Buffer> =>
-  (await renderVariantsOf(variant.source, [variant]))[0]!;
-
-/** The ladder of a tile shown in each of `boxes` (a tile on no screen gets the dashboard's). */
-const ladderOf = (boxes: ((windowWidth: number) => Box)[]): PixelSize[] => tileLadder(boxes);
 
 const GENERATED_DIR = 'src/app/generated';
 const ASSETS_DIR = 'downloaded_assets';
@@ -192,10 +185,13 @@ const cardFrame = (padding: Spacing, shape: ShapeDescription): CardFrame => ({
   border: shape.border?.width ?? 0,
 });
 
-/** The boxes a gallery's cover is shown in on the dashboard: in a carousel strip or in the grid. */
-function coverBoxes(d: ContentDescription, gallery: ContentDescription['galleries'][number]) {
+/**
+ * The boxes a gallery's cover is shown in on the dashboard: in a carousel strip or in the
+ * grid (a tile the dashboard does not list gets the grid's).
+ */
+function coverBoxes(d: ContentDescription, gallery: ContentDescription['galleries'][number]): BoxOf[] {
   const frame = cardFrame(gallery.tile.padding, gallery.tile.shape);
-  const boxes: ((windowWidth: number) => Box)[] = [];
+  const boxes: BoxOf[] = [];
   for (const item of d.dashboard.items as DashboardItemDescription[]) {
     if (item.kind === 'carousel' && item.galleries.includes(gallery.route)) {
       boxes.push(stripTileBox(item.viewportFraction, gallery.tile.layout, frame));
@@ -260,7 +256,7 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
   const ladderName = (columns: number) => `gridTileSizes${columns}`;
   const blocks = content.galleries.map(({ description: g, uploads }) => {
     const folder = g.route.slice(1);
-    if (!ladders.has(g.columns)) ladders.set(g.columns, ladderOf([gridTileBox(g.columns)]));
+    if (!ladders.has(g.columns)) ladders.set(g.columns, tileLadder([gridTileBox(g.columns)]));
     const ladder = ladders.get(g.columns)!;
     // Newest upload first.
     const sorted = [...uploads].sort((a, b) => b.uploadedAt - a.uploadedAt);
@@ -367,7 +363,7 @@ export const tileOf_${id} = lazy(
       titleStyle: ${textStyle(t.titleStyle)},
       secondaryStyle: ${textStyle(t.secondaryStyle)},
       image: ${e.image(tileImage, folder)},
-      thumbnails: ${e.tileVariants(tileImage, folder, ladderOf(coverBoxes(d, g)))},
+      thumbnails: ${e.tileVariants(tileImage, folder, tileLadder(coverBoxes(d, g)))},
       shape: ${shape(t.shape)},
       padding: ${spacing(t.padding)},
       layout: ${t.layout},

@@ -68,8 +68,8 @@ export function cropAspect(boxes: readonly BoxOf[]): number {
   return Math.sqrt(Math.min(...aspects) * Math.max(...aspects));
 }
 
-/** Heights of a crop of aspect `aspect`, by width. */
-export const heightFor = (width: number, aspect: number): number => Math.max(1, Math.round(width / aspect));
+/** The height of a crop of aspect `aspect` (width over height) and this width. */
+const heightFor = (width: number, aspect: number): number => Math.max(1, Math.round(width / aspect));
 
 /** The smallest size that covers `box` at `scale` (the runtime's choice), or the largest. */
 export function chosenSize(sizes: readonly PixelSize[], box: Box, scale: number): PixelSize {
