@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colorToCss } from '../app/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/config/records';
+import { tileImageFor } from '../app/config/tileVariant';
 import { activityNavigator } from '../app/navigation/ActivityNavigator';
 import { pushRoute } from '../app/navigation/routes';
 import { useAppTheme } from '../app/theme/ThemeContext';
@@ -47,6 +49,18 @@ export function GalleryTileCard({
   accessibilityLabel?: string;
 }) {
   const theme = useAppTheme();
+  // The cover's size picks its file, so the picture waits for the card's layout.
+  const [coverBox, setCoverBox] = useState<{ width: number; height: number } | null>(null);
+  const cover = useRef<Image>(null);
+  const fitCover = (width: number, height: number) =>
+    setCoverBox((box) => (box?.width === width && box.height === height ? box : { width, height }));
+  useLayoutEffect(() => {
+    // In the browser the card is laid out before its first paint: its size, read now, lets
+    // the cover load with the card rather than after a layout event.
+    const node = cover.current as unknown as { offsetWidth?: number; offsetHeight?: number } | null;
+    if (Platform.OS === 'web' && node?.offsetWidth && node.offsetHeight)
+      fitCover(node.offsetWidth, node.offsetHeight);
+  }, []);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
   const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
@@ -67,7 +81,17 @@ export function GalleryTileCard({
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
         style={styles.surface}
       >
-        <Image source={tile.thumbnail.source} resizeMode="cover" style={styles.cover} />
+        <Image
+          source={
+            coverBox === null
+              ? undefined
+              : tileImageFor(tile.thumbnails, tile.image, coverBox, PixelRatio.get()).source
+          }
+          ref={cover}
+          onLayout={({ nativeEvent: { layout } }) => fitCover(layout.width, layout.height)}
+          resizeMode="cover"
+          style={styles.cover}
+        />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
           <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
           <View style={styles.bandGap} />

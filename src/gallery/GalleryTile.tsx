@@ -1,10 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
+import { tileImageFor } from '../app/config/tileVariant';
 import { useAppTheme } from '../app/theme/ThemeContext';
 
 const IMAGE_FADE_MS = 500;
@@ -58,7 +68,10 @@ export function GalleryTile({
       nativeID={heroId}
     >
       <Image
-        source={picture.thumbnail.source}
+        source={
+          tileImageFor(picture.thumbnails, picture.image, { width: size, height: size }, PixelRatio.get())
+            .source
+        }
         loading={isFirstRow ? 'eager' : 'lazy'}
         contentFit="cover"
         contentPosition="center"

@@ -20,6 +20,16 @@ export interface ImageRef {
   readonly source: ImageSourcePropType;
 }
 
+/**
+ * One packaged size of a tile picture, in pixels. A tile's sizes are one crop, cut to the
+ * tile's proportions, narrowest first.
+ */
+export interface TileVariant {
+  readonly image: ImageRef;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface Spacing {
   readonly left: number;
   readonly top: number;
@@ -236,8 +246,8 @@ export type AnyActivityConfig = DashboardConfig | GalleryConfig | AboutConfig;
 
 export class PictureEntry extends ValueRecord {
   readonly image: ImageRef;
-  /** A tile-sized copy for grids; not part of equality. */
-  readonly thumbnail: ImageRef;
+  /** Tile-sized copies for grids, narrowest first (none: grids show the picture); not part of equality. */
+  readonly thumbnails: readonly TileVariant[];
   readonly title: string;
   readonly description: string;
   /** Name under which the picture is shared or saved. */
@@ -247,7 +257,7 @@ export class PictureEntry extends ValueRecord {
 
   constructor(fields: {
     image: ImageRef;
-    thumbnail?: ImageRef;
+    thumbnails?: readonly TileVariant[];
     title: string;
     description: string;
     fileName: string;
@@ -255,7 +265,7 @@ export class PictureEntry extends ValueRecord {
   }) {
     super();
     this.image = fields.image;
-    this.thumbnail = fields.thumbnail ?? fields.image;
+    this.thumbnails = fields.thumbnails ?? [];
     this.size = fields.size ? Object.freeze({ width: fields.size.width, height: fields.size.height }) : null;
     this.title = fields.title;
     this.description = fields.description;
@@ -344,8 +354,8 @@ export interface GalleryTile {
   readonly titleStyle: AppTextStyle | null;
   readonly secondaryStyle: AppTextStyle | null;
   readonly image: ImageRef;
-  /** The cover at the size the tile shows it. */
-  readonly thumbnail: ImageRef;
+  /** The cover at the sizes the tile shows it, narrowest first (none: the tile shows the image). */
+  readonly thumbnails: readonly TileVariant[];
   readonly shape: CardShape;
   readonly padding: Spacing;
   readonly layout: number;
