@@ -4,6 +4,7 @@ import { colorToCss } from '../app/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/config/records';
 import { activityNavigator } from '../app/navigation/ActivityNavigator';
 import { pushRoute } from '../app/navigation/routes';
+import { FocusRing, noOutline, useFocusRing } from '../app/scaffold/FocusRing';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { recolor } from '../app/theme/fonts';
 import { toTextStyle } from '../app/theme/native';
@@ -50,6 +51,7 @@ export function GalleryTileCard({
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
   const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
+  const focus = useFocusRing();
   return (
     <View
       testID="gallery-tile"
@@ -64,8 +66,10 @@ export function GalleryTileCard({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tile.title}
         onPress={() => void openTile(tile)}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
-        style={styles.surface}
+        style={[styles.surface, noOutline]}
       >
         <Image source={tile.thumbnail.source} resizeMode="cover" style={styles.cover} />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
@@ -74,6 +78,8 @@ export function GalleryTileCard({
           <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
         </View>
       </Pressable>
+      {/* Inside the card's clip, which would cut off a ring drawn around it. */}
+      {focus.isFocused && <FocusRing radius={tile.shape.radius} />}
     </View>
   );
 }
@@ -90,8 +96,10 @@ export function GalleryLinkItemView({ item }: { item: GalleryLinkItem }) {
   return (
     <View testID="gallery-link" style={styles.stack}>
       <GalleryTileCard tile={item.tile} accessibilityLabel={tileLabel(item.tile, item.pictureCount)} />
+      {/* The tile's label already reads the count. */}
       <View
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={[

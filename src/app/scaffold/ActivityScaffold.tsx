@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerArea } from '../../ads/BannerArea';
 import { useInert } from '../../platform/focus';
+import { useReducedMotion } from '../../platform/motion';
 import { ratePromptHolder } from '../../rating/ratePrompt';
 import { SearchResultsProvider } from '../../search/SearchContext';
 import { useSearchOverlay } from '../../search/SearchOverlay';
@@ -14,6 +15,7 @@ import { deferredComponent } from '../deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
+import { ScreenTitle, ScreenTitleFocus } from './ScreenTitle';
 
 // The app bar, with its menu from the UI library, loads with the first screen that has one.
 const AppBar = deferredComponent('AppBar', () =>
@@ -46,7 +48,11 @@ export function DashboardScaffold({ activity, children }: ScaffoldProps) {
   return (
     // The dashboard draws none of the UI library's controls, so it does not wait for the library.
     <ScaffoldChrome activity={activity} themeProvider={AppThemeScope}>
-      <View style={styles.fill}>{children}</View>
+      <View style={styles.fill} role="main">
+        {/* No bar shows the title: the heading is for screen readers only. */}
+        <ScreenTitle title={activity.title} isShown={false} />
+        {children}
+      </View>
     </ScaffoldChrome>
   );
 }
@@ -78,11 +84,13 @@ function ScaffoldChrome({
   );
   return (
     <ThemeProvider theme={theme}>
-      {activity.navigationType === 'drawer' ? (
-        <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
-      ) : (
-        screen
-      )}
+      <ScreenTitleFocus>
+        {activity.navigationType === 'drawer' ? (
+          <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
+        ) : (
+          screen
+        )}
+      </ScreenTitleFocus>
     </ThemeProvider>
   );
 }
@@ -115,7 +123,12 @@ function BannerSlot({ activity }: { activity: AnyActivityConfig }) {
   const [occupied, setOccupied] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => setOccupied(event.nativeEvent.layout.height > 0);
   return (
-    <View testID="banner-slot" style={occupied && [styles.separator, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="banner-slot"
+      role="complementary"
+      aria-label="Advertisement"
+      style={occupied && [styles.separator, { paddingBottom: insets.bottom }]}
+    >
       <View testID="banner-content" onLayout={onLayout}>
         <BannerArea activity={activity} />
       </View>
@@ -128,16 +141,17 @@ function SearchCrossFade({ children }: { children: ReactNode }) {
   const { query, overlay } = useSearchOverlay();
   const searching = query !== null;
   const [progress] = useState(() => new Animated.Value(searching ? 1 : 0));
+  const isMotionReduced = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: searching ? 1 : 0,
-      duration: CROSS_FADE_MS,
+      duration: isMotionReduced ? 0 : CROSS_FADE_MS,
       useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [searching, progress]);
+  }, [searching, progress, isMotionReduced]);
 
   const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   // The layer not shown takes no focus and is hidden from screen readers on every platform.
@@ -146,7 +160,7 @@ function SearchCrossFade({ children }: { children: ReactNode }) {
   useInert(body, searching);
   useInert(results, !searching);
   return (
-    <View style={styles.crossFade}>
+    <View style={styles.crossFade} role="main">
       <Animated.View
         ref={body}
         style={[styles.fill, { opacity: bodyOpacity }]}

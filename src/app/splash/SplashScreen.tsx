@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppConfig } from '../ConfigContext';
 import { Spinner } from '../Spinner';
 import { colorToCss } from '../color';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';
@@ -47,11 +48,24 @@ export function SplashScreen(props: SplashProps) {
   const { splash } = props;
   const screen = useWindowDimensions();
   const box = indicatorBox(screen, splash);
+  const { title } = useAppConfig();
   return (
-    <View style={styles.screen} testID="splash">
-      <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
+    <View style={styles.screen} testID="splash" role="main">
+      {/* The picture is decoration; the logo stands for the app. The web image takes its
+          alt text from the label, not from `alt`. */}
+      <Image
+        source={splash.backgroundImage.source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.centre} pointerEvents="none">
-        <Image source={splash.logoImage.source} style={styles.logo} contentFit="contain" />
+        <Image
+          source={splash.logoImage.source}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={title}
+        />
       </View>
       <View
         testID="splash-indicator"

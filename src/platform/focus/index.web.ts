@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
-import type { ModalScopeOptions } from './index';
+import type { FocusEdge, ModalScopeOptions } from './index';
 
-export type { ModalScopeOptions } from './index';
+export type { FocusEdge, ModalScopeOptions } from './index';
 
 // Keyboard focus and input containment in the browser. An inert element takes no focus,
 // no clicks and no typing, and is left out of the accessibility tree.
@@ -192,4 +192,50 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
       if (previous?.isConnected && previous.closest('[inert]') === null) previous.focus();
     };
   }, [ref]);
+}
+
+/** Moves the keyboard focus to a new screen's title, leaving the scroll where it is. */
+export function focusScreenTitle(view: unknown): void {
+  const element = asElement(view);
+  // An inert title lies under a dialog, which keeps the focus.
+  if (element === null || !element.isConnected || element.closest('[inert]') !== null) return;
+  element.focus({ preventScroll: true });
+}
+
+const targetOf = (event: unknown): unknown =>
+  (event as { nativeEvent?: FocusEvent } | null)?.nativeEvent ?? event;
+
+/**
+ * Which end of the view focus enters from: from something earlier in the page (Tab), the
+ * first; from something later (Shift+Tab), the last.
+ */
+export function focusEntryEdge(event: unknown, view: unknown): FocusEdge {
+  const element = asElement(view);
+  const from = (targetOf(event) as FocusEvent | null)?.relatedTarget;
+  if (element === null || !(from instanceof Node)) return 'first';
+  return element.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING ? 'last' : 'first';
+}
+
+export function moveFocusInto(view: unknown, edge: FocusEdge): boolean {
+  const element = asElement(view);
+  if (element === null) return false;
+  const focusables = focusablesIn(element).filter((candidate) => candidate !== element);
+  const target = edge === 'first' ? focusables[0] : focusables.at(-1);
+  target?.focus();
+  return target !== undefined;
+}
+
+export function isFocusVisible(event: unknown): boolean {
+  const target = (targetOf(event) as FocusEvent | null)?.target;
+  if (!(target instanceof HTMLElement)) return false;
+  try {
+    return target.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+export function hasFocusWithin(view: unknown): boolean {
+  const element = asElement(view);
+  return element !== null && element.contains(document.activeElement);
 }
