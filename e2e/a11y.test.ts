@@ -219,4 +219,42 @@ describe('accessibility, measured', () => {
       assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 1);
     });
   }
+
+  for (const [motion, isFaded] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with prefers-reduced-motion "${motion}" a picture tile ${isFaded ? 'fades in' : 'shows at once'}`, async () => {
+      const { page, context } = await app.open({ path: 'about:blank' });
+      await page.emulateMedia({ reducedMotion: motion });
+      // The pictures wait until the page is watching the first one.
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/tile_\d+\.[^/]*$/, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      await page.goto(new URL(GALLERY_2, app.server.url).href);
+      const image = page.getByTestId('gallery-tile-0').locator('img');
+      await image.waitFor({ state: 'attached' });
+      const opacity = image.evaluate(
+        (img) =>
+          new Promise<number>((resolve) =>
+            img.addEventListener(
+              'load',
+              // Two frames after the picture has arrived.
+              () =>
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() => resolve(Number(getComputedStyle(img).opacity))),
+                ),
+              { once: true },
+            ),
+          ),
+      );
+      await page.waitForTimeout(100);
+      release();
+      if (isFaded) assert.ok((await opacity) < 0.5, `the picture is fading in: opacity ${await opacity}`);
+      else assert.equal(await opacity, 1, 'the picture shows whole at once');
+    });
+  }
 });

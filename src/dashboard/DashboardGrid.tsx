@@ -10,7 +10,13 @@ import {
 } from 'react-native';
 
 import type { DashboardItem } from '../app/config/records';
-import { focusEntryEdge, hasFocusWithin, moveFocusInto, type FocusEdge } from '../platform/focus';
+import {
+  focusEntryEdge,
+  hasFocusWithin,
+  isFocusPlaceholderUsed,
+  moveFocusInto,
+  type FocusEdge,
+} from '../platform/focus';
 import { DashboardItemView, hasControls, stripHeight } from './DashboardItems';
 import { valueEquals } from '../app/config/equality';
 import { layoutItems, removeFirstEqual } from './gridLayout';
@@ -44,7 +50,7 @@ export interface DashboardGridProps {
  * (from which failed native ad cards are removed for the life of the state) and their
  * placements. Items are built on demand as they come near the viewport, each in a cell of
  * its own; an item that asks to be kept alive stays built while scrolled out of view.
- * An item with controls that is not built leaves an empty cell that the keyboard can reach:
+ * In the browser an item with controls that is not built leaves an empty cell that the keyboard can reach:
  * when focus comes to it, the item is built and focus moves on into it, so Tab walks every
  * item of the grid; an item keeps being built while it holds the focus.
  */
@@ -143,7 +149,7 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
         focusedId === slot.id ||
         (layout.cells[i]!.top < to && layout.cells[i]!.top + layout.cells[i]!.height > from),
     }))
-    .filter(({ slot, isBuilt }) => isBuilt || hasControls(slot.item));
+    .filter(({ slot, isBuilt }) => isBuilt || (isFocusPlaceholderUsed && hasControls(slot.item)));
 
   return (
     <NativeAdCardFailedContext.Provider value={onFailed}>

@@ -32,7 +32,7 @@ export function ScreenTitleFocus({ children }: { children: ReactNode }) {
       if (title.current === null) isPending.current = true;
       else focusScreenTitle(title.current);
     };
-    if (navigation.isFocused()) onShown();
+    // The navigator sends it for the first screen too.
     return navigation.addListener('focus', onShown);
   }, [navigation]);
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 // Keyboard focus and input containment. On a phone a hidden view takes no touches
 // (pointer events) and is hidden from screen readers by the accessibility props; the
@@ -36,9 +36,16 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
  * keyboard focus to move here.
  */
 export function focusScreenTitle(view: unknown): void {
-  const handle = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (view !== null && typeof view === 'object')
+    AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
 }
+
+/**
+ * Whether an empty stand-in of a view not built yet should take the keyboard focus (and
+ * build the view). Phones reach views by scrolling, which builds them; an empty focusable
+ * view would only be an unnamed stop for the screen reader.
+ */
+export const isFocusPlaceholderUsed = false;
 
 /** Which end of a view focus enters it from, by where the focus came from. */
 export type FocusEdge = 'first' | 'last';

@@ -194,6 +194,9 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
   }, [ref]);
 }
 
+/** Tab walks the page's elements, so a view not built yet needs a stand-in to be reached. */
+export const isFocusPlaceholderUsed = true;
+
 /** Moves the keyboard focus to a new screen's title, leaving the scroll where it is. */
 export function focusScreenTitle(view: unknown): void {
   const element = asElement(view);
