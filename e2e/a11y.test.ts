@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { isLegible, legibilityReport } from '../tools/generate/legibility';
 import { validateDescription } from '../tools/generate/validate';
+import type { ContentDescription } from '../tools/generate/description';
+import { SMALL_GALLERY, writeSmallApp } from '../tools/generate/testFixture';
 import {
   describeViolations,
+  exportGeneratedApp,
   PHONES,
   ROOT,
   runAxe,
@@ -37,8 +42,8 @@ const AD_LABEL_PAIR = '#ffffff on #ffcc66';
 const pairKey = (text: string, background: string) => `${text} on ${background}`.toLowerCase();
 
 /** The colour pairs the description sets that its legibility report marks as too weak. */
-async function weakConfiguredPairs(): Promise<Set<string>> {
-  const content = await validateDescription(path.join(ROOT, 'content/app.json'));
+async function weakConfiguredPairs(description = path.join(ROOT, 'content/app.json')): Promise<Set<string>> {
+  const content = await validateDescription(description);
   const report = await legibilityReport(content);
   return new Set(report.filter((pair) => !isLegible(pair)).map((p) => pairKey(p.text, p.background)));
 }
@@ -255,6 +260,51 @@ describe('accessibility, measured', () => {
       release();
       if (isFaded) assert.ok((await opacity) < 0.5, `the picture is fading in: opacity ${await opacity}`);
       else assert.equal(await opacity, 1, 'the picture shows whole at once');
+    });
+  }
+});
+
+// This app offers no search action; the builder's small second app, given one on its gallery,
+// shows the search bar and its results.
+const withSearch = (d: ContentDescription) => void (d.galleries[0]!.searchAction = true);
+
+describe('accessibility of the search bar, in an app that offers it', () => {
+  const app = useAppSuite({}, () =>
+    exportGeneratedApp('search', (folder) => writeSmallApp(folder, withSearch)),
+  );
+  let allowed: Set<string>;
+  before(async () => {
+    const scratch = await mkdtemp(path.join(os.tmpdir(), 'search-app-'));
+    try {
+      allowed = await weakConfiguredPairs(await writeSmallApp(scratch, withSearch));
+    } finally {
+      await rm(scratch, { recursive: true, force: true });
+    }
+  });
+
+  for (const viewport of [PHONES.small, PHONES.large]) {
+    const size = `${viewport.width} x ${viewport.height}`;
+    test(`axe finds no critical or serious violation with the search bar open, its results and none (${size})`, async () => {
+      const { page } = await app.open({ viewport, path: SMALL_GALLERY });
+      await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByRole('textbox', { name: 'Search query' });
+      await field.waitFor({ state: 'visible' });
+      await settle(page);
+      const open = blocking(await runAxe(page), allowed);
+      assert.deepEqual(open, [], `with the bar open:\n${describeViolations(open)}`);
+
+      await field.fill('circle');
+      await page.getByRole('button', { name: 'Shapes', exact: true }).waitFor({ state: 'visible' });
+      await settle(page);
+      const results = blocking(await runAxe(page), allowed);
+      assert.deepEqual(results, [], `with results:\n${describeViolations(results)}`);
+
+      await field.fill('zzzzzz');
+      await page.getByText('No matches found', { exact: true }).waitFor({ state: 'visible' });
+      await settle(page);
+      const none = blocking(await runAxe(page), allowed);
+      assert.deepEqual(none, [], `with no match:\n${describeViolations(none)}`);
     });
   }
 });

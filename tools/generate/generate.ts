@@ -233,7 +233,7 @@ function activityFields(
     keywords: ${keywords},
     navigationType: ${q(a.navigationType)},
     showTitle: ${a.showTitle},
-    appBarActions: ${a.aboutAction ? '[ABOUT_ACTION]' : '[]'},
+    appBarActions: [${[a.searchAction === true && 'SEARCH_ACTION', a.aboutAction && 'ABOUT_ACTION'].filter(Boolean).join(', ')}],
     theme: ${theme},
     backgroundImage: ${background},
     showBanner: ${a.showBanner},
@@ -393,7 +393,7 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
     () =>
       "const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });",
   );
-  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/../search/searchAction';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   AboutConfig,
   ActivityEntry,

@@ -15,7 +15,7 @@ import { deferredComponent } from '../deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
-import { ScreenTitle, ScreenTitleFocus } from './ScreenTitle';
+import { ScreenTitleFocus } from './ScreenTitle';
 
 // The app bar, with its menu from the UI library, loads with the first screen that has one.
 const AppBar = deferredComponent('AppBar', () =>
@@ -40,7 +40,8 @@ export function ActivityScaffold({ activity, children }: ScaffoldProps) {
 }
 
 /**
- * The dashboard's chrome: the same as an activity screen's, without the app bar. It adds no
+ * The dashboard's chrome: the same as an activity screen's, without the app bar (the body
+ * names the screen with a `ScreenTitle` of its own). It adds no
  * top inset (the dashboard body pads for the status bar itself) and no search state (the
  * dashboard provides its own models, showing no search bar).
  */
@@ -49,8 +50,6 @@ export function DashboardScaffold({ activity, children }: ScaffoldProps) {
     // The dashboard draws none of the UI library's controls, so it does not wait for the library.
     <ScaffoldChrome activity={activity} themeProvider={AppThemeScope}>
       <View style={styles.fill} role="main">
-        {/* No bar shows the title: the heading is for screen readers only. */}
-        <ScreenTitle title={activity.title} isShown={false} />
         {children}
       </View>
     </ScaffoldChrome>

@@ -197,12 +197,27 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
 /** Tab walks the page's elements, so a view not built yet needs a stand-in to be reached. */
 export const isFocusPlaceholderUsed = true;
 
+// A new screen may still be settling when its title first takes the focus: a part of it
+// that loads late hides what is shown meanwhile, and the focus falls back to the page. For
+// a short while the title takes it again, as long as nothing else has.
+const SETTLE_MS = 1500;
+let settling = 0;
+
 /** Moves the keyboard focus to a new screen's title, leaving the scroll where it is. */
 export function focusScreenTitle(view: unknown): void {
   const element = asElement(view);
-  // An inert title lies under a dialog, which keeps the focus.
-  if (element === null || !element.isConnected || element.closest('[inert]') !== null) return;
-  element.focus({ preventScroll: true });
+  if (element === null) return;
+  const attempt = ++settling;
+  const until = Date.now() + SETTLE_MS;
+  const tryFocus = () => {
+    if (attempt !== settling || !element.isConnected) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active !== element) return;
+    // An inert title lies under a dialog, which keeps the focus.
+    if (active !== element && element.closest('[inert]') === null) element.focus({ preventScroll: true });
+    if (Date.now() < until) requestAnimationFrame(tryFocus);
+  };
+  tryFocus();
 }
 
 const targetOf = (event: unknown): unknown =>
