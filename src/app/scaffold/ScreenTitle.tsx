@@ -28,12 +28,25 @@ export function ScreenTitleFocus({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (navigation === undefined) return;
+    // Once each time the screen becomes the shown one. A screen that loads late mounts after
+    // the navigator's focus event, which then has already gone out.
+    let isShown = false;
     const onShown = () => {
+      if (isShown) return;
+      isShown = true;
       if (title.current === null) isPending.current = true;
       else focusScreenTitle(title.current);
     };
-    // The navigator sends it for the first screen too.
-    return navigation.addListener('focus', onShown);
+    if (navigation.isFocused()) onShown();
+    const removeFocus = navigation.addListener('focus', onShown);
+    const removeBlur = navigation.addListener('blur', () => {
+      isShown = false;
+      isPending.current = false;
+    });
+    return () => {
+      removeFocus();
+      removeBlur();
+    };
   }, [navigation]);
 
   return <ScreenTitleContext.Provider value={register}>{children}</ScreenTitleContext.Provider>;

@@ -197,9 +197,10 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
 /** Tab walks the page's elements, so a view not built yet needs a stand-in to be reached. */
 export const isFocusPlaceholderUsed = true;
 
-// A new screen may still be settling when its title first takes the focus: a part of it
-// that loads late hides what is shown meanwhile, and the focus falls back to the page. For
-// a short while the title takes it again, as long as nothing else has.
+// A new screen may still be settling when its title first takes the focus: the control
+// that led to it may still hold the focus on the screen being covered, and a part that
+// loads late hides what is shown meanwhile, so the focus falls back to the page. For a
+// short while the title takes the focus again, as long as nothing new has taken it.
 const SETTLE_MS = 1500;
 let settling = 0;
 
@@ -209,10 +210,12 @@ export function focusScreenTitle(view: unknown): void {
   if (element === null) return;
   const attempt = ++settling;
   const until = Date.now() + SETTLE_MS;
+  const before = document.activeElement;
   const tryFocus = () => {
     if (attempt !== settling || !element.isConnected) return;
     const active = document.activeElement;
-    if (active !== null && active !== document.body && active !== element) return;
+    const isFree = active === null || active === document.body || active === before;
+    if (!isFree && active !== element) return;
     // An inert title lies under a dialog, which keeps the focus.
     if (active !== element && element.closest('[inert]') === null) element.focus({ preventScroll: true });
     if (Date.now() < until) requestAnimationFrame(tryFocus);
