@@ -307,4 +307,29 @@ describe('accessibility of the search bar, in an app that offers it', () => {
       assert.deepEqual(none, [], `with no match:\n${describeViolations(none)}`);
     });
   }
+
+  for (const [motion, isAnimated] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with prefers-reduced-motion "${motion}" the search bar ${isAnimated ? 'is revealed' : 'shows at once'}`, async () => {
+      const { page } = await app.open({ path: 'about:blank' });
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto(new URL(SMALL_GALLERY, app.server.url).href);
+      await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+      const bar = page.getByTestId('app-bar').getByTestId('search-bar');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      // Two frames after the tap (the reveal takes 400 ms).
+      const opacity = bar.evaluate(
+        (element) =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(Number(getComputedStyle(element).opacity))),
+            ),
+          ),
+      );
+      if (isAnimated) assert.ok((await opacity) < 0.9, `the bar is being revealed: opacity ${await opacity}`);
+      else assert.equal(await opacity, 1, 'the bar shows whole at once');
+    });
+  }
 });
