@@ -240,26 +240,31 @@ describe('accessibility, measured', () => {
         await route.continue();
       });
       await page.goto(new URL(GALLERY_2, app.server.url).href);
-      const image = page.getByTestId('gallery-tile-0').locator('img');
-      await image.waitFor({ state: 'attached' });
-      const opacity = image.evaluate(
-        (img) =>
-          new Promise<number>((resolve) =>
-            img.addEventListener(
-              'load',
+      await page.getByTestId('gallery-tile-0').waitFor({ state: 'attached' });
+      // Watches for the first tile's picture arriving, whichever element of the tile shows it.
+      await page.evaluate(() => {
+        const watched = window as unknown as { arrived?: Promise<number> };
+        watched.arrived = new Promise<number>((resolve, reject) => {
+          setTimeout(() => reject(new Error('the picture never arrived')), 10_000);
+          document.addEventListener(
+            'load',
+            (event) => {
+              const img = event.target;
+              if (!(img instanceof HTMLImageElement)) return;
+              if (img.closest('[data-testid="gallery-tile-0"]') === null) return;
               // Two frames after the picture has arrived.
-              () =>
-                requestAnimationFrame(() =>
-                  requestAnimationFrame(() => resolve(Number(getComputedStyle(img).opacity))),
-                ),
-              { once: true },
-            ),
-          ),
-      );
-      await page.waitForTimeout(100);
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(Number(getComputedStyle(img).opacity))),
+              );
+            },
+            true,
+          );
+        });
+      });
       release();
-      if (isFaded) assert.ok((await opacity) < 0.5, `the picture is fading in: opacity ${await opacity}`);
-      else assert.equal(await opacity, 1, 'the picture shows whole at once');
+      const opacity = await page.evaluate(() => (window as unknown as { arrived: Promise<number> }).arrived);
+      if (isFaded) assert.ok(opacity < 0.5, `the picture is fading in: opacity ${opacity}`);
+      else assert.equal(opacity, 1, 'the picture shows whole at once');
     });
   }
 });
