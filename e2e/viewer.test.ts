@@ -17,10 +17,13 @@ import {
   waitForTitle as waitForTitleText,
 } from './viewerKit';
 
-/** The titles of the grid's tiles, read from their labels. */
+/** The titles of the grid's tiles, read from their labels ("title, picture N of M"). */
 async function tileTitles(page: Page, ...indices: number[]) {
   await page.getByTestId(`gallery-tile-${Math.max(...indices)}`).waitFor({ state: 'attached' });
-  return Promise.all(indices.map((i) => page.getByTestId(`gallery-tile-${i}`).getAttribute('aria-label')));
+  const labels = await Promise.all(
+    indices.map((i) => page.getByTestId(`gallery-tile-${i}`).getAttribute('aria-label')),
+  );
+  return labels.map((label) => label?.replace(/, picture \d+ of \d+$/, ''));
 }
 
 async function openViewerAt(page: Page, index: number) {

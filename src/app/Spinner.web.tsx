@@ -23,6 +23,8 @@ function halfRotation(index: number): string[] {
 }
 const HALF_ROTATIONS = [halfRotation(0), halfRotation(1)] as const;
 
+export const SPINNER_LABEL = 'Loading';
+
 interface SpinnerProps {
   color: string;
   /** "small" (24), "large" (48) or a diameter. */
@@ -63,6 +65,7 @@ export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps
       style={[styles.container, style]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={SPINNER_LABEL}
       accessibilityState={{ busy: true }}
     >
       <View style={box}>

@@ -6,6 +6,7 @@ import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/co
 import { tileImageFor } from '../app/config/tileVariant';
 import { activityNavigator } from '../app/navigation/ActivityNavigator';
 import { pushRoute } from '../app/navigation/routes';
+import { FocusRing, noOutline, useFocusRing } from '../app/scaffold/FocusRing';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { recolor } from '../app/theme/fonts';
 import { toTextStyle } from '../app/theme/native';
@@ -64,6 +65,7 @@ export function GalleryTileCard({
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
   const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
+  const focus = useFocusRing();
   return (
     <View
       testID="gallery-tile"
@@ -78,8 +80,10 @@ export function GalleryTileCard({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tile.title}
         onPress={() => void openTile(tile)}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
-        style={styles.surface}
+        style={[styles.surface, noOutline]}
       >
         <Image
           source={
@@ -98,6 +102,8 @@ export function GalleryTileCard({
           <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
         </View>
       </Pressable>
+      {/* Inside the card's clip, which would cut off a ring drawn around it. */}
+      {focus.isFocused && <FocusRing radius={tile.shape.radius} />}
     </View>
   );
 }
@@ -114,8 +120,10 @@ export function GalleryLinkItemView({ item }: { item: GalleryLinkItem }) {
   return (
     <View testID="gallery-link" style={styles.stack}>
       <GalleryTileCard tile={item.tile} accessibilityLabel={tileLabel(item.tile, item.pictureCount)} />
+      {/* The tile's label already reads the count. */}
       <View
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={[

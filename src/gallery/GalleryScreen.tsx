@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { SPINNER_LABEL } from '../app/Spinner';
 import { colorToCss } from '../app/color';
 import type { GalleryConfig, PictureEntry } from '../app/config/records';
 import { useContentWidth } from '../app/contentColumn';
@@ -170,7 +171,7 @@ function CriticalError() {
 function Centred({ testID }: { testID?: string }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
     </View>
   );
 }
@@ -267,6 +268,7 @@ function PictureGrid({
             <GalleryTile
               picture={item}
               index={index}
+              count={pictures.length}
               size={tileSize}
               isFirstRow={index < columns}
               heroId={pictureHero(activity.route, index).source}
@@ -288,7 +290,7 @@ function PictureGrid({
       </View>
       {isLoadingMore && (
         <View style={styles.moreIndicator} testID="gallery-loading-more">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
         </View>
       )}
     </View>

@@ -19,7 +19,15 @@ function renderTile(size: number, scale: number) {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(scale);
   render(
     <AppThemeScope theme={config.theme}>
-      <GalleryTile picture={picture} index={0} size={size} isFirstRow heroId="hero" onPress={() => {}} />
+      <GalleryTile
+        picture={picture}
+        index={0}
+        count={1}
+        size={size}
+        isFirstRow
+        heroId="hero"
+        onPress={() => {}}
+      />
     </AppThemeScope>,
   );
   return screen.UNSAFE_getByType(Image).props.source;

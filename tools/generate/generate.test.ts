@@ -154,6 +154,16 @@ describe('a second app of the builder', () => {
     expect(problems).toEqual([]);
   }, 60_000);
 
+  test('offers the search action only where its description asks, ahead of About', async () => {
+    const labels = (config: { activities: { activity: { appBarActions: { label: string }[] } }[] }) =>
+      config.activities.map((entry) => entry.activity.appBarActions.map((action) => action.label));
+    expect(labels(loadAppConfig(out))).toEqual([['About'], ['About'], []]);
+    const searching = freshOut();
+    const description = await writeSmallApp(scratch, (d) => void (d.galleries[0]!.searchAction = true));
+    await generate({ descriptionPath: description, outRoot: searching, runtimeDir });
+    expect(labels(loadAppConfig(searching))).toEqual([['Search', 'About'], ['About'], []]);
+  });
+
   test('is the same to the byte when generated again', async () => {
     const again = freshOut();
     await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: again, runtimeDir });
@@ -224,6 +234,11 @@ const rejections: [string, Change, string][] = [
     'a Font Awesome icon without a solid style',
     (d) => void (d.about.icon = { set: 'FontAwesome5', name: 'github' }),
     'about.icon.name',
+  ],
+  [
+    'a search action flag that is no truth value',
+    (d) => void ((d.galleries[0] as { searchAction?: unknown }).searchAction = 'yes'),
+    'galleries[0].searchAction',
   ],
   [
     'a tile held under a non-generated id',

@@ -328,7 +328,8 @@ const ACTIVITY_FIELD_WRITERS: Record<
   keywords: (_, given) => given.keywords,
   navigationType: (a) => q(a.navigationType),
   showTitle: (a) => String(a.showTitle),
-  appBarActions: (a) => (a.aboutAction ? '[ABOUT_ACTION]' : '[]'),
+  appBarActions: (a) =>
+    `[${[a.searchAction === true && 'SEARCH_ACTION', a.aboutAction && 'ABOUT_ACTION'].filter(Boolean).join(', ')}]`,
   theme: (a) => (a.theme ? `${a.theme}Theme()` : 'null'),
   backgroundImage: (_, given) => given.background,
   showBanner: (a) => String(a.showBanner),
@@ -501,7 +502,7 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
         "const tile = (path: string, source: ImageRef['source'], width: number, height: number): TileVariant =>\n  Object.freeze({ image: image(path, source), width, height });",
     ),
   ];
-  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/../search/searchAction';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   AboutConfig,
   ActivityEntry,

@@ -20,6 +20,7 @@ import type { AnyActivityConfig, DrawerConfig, DrawerItem } from '../config/reco
 import { useColumnFrame } from '../contentColumn';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { replaceRoute } from '../navigation/routes';
+import { useReducedMotion } from '../../platform/motion';
 import { buildDrawerTheme } from '../theme/ThemeBuilder';
 import { AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import { toTextStyle } from '../theme/native';
@@ -108,11 +109,12 @@ function DrawerPanel({
   // Stays mounted until the closing slide has finished.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const isMotionReduced = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
+      duration: isMotionReduced ? 0 : SLIDE_MS,
       easing: Easing.bezier(0.4, 0, 0.2, 1),
       useNativeDriver,
     });
@@ -120,7 +122,7 @@ function DrawerPanel({
       if (finished && !open) setShown(false);
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, isMotionReduced]);
 
   useEffect(() => {
     if (!open) return;

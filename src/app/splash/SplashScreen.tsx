@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAppConfig } from '../ConfigContext';
 import { Spinner } from '../Spinner';
 import { colorToCss } from '../color';
 import { ContentColumn, useColumnFrame } from '../contentColumn';
@@ -49,19 +50,37 @@ export function SplashScreen(props: SplashProps) {
   // On a wide window the splash is laid out in the content column, its picture dimmed around it.
   const column = useColumnFrame();
   const box = indicatorBox({ width: column.width, height: useWindowDimensions().height }, splash);
+  const { title } = useAppConfig();
   const backdrop = column.isWide && (
     <View style={StyleSheet.absoluteFill} testID="splash-backdrop">
-      <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={splash.backgroundImage.source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
     </View>
   );
   return (
-    <View style={styles.screen} testID="splash">
+    <View style={styles.screen} testID="splash" role="main">
       <ContentColumn backdrop={backdrop}>
         <View style={styles.picture}>
-          <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
+          {/* The picture is decoration; the logo stands for the app. The web image takes its
+              alt text from the label, not from `alt`. */}
+          <Image
+            source={splash.backgroundImage.source}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
           <View style={styles.centre} pointerEvents="none">
-            <Image source={splash.logoImage.source} style={styles.logo} contentFit="contain" />
+            <Image
+              source={splash.logoImage.source}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={title}
+            />
           </View>
           <View
             testID="splash-indicator"
