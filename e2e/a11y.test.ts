@@ -135,7 +135,32 @@ const SCREENS: readonly Screen[] = [
   ],
   ['About', at('/about', 'about-panel')],
   ['the rate dialog', openWithRatePromptDue],
+  ['the viewer with its controls', openViewer],
+  [
+    'the viewer without its controls',
+    async (app, viewport) => {
+      const page = await openViewer(app, viewport);
+      await page.mouse.click(viewport.width / 2, viewport.height / 2);
+      await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
+      return page;
+    },
+  ],
 ];
+
+/** The viewer on a gallery's third picture, its title focused as the new screen's. */
+async function openViewer(app: AppSuite, viewport: PhoneViewport): Promise<Page> {
+  const page = await at(GALLERY_2, 'gallery-tile-2')(app, viewport);
+  await page.getByTestId('gallery-tile-2').click();
+  await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+  await page.locator('#hero-flight').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => document.activeElement?.closest('[data-testid="viewer-title"]') !== null,
+    undefined,
+    { timeout: 5000 },
+  );
+  await settle(page);
+  return page;
+}
 
 describe('accessibility, measured', () => {
   const app = useAppSuite();

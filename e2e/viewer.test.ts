@@ -480,8 +480,10 @@ describe('photo viewer at both phone sizes', () => {
       );
       // Behind the title: the height of its letters, from the end of its text to the edge.
       const text = await page.getByTestId('viewer-title').evaluate((element) => {
+        // The letters themselves: the title's text node, not the boxes around it.
+        const letters = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() ?? element;
         const range = document.createRange();
-        range.selectNodeContents(element);
+        range.selectNodeContents(letters);
         const r = range.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
       });

@@ -24,6 +24,7 @@ import type { PictureEntry } from '../app/config/records';
 import { showSnackbar, useOutletState } from '../app/outletStore';
 import { useKeyCommands } from '../platform/keys';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
+import { ScreenTitle, ScreenTitleFocus } from '../app/scaffold/ScreenTitle';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
 import { flyHero } from '../platform/hero';
@@ -175,59 +176,65 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   }, !isDialogShown);
 
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]} testID="photo-viewer">
-      <ViewerPager
-        ref={pager}
-        count={pictures.length}
-        initialIndex={initialIndex}
-        pageSize={pageSize}
-        gap={gap}
-        coveringScale={coveringScale}
-        renderPage={renderPage}
-        onIndexChange={setCurrentIndex}
-        onTap={onTap}
-        onZoomedOut={onZoomedOut}
-      />
-      {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
-      {areControlsVisible && (
-        <ViewerButtons>
-          <RoundButton
-            label="Zoom"
-            icon="zoom-out-map"
-            onPress={() => {
-              pager.current?.zoomToCovering();
-              setControlsVisible(false);
-            }}
-          />
-          <View style={styles.spacer} />
-          <RoundButton
-            label="Share"
-            icon="share"
-            onPress={() => void runShare(pictures, position, effects)}
-          />
-          {wallpaper.isSupported && (
-            <>
-              <View style={styles.spacer} />
-              <ExtendedButton
-                label="Set as wallpaper"
-                icon="wallpaper"
-                onPress={() => void runSetWallpaper(pictures, position, effects)}
-              />
-            </>
-          )}
-          {saveLabel !== null && (
-            <>
-              <View style={styles.spacer} />
-              <ExtendedButton
-                label={saveLabel}
-                icon="save-alt"
-                onPress={() => void runSave(pictures, position, { ...effects, savePicture })}
-              />
-            </>
-          )}
-        </ViewerButtons>
-      )}
-    </GestureHandlerRootView>
+    <ScreenTitleFocus>
+      <GestureHandlerRootView
+        style={[styles.fill, { backgroundColor: background }]}
+        testID="photo-viewer"
+        role="main"
+      >
+        <ViewerPager
+          ref={pager}
+          count={pictures.length}
+          initialIndex={initialIndex}
+          pageSize={pageSize}
+          gap={gap}
+          coveringScale={coveringScale}
+          renderPage={renderPage}
+          onIndexChange={setCurrentIndex}
+          onTap={onTap}
+          onZoomedOut={onZoomedOut}
+        />
+        {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
+        {areControlsVisible && (
+          <ViewerButtons>
+            <RoundButton
+              label="Zoom"
+              icon="zoom-out-map"
+              onPress={() => {
+                pager.current?.zoomToCovering();
+                setControlsVisible(false);
+              }}
+            />
+            <View style={styles.spacer} />
+            <RoundButton
+              label="Share"
+              icon="share"
+              onPress={() => void runShare(pictures, position, effects)}
+            />
+            {wallpaper.isSupported && (
+              <>
+                <View style={styles.spacer} />
+                <ExtendedButton
+                  label="Set as wallpaper"
+                  icon="wallpaper"
+                  onPress={() => void runSetWallpaper(pictures, position, effects)}
+                />
+              </>
+            )}
+            {saveLabel !== null && (
+              <>
+                <View style={styles.spacer} />
+                <ExtendedButton
+                  label={saveLabel}
+                  icon="save-alt"
+                  onPress={() => void runSave(pictures, position, { ...effects, savePicture })}
+                />
+              </>
+            )}
+          </ViewerButtons>
+        )}
+      </GestureHandlerRootView>
+    </ScreenTitleFocus>
   );
 }
 
@@ -345,6 +352,7 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
       <ViewerScrim height={height + SCRIM_BELOW_BAR} />
       <View
         testID="viewer-app-bar"
+        role="banner"
         style={[
           styles.bar,
           {
@@ -365,9 +373,9 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
             <MaterialIcons name="arrow-back" size={iconTheme.size} color={colorToCss(iconTheme.color)} />
           </Pressable>
         )}
-        <Text testID="viewer-title" style={[toTextStyle(titleStyle), styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
+        <View style={styles.title}>
+          <ScreenTitle testID="viewer-title" title={title} isShown style={toTextStyle(titleStyle)} />
+        </View>
       </View>
     </>
   );

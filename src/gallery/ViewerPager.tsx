@@ -27,11 +27,14 @@ import {
   type TapGestureEvent,
 } from 'react-native-zoom-toolkit';
 
+import { prefersReducedMotion } from '../platform/motion';
 import { CONTAINED, doubleTapTransform, type PixelSize } from './viewerLayout';
 
 // The pinch may go this far past the covering scale.
 const MAX_SCALE_OF_COVERING = 2;
 const SETTLE = { duration: 300, easing: Easing.out(Easing.cubic) };
+// Where the user asked for less motion, a page turned by a key or a released drag is there at once.
+const NO_MOTION = { duration: 0 };
 // A release past half a page, or a fling that has started to turn the page, turns it.
 const TURN_FRACTION = 0.5;
 const FLING_VELOCITY = 500;
@@ -96,7 +99,7 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
       const next = Math.min(Math.max(page, 0), count - 1);
       target.set(next);
       scroll.set(
-        withTiming(next * span, SETTLE, (finished) => {
+        withTiming(next * span, prefersReducedMotion() ? NO_MOTION : SETTLE, (finished) => {
           'worklet';
           if (finished) scheduleOnRN(resetOthers, next);
         }),

@@ -60,16 +60,18 @@ export function ScreenTitle({
   title,
   isShown,
   style,
+  testID = 'screen-title',
 }: {
   title: string;
   isShown: boolean;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   const register = useContext(ScreenTitleContext);
   return (
     <View
       ref={register}
-      testID="screen-title"
+      testID={testID}
       role="heading"
       aria-level={1}
       // Focusable by the navigation only, not a Tab stop; a heading is no control, so no ring.
