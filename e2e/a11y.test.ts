@@ -39,6 +39,9 @@ const GALLERIES = [
 // The native ad's label, white on #FFCC66, is the ad view's fixed style, not the runtime's.
 const AD_LABEL_PAIR = '#ffffff on #ffcc66';
 
+// A grid tile's picture as served: one of its sized copies, with the export's content hash.
+const TILE_PICTURE = /\/tile_\d+_\d+x\d+\.[^/]*$/;
+
 const pairKey = (text: string, background: string) => `${text} on ${background}`.toLowerCase();
 
 /** The colour pairs the description sets that its legibility report marks as too weak. */
@@ -124,7 +127,7 @@ const SCREENS: readonly Screen[] = [
     'a gallery while its pictures load',
     async (app, viewport) => {
       const { page, context } = await app.open({ viewport, path: 'about:blank' });
-      await context.route(/\/tile_\d+\.[^/]*$/, () => {
+      await context.route(TILE_PICTURE, () => {
         // Never answered while the check runs.
       });
       await page.goto(new URL(GALLERY_2, app.server.url).href);
@@ -260,7 +263,7 @@ describe('accessibility, measured', () => {
       // The pictures wait until the page is watching the first one.
       let release = () => {};
       const gate = new Promise<void>((resolve) => (release = resolve));
-      await context.route(/\/tile_\d+\.[^/]*$/, async (route) => {
+      await context.route(TILE_PICTURE, async (route) => {
         await gate;
         await route.continue();
       });

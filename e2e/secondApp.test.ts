@@ -163,6 +163,9 @@ describe('a second app of the builder', () => {
   const pictures = [...SMALL_UPLOADS]
     .sort((a, b) => b.uploadedAt - a.uploadedAt)
     .map((upload) => ({ title: upload.name.replace(/\.[^.]+$/, ''), file: upload.name }));
+  // A picture tile reads its title and its place in the gallery.
+  const pictureTileName = (index: number) =>
+    `${pictures[index]!.title}, picture ${index + 1} of ${pictures.length}`;
   const marks = thisAppsMarks(description);
   let uploads: string;
   let server: StaticServer | undefined;
@@ -227,7 +230,7 @@ describe('a second app of the builder', () => {
     await pass(async ({ page }) => {
       await openGallery(page);
       for (const [index, picture] of pictures.entries()) {
-        const tile = page.getByRole('button', { name: picture.title, exact: true });
+        const tile = page.getByRole('button', { name: pictureTileName(index), exact: true });
         const box = (await tile.boundingBox())!;
         assert.ok(box, `tile ${index} (${picture.title}) is on screen`);
         await expectPixel(
@@ -266,7 +269,7 @@ describe('a second app of the builder', () => {
     await pass(async ({ page }) => {
       await openGallery(page);
       const first = pictures[0]!;
-      await page.getByRole('button', { name: first.title, exact: true }).click();
+      await page.getByRole('button', { name: pictureTileName(0), exact: true }).click();
       await page.getByText(first.title, { exact: true }).waitFor({ state: 'visible' });
       const { width, height } = PHONES.small;
       await expectPixel(
@@ -284,8 +287,9 @@ describe('a second app of the builder', () => {
       await page.waitForURL((url) => url.pathname === gallery.route);
       await page.getByRole('button', { name: 'About' }).click();
       await page.waitForURL((url) => url.pathname === '/about');
-      await page.getByText(description.app.title, { exact: true }).waitFor({ state: 'visible' });
-      await page
+      const panel = page.getByTestId('about-panel');
+      await panel.getByText(description.app.title, { exact: true }).waitFor({ state: 'visible' });
+      await panel
         .getByText(`VERSION ${description.app.builderVersion} / ${description.app.appVersion}`)
         .waitFor({ state: 'visible' });
     });
