@@ -177,7 +177,8 @@ export async function exportGeneratedApp(
   await mkdir(project, { recursive: true });
   try {
     for (const entry of await readdir(ROOT)) {
-      if (NOT_COPIED.has(entry)) continue;
+      // Local deployment settings are this app's, not the other app's.
+      if (NOT_COPIED.has(entry) || entry.startsWith('.env')) continue;
       await cp(path.join(ROOT, entry), path.join(project, entry), {
         recursive: true,
         filter: (source) => !source.startsWith(path.join(ROOT, 'src/app/generated')),

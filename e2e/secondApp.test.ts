@@ -2,10 +2,8 @@
 // project and built with the project's web build: the runtime must show that app's own
 // title, colours and pictures, and nothing of this one.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { cp, mkdir, rm, symlink } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -19,80 +17,13 @@ import {
   PHONES,
   ROOT,
   describeErrors,
+  exportGeneratedApp,
   launchBrowser,
-  runWebBuild,
   serveStatic,
   withApp,
   type AppSession,
   type StaticServer,
 } from './harness';
-
-// One folder per worktree, at a fixed place, so that Metro's cache serves a later run; it is
-// made afresh by each run and left for a look afterwards.
-const WORK = path.join(
-  os.tmpdir(),
-  `second-app-${createHash('sha256').update(ROOT).digest('hex').slice(0, 10)}`,
-);
-const PROJECT = path.join(WORK, 'project');
-const DIST = path.join(WORK, 'dist');
-
-// What a build does not need: this app's content and generated configuration, the native
-// projects, tests and earlier outputs (paths from the project's root).
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  '.generated-test',
-  'android',
-  'ios',
-  'content',
-  'coverage',
-  'dist',
-  'downloaded_assets',
-  'e2e',
-  'src/app/generated',
-]);
-
-function isCopied(source: string): boolean {
-  const relative = path.relative(ROOT, source).split(path.sep).join('/');
-  // Local deployment settings are this app's, not the second app's.
-  return !LEFT_OUT.has(relative) && !path.basename(source).startsWith('.env');
-}
-
-function npm(args: string[], cwd: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    execFile('npm', args, { cwd, maxBuffer: 16 << 20 }, (error, stdout, stderr) => {
-      if (error) reject(new Error(`npm ${args.join(' ')} failed:\n${stdout}${stderr}`));
-      else resolve();
-    });
-  });
-}
-
-const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1);
-
-/** The second app's description folder: its uploads are what its screens must show. */
-async function buildSecondApp(): Promise<string> {
-  // As the harness does for this app's export: a developer may ask to reuse the last build.
-  const earlier = existsSync(path.join(DIST, 'index.html'))
-    ? readdirSync(WORK).find((name) => name.startsWith('app-'))
-    : undefined;
-  if (process.env.E2E_REUSE_EXPORT === '1' && earlier !== undefined) {
-    console.log(`[e2e] reusing the second app's web build in ${DIST}`);
-    return path.join(WORK, earlier);
-  }
-  const started = Date.now();
-  await rm(WORK, { recursive: true, force: true });
-  await mkdir(WORK, { recursive: true });
-  await cp(ROOT, PROJECT, { recursive: true, filter: isCopied });
-  await symlink(path.join(ROOT, 'node_modules'), path.join(PROJECT, 'node_modules'), 'dir');
-  const description = await writeSmallApp(WORK);
-  await npm(['run', '--silent', 'generate', '--', description], PROJECT);
-  const prepared = seconds(started);
-  const building = Date.now();
-  await runWebBuild(DIST, {}, PROJECT);
-  console.log(`[e2e] second app: copy and generate ${prepared} s, web build ${seconds(building)} s`);
-  return path.dirname(description);
-}
 
 type Rgb = readonly [number, number, number];
 
@@ -168,17 +99,22 @@ describe('a second app of the builder', () => {
     `${pictures[index]!.title}, picture ${index + 1} of ${pictures.length}`;
   const marks = thisAppsMarks(description);
   let uploads: string;
+  let scratch: string | undefined;
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
 
   before(async () => {
-    uploads = path.join(await buildSecondApp(), gallery.folder);
-    server = await serveStatic(DIST);
+    const dist = await exportGeneratedApp('second', (folder) => writeSmallApp(folder));
+    // The fixture is painted deterministically: a copy of its uploads holds the colours to expect.
+    scratch = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
+    uploads = path.join(path.dirname(await writeSmallApp(scratch)), gallery.folder);
+    server = await serveStatic(dist);
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
     await server?.close();
+    if (scratch !== undefined) await rm(scratch, { recursive: true, force: true });
   });
 
   async function showsNothingOfThisApp(page: Page) {
