@@ -3,6 +3,9 @@
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { inlinedValuesKey } = require('./tools/metro/inlinedValuesKey');
+const { cheapDebugIdSnippet } = require('./tools/metro/debugIdSnippet');
+
+cheapDebugIdSnippet();
 
 const config = getSentryExpoConfig(__dirname, { injectReleaseForWeb: false });
 
@@ -14,5 +17,11 @@ config.transformer.getTransformOptions = async () => ({
 // config and EXPO_PUBLIC_ variables at transform time, which Metro's cache key does not
 // cover: the key changes with them, so a build never reuses another build's settings.
 config.cacheVersion = [config.cacheVersion, inlinedValuesKey(__dirname)].filter(Boolean).join(':');
+
+// Keeps each module's imports, so that the app can evaluate its modules a few at a time.
+config.serializer.polyfillModuleNames = [
+  ...(config.serializer.polyfillModuleNames ?? []),
+  require.resolve('./tools/metro/moduleGraph.js'),
+];
 
 module.exports = config;

@@ -26,7 +26,8 @@ export interface StartupSteps {
   /** Service client and ads; see adStartup. */
   preRunSetup(config: AppConfig): Promise<void>;
   addAnalyticsListener(): void;
-  attachRoot(config: AppConfig, fontsReady: Promise<void>): void;
+  /** Attaches the root app; a promise that rejects when it could not be loaded. */
+  attachRoot(config: AppConfig, fontsReady: Promise<void>): Promise<void> | void;
   sendAnalyticsUserId(userId: string): void;
 }
 
@@ -80,10 +81,12 @@ async function runBody(
         .catch(report)
         .then(() => {
           steps.addAnalyticsListener();
-          steps.attachRoot(
-            config,
-            fontsReady.catch(() => {}),
-          );
+          void Promise.resolve(
+            steps.attachRoot(
+              config,
+              fontsReady.catch(() => {}),
+            ),
+          ).catch(report);
           if (config.analyticsUserId !== null) steps.sendAnalyticsUserId(config.analyticsUserId);
         })
         .catch(report);

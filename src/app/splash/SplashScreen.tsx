@@ -1,15 +1,14 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '../Spinner';
-import { colorToCss } from '../color';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { resetToRoute } from '../navigation/routes';
 import { builderServiceClient } from '../../telemetry/BuilderServiceClient';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
-import { SplashSchedule, drawSplashDuration, indicatorBox, systemClock, type Clock } from './schedule';
+import { claimLaunchPicture, handOverLaunchPicture, launchScreenDone, useLaunchPicture } from './launchPicture';
+import { SplashPicture } from './SplashPicture';
+import { SplashSchedule, drawSplashDuration, systemClock, type Clock } from './schedule';
 
 interface SplashProps {
   splash: SplashConfig;
@@ -18,8 +17,15 @@ interface SplashProps {
   random?: () => number;
 }
 
-/** Starts the splash wait once per screen: a local duration, then any remote ones. */
-function useSplashWait({ splash, home, clock = systemClock, random = Math.random }: SplashProps): void {
+/**
+ * Starts the splash wait once per screen: a local duration, then any remote ones. When the
+ * splash's picture went up before the screen was built (the launch picture), the wait counts
+ * from that moment: the splash lasts as long as it is seen.
+ */
+function useSplashWait(
+  { splash, home, clock = systemClock, random = Math.random }: SplashProps,
+  shownAt: number | undefined,
+): void {
   // The client must exist before the splash starts; the error reaches the error zone.
   const [client] = useState(() => builderServiceClient());
   useEffect(() => {
@@ -30,7 +36,7 @@ function useSplashWait({ splash, home, clock = systemClock, random = Math.random
       unsubscribe = null;
       void activityNavigator().open(home, resetToRoute(home.route));
     });
-    schedule.schedule(drawSplashDuration(splash, random));
+    schedule.schedule(drawSplashDuration(splash, random), shownAt);
     unsubscribe = client.splashDelays.listen((ms) => schedule.schedule(ms));
     return () => {
       schedule.cancel();
@@ -38,37 +44,18 @@ function useSplashWait({ splash, home, clock = systemClock, random = Math.random
       // The splash has handed over: no later value can matter, and the bars come back.
       client.splashDelays.close();
       showSystemBars();
+      // The picture stays until the next screen has drawn itself beneath it.
+      handOverLaunchPicture();
     };
-  }, [client, clock, home, random, splash]);
+  }, [client, clock, home, random, splash, shownAt]);
 }
 
 export function SplashScreen(props: SplashProps) {
-  useSplashWait(props);
-  const { splash } = props;
-  const screen = useWindowDimensions();
-  const box = indicatorBox(screen, splash);
-  return (
-    <View style={styles.screen} testID="splash">
-      <Image source={splash.backgroundImage.source} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <View style={styles.centre} pointerEvents="none">
-        <Image source={splash.logoImage.source} style={styles.logo} contentFit="contain" />
-      </View>
-      <View
-        testID="splash-indicator"
-        style={[
-          styles.indicator,
-          { left: box.left, top: box.top, width: splash.indicatorSize, height: splash.indicatorSize },
-        ]}
-      >
-        <Spinner color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
-      </View>
-    </View>
-  );
+  const [claimed] = useState(() => claimLaunchPicture());
+  useSplashWait(props, claimed?.shownAt);
+  // While the launch picture is up it shows the splash, over this screen.
+  if (useLaunchPicture() !== null) return <View style={styles.fill} />;
+  return <SplashPicture splash={props.splash} onShown={launchScreenDone} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 80, height: 80 },
-  indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
