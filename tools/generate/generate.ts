@@ -12,6 +12,7 @@ import type {
   UploadDescription,
 } from './description';
 import { emitFontFiles } from './fonts';
+import { emitIconGlyphs } from './icons';
 import { launchBackgroundOf, renderNative, type NativeImage } from './native';
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
 
@@ -578,6 +579,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     `${HEADER}export { appConfig } from './app';\nexport { themeConfig } from './theme';\n`,
   );
   sources.set(`${GENERATED_DIR}/fonts.ts`, await emitFontFiles(content.description, runtimeDir));
+  sources.set(`${GENERATED_DIR}/iconGlyphs.ts`, await emitIconGlyphs(content.description, runtimeDir));
   const native = await renderNative(content);
   for (const [file, text] of native.sources) sources.set(file, text);
   const pictureCount = content.galleries.reduce((n, g) => n + g.uploads.length, 0);
