@@ -17,6 +17,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { SPLASH_ROUTE, buildRouteTable, initialRoute } from './routeTable';
 import { hideLaunchPicture, launchScreenDone, releaseUnclaimedLaunchPicture } from './splash/launchPicture';
 import { AppThemeScope } from './theme/ThemeContext';
+import { BuiltInBackground } from './BuiltInBackground';
 import { adSdk } from '../ads/sdk';
 import { ratePromptHolder } from '../rating/ratePrompt';
 import { crashReporter } from '../telemetry/crashReport';
@@ -93,11 +94,13 @@ function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boo
                 }
               }}
             >
-              <Stack.Navigator initialRouteName={initialRoute(config)} screenOptions={{ headerShown: false }}>
-                {[...table].map(([route, screen]) => (
-                  <Stack.Screen key={route} name={route} component={screen} />
-                ))}
-              </Stack.Navigator>
+              <BuiltInBackground>
+                <Stack.Navigator initialRouteName={initialRoute(config)} screenOptions={{ headerShown: false }}>
+                  {[...table].map(([route, screen]) => (
+                    <Stack.Screen key={route} name={route} component={screen} />
+                  ))}
+                </Stack.Navigator>
+              </BuiltInBackground>
             </NavigationContainer>
           </View>
           <OutletsHost />

@@ -24,7 +24,8 @@ async function start(): Promise<void> {
   const splash = splashConfig();
   if (splash !== null && opensOnSplash()) showLaunchPicture(splash);
   registerAppHost();
-  evaluateLoadedFilesInSteps();
+  // In idle moments: a file the warm-up loads gives way to the screens being built.
+  evaluateLoadedFilesInSteps(idleMoment(500));
   setRootLoader(async () => {
     await evaluateInSteps(
       moduleIdOf(() => require.resolveWeak('./RootApp')),

@@ -13,6 +13,7 @@ import { attachRoot, registerAppHost } from './AppHost';
 import { installErrorZone } from './errorZone';
 import { appConfig } from './generated';
 import { setLogHook } from './log';
+import { nextTask } from './moduleSteps';
 import { activityNavigator } from './navigation/ActivityNavigator';
 import { startApp, type StartupSteps } from './startup';
 import { usedFontFiles } from './theme/fonts';
@@ -44,6 +45,7 @@ export function appStartupSteps(): StartupSteps {
     addAnalyticsListener: () => void activityNavigator().addListener(analyticsListener()),
     attachRoot,
     sendAnalyticsUserId: (userId) => invokeChannel('flurry', 'userId', { userId }),
+    yieldToPage: () => nextTask().then(() => undefined),
   };
 }
 
