@@ -95,7 +95,10 @@ function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boo
               }}
             >
               <BuiltInBackground>
-                <Stack.Navigator initialRouteName={initialRoute(config)} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={initialRoute(config)}
+                  screenOptions={{ headerShown: false }}
+                >
                   {[...table].map(([route, screen]) => (
                     <Stack.Screen key={route} name={route} component={screen} />
                   ))}

@@ -36,7 +36,9 @@ const looping = {
 const animations = StyleSheet.create({
   layer: {
     ...looping,
-    animationKeyframes: [{ '0%': { transform: 'rotate(45deg)' }, '100%': { transform: `rotate(${720 + 45}deg)` } }],
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(45deg)' }, '100%': { transform: `rotate(${720 + 45}deg)` } },
+    ],
   },
   firstHalf: { ...looping, animationKeyframes: [halfRotation(0)] },
   secondHalf: { ...looping, animationKeyframes: [halfRotation(1)] },

@@ -20,7 +20,8 @@ async function start(): Promise<void> {
   for (const id of launchModules()) await evaluateInSteps(id, nextTask);
   const { registerAppHost, setRootLoader } = require('./AppHost') as typeof import('./AppHost');
   const { splashConfig } = require('./generated/splash') as typeof import('./generated/splash');
-  const { opensOnSplash, showLaunchPicture } = require('./splash/launchPicture') as typeof import('./splash/launchPicture');
+  const { opensOnSplash, showLaunchPicture } =
+    require('./splash/launchPicture') as typeof import('./splash/launchPicture');
   const splash = splashConfig();
   if (splash !== null && opensOnSplash()) showLaunchPicture(splash);
   registerAppHost();

@@ -65,7 +65,8 @@ export const idleMoment =
         return;
       }
       scope.requestIdleCallback(
-        (deadline) => resolve(deadline.didTimeout ? STEP_MS : Math.min(STEP_MS, Math.max(5, deadline.timeRemaining()))),
+        (deadline) =>
+          resolve(deadline.didTimeout ? STEP_MS : Math.min(STEP_MS, Math.max(5, deadline.timeRemaining()))),
         { timeout: timeoutMs },
       );
     });
@@ -167,7 +168,8 @@ export function evaluateLoadedFilesInSteps(yieldStep: StepYield = nextTask): voi
   const name = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadFile = scope[name] as LoadFile | undefined;
   const graph = scope.__moduleGraph;
-  if (typeof loadFile !== 'function' || graph === undefined || (loadFile as { stepped?: true }).stepped) return;
+  if (typeof loadFile !== 'function' || graph === undefined || (loadFile as { stepped?: true }).stepped)
+    return;
   const loading = new Map<string, Promise<void>>();
   const stepped: LoadFile & { stepped?: true } = (path) => {
     let pending = loading.get(path);

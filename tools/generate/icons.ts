@@ -28,7 +28,10 @@ function iconsIn(value: unknown, into: Record<IconSet, Set<string>>): Record<Ico
 }
 
 /** The glyph names of each set the app draws, sorted. */
-export async function usedGlyphs(d: ContentDescription, runtimeDir: string): Promise<Record<IconSet, string[]>> {
+export async function usedGlyphs(
+  d: ContentDescription,
+  runtimeDir: string,
+): Promise<Record<IconSet, string[]>> {
   const { RUNTIME_GLYPHS }: RuntimeGlyphs = await import(path.join(runtimeDir, 'icons/runtimeGlyphs'));
   const used = iconsIn(d, {
     MaterialIcons: new Set<string>(RUNTIME_GLYPHS.MaterialIcons),
@@ -46,7 +49,9 @@ const glyphObject = (set: IconSet, names: readonly string[]): string => {
     if (code === undefined) throw new Error(`${name} is no glyph of ${set} (src/app/icons/runtimeGlyphs.ts)`);
     return `  ${JSON.stringify(name)}: 0x${code.toString(16)},`;
   });
-  return entries.length === 0 ? 'Object.freeze({} as const)' : `Object.freeze({\n${entries.join('\n')}\n} as const)`;
+  return entries.length === 0
+    ? 'Object.freeze({} as const)'
+    : `Object.freeze({\n${entries.join('\n')}\n} as const)`;
 };
 
 export async function emitIconGlyphs(d: ContentDescription, runtimeDir: string): Promise<string> {

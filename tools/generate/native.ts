@@ -106,7 +106,8 @@ const iconBackgroundOf = (content: ValidatedContent): string =>
  */
 export async function launchBackgroundOf(content: ValidatedContent): Promise<string> {
   const splash = content.description.splash;
-  if (splash?.backgroundColor !== null && splash?.backgroundColor !== undefined) return css(splash.backgroundColor);
+  if (splash?.backgroundColor !== null && splash?.backgroundColor !== undefined)
+    return css(splash.backgroundColor);
   if (content.splashBackground !== null) return colourUnderLogo(content.splashBackground);
   return iconBackgroundOf(content);
 }

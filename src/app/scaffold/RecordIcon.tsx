@@ -1,6 +1,11 @@
 import { alphaOf, colorToCss, withOpacity, type Color } from '../color';
 import type { Icon } from '../config/records';
-import { FontAwesome5Solid, MaterialIcons, type FontAwesomeSolidGlyph, type MaterialGlyph } from '../icons/iconSets';
+import {
+  FontAwesome5Solid,
+  MaterialIcons,
+  type FontAwesomeSolidGlyph,
+  type MaterialGlyph,
+} from '../icons/iconSets';
 import type { IconThemeData } from '../theme/types';
 
 /** The icon's colour with the theme's opacity applied on top of the colour's own alpha. */

@@ -6,7 +6,12 @@ import { activityNavigator } from '../navigation/ActivityNavigator';
 import { resetToRoute } from '../navigation/routes';
 import { builderServiceClient } from '../../telemetry/BuilderServiceClient';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
-import { claimLaunchPicture, handOverLaunchPicture, launchScreenDone, useLaunchPicture } from './launchPicture';
+import {
+  claimLaunchPicture,
+  handOverLaunchPicture,
+  launchScreenDone,
+  useLaunchPicture,
+} from './launchPicture';
 import { SplashPicture } from './SplashPicture';
 import { SplashSchedule, drawSplashDuration, systemClock, type Clock } from './schedule';
 

@@ -25,6 +25,16 @@ export interface LaunchPicture {
 
 let current: LaunchPicture | null = null;
 let claimed = false;
+// The limits' timers, cleared once the picture is down.
+const limits = new Set<ReturnType<typeof setTimeout>>();
+
+const limit = (ms: number, end: () => void) => {
+  const timer = setTimeout(() => {
+    limits.delete(timer);
+    end();
+  }, ms);
+  limits.add(timer);
+};
 const listeners = new Set<() => void>();
 
 const notify = () => {
@@ -35,10 +45,11 @@ const notify = () => {
 export const opensOnSplash = (): boolean =>
   Platform.OS !== 'web' || typeof window === 'undefined' || window.location.pathname === '/';
 
-/** Puts the launch picture up (once per process). */
+/** Puts the launch picture up (the entry point does, once). */
 export function showLaunchPicture(splash: SplashConfig, now: number = Date.now()): void {
   if (current !== null) return;
   current = { splash, shownAt: now };
+  claimed = false;
   notify();
 }
 
@@ -48,6 +59,8 @@ export const launchPicture = (): LaunchPicture | null => current;
 export function hideLaunchPicture(): void {
   if (current === null) return;
   current = null;
+  for (const timer of limits) clearTimeout(timer);
+  limits.clear();
   notify();
   launchScreenDone();
 }
@@ -60,14 +73,12 @@ export function claimLaunchPicture(): LaunchPicture | null {
 
 /** The splash is handing over: the next screen takes the picture down once drawn, or the limit does. */
 export function handOverLaunchPicture(): void {
-  if (current !== null) setTimeout(hideLaunchPicture, HAND_OVER_LIMIT_MS);
+  if (current !== null) limit(HAND_OVER_LIMIT_MS, hideLaunchPicture);
 }
 
 /** The root app is in: a picture no splash screen has taken over goes after a while. */
 export function releaseUnclaimedLaunchPicture(): void {
-  setTimeout(() => {
-    if (!claimed) hideLaunchPicture();
-  }, UNCLAIMED_LIMIT_MS);
+  if (current !== null) limit(UNCLAIMED_LIMIT_MS, () => !claimed && hideLaunchPicture());
 }
 
 const subscribe = (listener: () => void) => {
