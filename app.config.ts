@@ -47,10 +47,13 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // The photo library's config plugin asks for it; Android never saves to the library.
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALLPAPER'];
 
-// Saving from the share sheet is how an iOS user makes a picture their wallpaper.
+// "Save to Photos" and the share sheet's "Save Image" add the picture on screen to the photo
+// library, which is how an iOS user makes it their wallpaper. The app never reads the library.
 const PHOTO_LIBRARY_ADD = 'Lets you save a picture you are viewing to your photo library.';
 
 // Deployment settings come from the environment (a .env file works too); see README.md.
@@ -92,6 +95,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+      ],
+      // Add-only access on iOS: its plugin would otherwise add the read permission's text, and
+      // ask on Android for the media permissions (the module is not linked there: package.json).
+      [
+        'expo-media-library',
+        { photosPermission: false, savePhotosPermission: PHOTO_LIBRARY_ADD, granularPermissions: [] },
       ],
       // The crash-report SDK's own plugin uploads release source maps; without its token
       // nothing is uploaded, and the bundles still carry their debug ids (metro.config.js).

@@ -102,7 +102,10 @@ describe('gallery grid', () => {
             `tile ${i} sits in column ${i % 3} (x ${box.x})`,
           );
         });
-        assert.equal(await page.getByTestId('gallery-tile-0').getAttribute('aria-label'), titles[0]);
+        assert.equal(
+          await page.getByTestId('gallery-tile-0').getAttribute('aria-label'),
+          `${titles[0]}, picture 1 of ${titles.length}`,
+        );
         assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
       });
     }

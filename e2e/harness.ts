@@ -2,9 +2,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants as fsConstants, existsSync, readFileSync } from 'node:fs';
-import { readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, readdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { after, afterEach, before } from 'node:test';
@@ -50,13 +51,17 @@ async function isReusable(dir: string): Promise<boolean> {
 }
 
 /**
- * Runs the README's production build, `npm run build:web`, into `outDir` with `env` added to
- * this process's environment.
+ * Runs the README's production build, `npm run build:web`, of the project in `cwd` into
+ * `outDir` with `env` added to this process's environment.
  */
-export function runWebBuild(outDir: string, env: Record<string, string> = {}): Promise<void> {
+export function runWebBuild(
+  outDir: string,
+  env: Record<string, string> = {},
+  cwd: string = ROOT,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -112,6 +117,91 @@ export function exportWeb(env: Record<string, string> = {}): Promise<string> {
     pending.catch(() => builds.delete(key));
   }
   return pending;
+}
+
+/** Runs a command in `cwd`; fails with its output when it does not exit 0. */
+function run(command: string, args: readonly string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_TIMEOUT_MS);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) return resolve();
+      const text = Buffer.concat(output).toString('utf8');
+      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${text}`));
+    });
+  });
+}
+
+// What a copy of the project leaves out: what the build makes or the generator writes anew.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.expo',
+  'android',
+  'ios',
+  'coverage',
+  'e2e',
+  '.generated-test',
+  'content',
+  'downloaded_assets',
+]);
+
+/**
+ * Builds another app of the builder the way its author would: in a copy of the project
+ * (outside it, so the test runners never see a second one), `npm run generate` with the
+ * description that `write` puts into the folder it is given, then `npm run build:web`.
+ * Once per name in a run; returns the build's folder.
+ */
+export async function exportGeneratedApp(
+  name: string,
+  write: (folder: string) => Promise<string>,
+): Promise<string> {
+  const dir = path.join(OUT_DIR, `app-${name}`);
+  if (await isReusable(dir)) {
+    console.log(`[e2e] reusing web export ${path.relative(ROOT, dir)}`);
+    return dir;
+  }
+  const started = Date.now();
+  const project = path.join(os.tmpdir(), `e2e-app-${name}-${process.pid}`);
+  const staging = `${dir}.staging-${process.pid}`;
+  await rm(project, { recursive: true, force: true });
+  await mkdir(project, { recursive: true });
+  try {
+    for (const entry of await readdir(ROOT)) {
+      // Local deployment settings are this app's, not the other app's.
+      if (NOT_COPIED.has(entry) || entry.startsWith('.env')) continue;
+      await cp(path.join(ROOT, entry), path.join(project, entry), {
+        recursive: true,
+        filter: (source) => !source.startsWith(path.join(ROOT, 'src/app/generated')),
+      });
+    }
+    // Hard links where the file system allows them: the packages are read, never written.
+    await run('cp', ['-al', path.join(ROOT, 'node_modules'), project], ROOT).catch(() =>
+      run('cp', ['-a', path.join(ROOT, 'node_modules'), project], ROOT),
+    );
+    const folder = path.join(project, 'description');
+    await mkdir(folder);
+    const description = await write(folder);
+    await run('npm', ['run', '--silent', 'generate', '--', description], project);
+    await run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', staging], project);
+    await writeFile(path.join(staging, RUN_MARKER), runId());
+    await rm(dir, { recursive: true, force: true });
+    await rename(staging, dir);
+  } finally {
+    await rm(project, { recursive: true, force: true });
+    await rm(staging, { recursive: true, force: true });
+  }
+  console.log(`[e2e] ${name} app generated and exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return dir;
 }
 
 /** The scripts a build's index.html loads before the app runs, and their size raw and gzipped. */
@@ -308,6 +398,8 @@ export interface PhoneViewport {
   width: number;
   height: number;
   deviceScaleFactor: number;
+  /** False for a desktop browser's window: a mouse with a wheel, no touch screen. */
+  isMobile?: boolean;
 }
 
 export const PHONES = {
@@ -374,12 +466,12 @@ export async function openApp(
   baseUrl: string,
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const viewport = options.viewport ?? PHONES.small;
+  const viewport: PhoneViewport = options.viewport ?? PHONES.small;
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
     deviceScaleFactor: viewport.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: viewport.isMobile ?? true,
+    hasTouch: viewport.isMobile ?? true,
     ...(options.ignoreHTTPSErrors && { ignoreHTTPSErrors: true }),
   });
   try {
@@ -458,7 +550,11 @@ export interface AppSuite {
  * Registers node:test hooks that export (with `env`), serve and launch a
  * browser for the enclosing suite, and tear them down afterwards.
  */
-export function useAppSuite(env: Record<string, string> = {}): AppSuite {
+export function useAppSuite(
+  env: Record<string, string> = {},
+  /** Another build than this app's, e.g. `exportGeneratedApp`'s. */
+  build: () => Promise<string> = () => exportWeb(env),
+): AppSuite {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   let dir: string | undefined;
@@ -469,7 +565,7 @@ export function useAppSuite(env: Record<string, string> = {}): AppSuite {
   };
 
   before(async () => {
-    dir = await exportWeb(env);
+    dir = await build();
     server = await serveStatic(dir);
     browser = await launchBrowser();
   });
@@ -506,4 +602,66 @@ export function useAppSuite(env: Record<string, string> = {}): AppSuite {
 /** Error text for an assertion message, one entry per line. */
 export function describeErrors(errors: readonly string[]): string {
   return errors.length ? errors.map((e) => `  - ${e}`).join('\n') : '  (none)';
+}
+
+// ---------------------------------------------------------------- accessibility
+
+export interface AxeNode {
+  /** CSS selector path of the element. */
+  target: string;
+  html: string;
+  summary: string;
+  /** For colour contrast: the colours axe measured, "#rrggbb". */
+  fgColor?: string;
+  bgColor?: string;
+}
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core (its default rules) over the page as it is now and returns its violations.
+ * The engine's script is injected into the page on first use.
+ */
+export async function runAxe(page: Page): Promise<AxeViolation[]> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return (await page.evaluate(`(async () => {
+    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => {
+        const data = (node.any.find((check) => check.data && check.data.fgColor) || {}).data;
+        return {
+          target: node.target.join(' '),
+          html: node.html.slice(0, 200),
+          summary: node.failureSummary || '',
+          ...(data ? { fgColor: data.fgColor, bgColor: data.bgColor } : {}),
+        };
+      }),
+    }));
+  })()`)) as AxeViolation[];
+}
+
+/** Violations as lines for an assertion message: rule, impact, count and the first elements. */
+export function describeViolations(violations: readonly AxeViolation[]): string {
+  if (violations.length === 0) return '  (none)';
+  return violations
+    .map(
+      (v) =>
+        `  - ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
+        v.nodes
+          .slice(0, 3)
+          .map((n) => `      ${n.html}${n.fgColor ? ` [${n.fgColor} on ${n.bgColor}]` : ''}`)
+          .join('\n'),
+    )
+    .join('\n');
 }

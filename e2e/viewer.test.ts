@@ -3,15 +3,27 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
+import {
+  GALLERY_4,
+  assertShowsPicture,
+  galleryPictures,
+  openViewerAt as openSettledViewerAt,
+  pictureWhere,
+  swipeLeft as swipeToNext,
+  viewerBoxes,
+  waitForTitle as waitForTitleText,
+} from './viewerKit';
 
-const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
-
-/** The titles of the grid's tiles, read from their labels. */
+/** The titles of the grid's tiles, read from their labels ("title, picture N of M"). */
 async function tileTitles(page: Page, ...indices: number[]) {
   await page.getByTestId(`gallery-tile-${Math.max(...indices)}`).waitFor({ state: 'attached' });
-  return Promise.all(indices.map((i) => page.getByTestId(`gallery-tile-${i}`).getAttribute('aria-label')));
+  const labels = await Promise.all(
+    indices.map((i) => page.getByTestId(`gallery-tile-${i}`).getAttribute('aria-label')),
+  );
+  return labels.map((label) => label?.replace(/, picture \d+ of \d+$/, ''));
 }
 
 async function openViewerAt(page: Page, index: number) {
@@ -119,11 +131,12 @@ describe('photo viewer', () => {
     assert.equal(await titleText(page), first);
   });
 
-  test('the buttons: zoom and share, no wallpaper button in a browser; zoom hides the controls', async () => {
+  test('the buttons: zoom, share and download, no wallpaper button in a browser; zoom hides the controls', async () => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openViewerAt(page, 1);
     await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'visible' });
     assert.equal(await page.getByText('SET AS WALLPAPER').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Download' }).count(), 1);
     await page.getByRole('button', { name: 'Zoom' }).click();
     await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
@@ -242,6 +255,54 @@ describe('photo viewer', () => {
     await sizeIs(contained);
   });
 
+  test("Download saves the shown picture's packaged file under its own name, and says so", async () => {
+    const pictures = galleryPictures(GALLERY_4);
+    const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
+    await openSettledViewerAt(page, 2);
+    await swipeToNext(page, PHONES.small);
+    const shown = pictures[3]!;
+    await waitForTitleText(page, shown.title);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), shown.fileName);
+    const saved = readFileSync((await download.path())!);
+    assert.ok(saved.equals(readFileSync(path.join(ROOT, shown.file))), 'the bytes of the packaged file');
+    await page.getByText('Picture saved').waitFor({ state: 'visible' });
+  });
+
+  test('the keyboard pages with the arrows, Page Up/Down, Home and End, and Escape closes it', async () => {
+    const phone = PHONES.small;
+    const pictures = galleryPictures(GALLERY_4);
+    const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
+    await openSettledViewerAt(page, 0);
+    const steps: [string, number][] = [
+      ['ArrowRight', 1],
+      ['PageDown', 2],
+      ['ArrowLeft', 1],
+      ['PageUp', 0],
+      ['ArrowLeft', 0],
+      ['End', pictures.length - 1],
+      ['ArrowRight', pictures.length - 1],
+      ['Home', 0],
+      ['ArrowDown', 1],
+    ];
+    for (const [key, index] of steps) {
+      await page.keyboard.press(key);
+      await waitForTitleText(page, pictures[index]!.title);
+    }
+    await page.keyboard.press('End');
+    const last = pictures.at(-1)!;
+    await waitForTitleText(page, last.title);
+    // The last picture itself is on screen once the page has settled, not only its title.
+    await page.waitForTimeout(600);
+    await assertShowsPicture(page, phone, last.file, viewerBoxes(last, phone).contained, 'after End');
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname === GALLERY_4);
+    await page.getByTestId(`gallery-tile-${pictures.length - 1}`).waitFor({ state: 'visible' });
+  });
+
   test('the back button returns to the grid', async () => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openViewerAt(page, 5);
@@ -249,4 +310,297 @@ describe('photo viewer', () => {
     await page.waitForURL((url) => url.pathname === GALLERY_4);
     await page.getByTestId('gallery-tile-5').waitFor({ state: 'visible' });
   });
+});
+
+// The home route and the error colour of this app, from its generated configuration.
+const HOME_ROUTE = /homeRoute: "([^"]+)"/.exec(
+  readFileSync(path.join(ROOT, 'src/app/generated/app.ts'), 'utf8'),
+)![1]!;
+const ERROR_COLOR = `#${/\berror: 0xff([0-9a-f]{6})/i.exec(readFileSync(path.join(ROOT, 'src/app/generated/theme.ts'), 'utf8'))![1]!.toLowerCase()}`;
+
+const PACKAGED = /\/file_[^/?]*\.(jpe?g|png)(\?|$)/;
+
+/** Relative luminance of an sRGB colour, as WCAG defines it. */
+function luminance(r: number, g: number, b: number) {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The lightest pixel of the screenshot in the box (CSS pixels), as a relative luminance. */
+async function lightestIn(
+  screenshot: Buffer,
+  box: { x: number; y: number; width: number; height: number },
+  scale: number,
+) {
+  const { data, info } = await sharp(screenshot)
+    .extract({
+      left: Math.round(box.x * scale),
+      top: Math.round(box.y * scale),
+      width: Math.round(box.width * scale),
+      height: Math.round(box.height * scale),
+    })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let lightest = 0;
+  for (let i = 0; i < info.width * info.height * 3; i += 3)
+    lightest = Math.max(lightest, luminance(data[i]!, data[i + 1]!, data[i + 2]!));
+  return lightest;
+}
+
+const contrastWithWhite = (l: number) => 1.05 / (l + 0.05);
+
+/** The box of the surface behind a text: its nearest ancestor with a colour of its own. */
+const surfaceOf = (page: Page, text: string) =>
+  page.evaluate((wanted) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let element: Element | null = null;
+    while (walker.nextNode())
+      if (walker.currentNode.textContent === wanted) element = walker.currentNode.parentElement;
+    while (
+      element &&
+      getComputedStyle(element)
+        .backgroundColor.replace(/\s/g, '')
+        .match(/^rgba\(.*,0\)$|transparent/)
+    )
+      element = element.parentElement;
+    if (!element) return null;
+    const r = element.getBoundingClientRect();
+    return {
+      x: r.x,
+      y: r.y,
+      width: r.width,
+      height: r.height,
+      color: getComputedStyle(element).backgroundColor,
+    };
+  }, text);
+
+const rgbToHex = (css: string) =>
+  '#' +
+  (css.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('');
+
+// A string, so the test runner's transform leaves the page script as it is. Each call to the
+// share sheet is recorded with whether the page still had the user's tap to call it.
+const RECORD_SHARES = (outcome: 'share' | 'refuse') => `
+  window.sharedFiles = [];
+  Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => {
+      const isActive = navigator.userActivation.isActive;
+      if (${outcome === 'refuse'}) throw new DOMException('Not allowed', 'NotAllowedError');
+      const file = data.files[0];
+      window.sharedFiles.push({ name: file.name, isActive, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+    },
+  });
+`;
+
+describe('photo viewer at both phone sizes', () => {
+  const app = useAppSuite();
+  const pictures = galleryPictures(GALLERY_4);
+  const landscape = pictureWhere(GALLERY_4, 'landscape', (p) => p.width > p.height);
+
+  for (const [name, phone] of Object.entries(PHONES)) {
+    test(`${name} phone: a page whose picture is still loading shows its small progress indicator`, async () => {
+      const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
+      const held: (() => Promise<void>)[] = [];
+      // Held back until the test lets them go (a request the page dropped meanwhile is gone).
+      await page.route(PACKAGED, (route) => held.push(() => route.continue().catch(() => {})));
+      const picture = pictures[2]!;
+      await page.getByTestId('gallery-tile-2').click();
+      const indicator = page.getByRole('progressbar', { name: `Loading ${picture.title}` });
+      await indicator.waitFor({ state: 'visible' });
+      // The flight gives up waiting for the picture; the page shows what it has.
+      await page.locator('#hero-flight').waitFor({ state: 'detached' });
+      const box = await indicator.boundingBox();
+      const { contained } = viewerBoxes(picture, phone);
+      assert.ok(box, 'the indicator is laid out');
+      assert.deepEqual([Math.round(box.width), Math.round(box.height)], [20, 20]);
+      const centre = { x: contained.x + contained.width / 2, y: contained.y + contained.height / 2 };
+      assert.ok(
+        Math.abs(box.x + 10 - centre.x) <= 1 && Math.abs(box.y + 10 - centre.y) <= 1,
+        `the indicator ${JSON.stringify(box)} is at the page's centre ${JSON.stringify(centre)}`,
+      );
+      // Something is drawn there: the spinner's arc is darker than the background.
+      const shot = await page.screenshot();
+      const background = await lightestIn(
+        shot,
+        { x: 10, y: phone.height / 3, width: 10, height: 10 },
+        phone.deviceScaleFactor,
+      );
+      const { data } = await sharp(shot)
+        .extract({
+          left: Math.round(box.x * phone.deviceScaleFactor),
+          top: Math.round(box.y * phone.deviceScaleFactor),
+          width: Math.round(box.width * phone.deviceScaleFactor),
+          height: Math.round(box.height * phone.deviceScaleFactor),
+        })
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let drawn = 0;
+      for (let i = 0; i < data.length; i += 3)
+        if (luminance(data[i]!, data[i + 1]!, data[i + 2]!) < background * 0.7) drawn++;
+      assert.ok(drawn > 20, `the spinner shows: ${drawn} pixels of it`);
+
+      await page.unroute(PACKAGED);
+      await Promise.all(held.map((release) => release()));
+      await indicator.waitFor({ state: 'detached' });
+      await assertShowsPicture(page, phone, picture.file, contained, 'the picture once loaded');
+      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    });
+
+    test(`${name} phone: a viewer link to an unknown gallery, or to none, says so and leads home`, async () => {
+      for (const link of [
+        '/photoViewer?gallery=%2Fphotogallery_1000000000_0000000000&index=2',
+        '/photoViewer',
+      ]) {
+        const { page, pageErrors } = await app.open({ viewport: phone, path: link });
+        await page.getByText('Picture not found').waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: 'Home' }).click();
+        await page.waitForURL((url) => url.pathname === HOME_ROUTE);
+        assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+      }
+    });
+
+    test(`${name} phone: the white title reads on a light picture, over a dark scrim while the controls show`, async () => {
+      const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
+      await openSettledViewerAt(page, landscape.index);
+      const bar = page.getByTestId('viewer-app-bar');
+      assert.match(
+        await bar.evaluate((e) => getComputedStyle(e).backgroundColor.replace(/\s/g, '')),
+        /^rgba\(\d+,\d+,\d+,0\)$/,
+        'the bar itself stays transparent',
+      );
+      // Behind the title: the height of its letters, from the end of its text to the edge.
+      const text = await page.getByTestId('viewer-title').evaluate((element) => {
+        // The letters themselves: the title's text node, not the boxes around it.
+        const letters = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() ?? element;
+        const range = document.createRange();
+        range.selectNodeContents(letters);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const behind = {
+        x: text.x + text.width + 4,
+        y: text.y,
+        width: phone.width - 8 - (text.x + text.width + 4),
+        height: text.height,
+      };
+      assert.ok(behind.width > 40, 'room beside the title');
+      const shot = await page.screenshot();
+      const withControls = await lightestIn(shot, behind, phone.deviceScaleFactor);
+      assert.ok(
+        contrastWithWhite(withControls) >= 4.5,
+        `white text on the scrim: contrast ${contrastWithWhite(withControls).toFixed(2)}`,
+      );
+      // Under the scrim lies the light background around the landscape picture.
+      const scrim = await page.getByTestId('viewer-scrim').boundingBox();
+      assert.ok(scrim);
+      const below = await lightestIn(
+        shot,
+        { ...behind, y: scrim.y + scrim.height + 8, height: 8 },
+        phone.deviceScaleFactor,
+      );
+      assert.ok(
+        contrastWithWhite(below) < 1.5,
+        `white text would not read there: contrast ${contrastWithWhite(below).toFixed(2)}`,
+      );
+      // The scrim goes with the controls.
+      await page.mouse.click(phone.width / 2, phone.height / 2);
+      await bar.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('viewer-scrim').count(), 0);
+    });
+
+    test(`${name} phone: the shown picture's file is ready before the tap, so the share sheet gets it at once`, async () => {
+      const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
+      await page.evaluate(RECORD_SHARES('share'));
+      await openSettledViewerAt(page, 2);
+      await swipeToNext(page, phone);
+      const picture = pictures[3]!;
+      await waitForTitleText(page, picture.title);
+      await page.waitForLoadState('networkidle');
+      // From now on no packaged picture arrives: the share must have its file already.
+      await page.route(PACKAGED, () => {});
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.waitForFunction(
+        () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length === 1,
+        undefined,
+        { timeout: 3000 },
+      );
+      const [file] = await page.evaluate(
+        () =>
+          (window as unknown as { sharedFiles: { name: string; isActive: boolean; bytes: number[] }[] })
+            .sharedFiles,
+      );
+      assert.ok(file);
+      assert.equal(file.isActive, true, 'the share sheet was asked for while the tap still counted');
+      assert.equal(file.name, path.basename(file.name));
+      assert.deepEqual(
+        Buffer.from(file.bytes),
+        readFileSync(path.join(ROOT, picture.file)),
+        "the picture's own bytes",
+      );
+      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    });
+
+    test(`${name} phone: a share sheet the browser refuses is reported in the error snack bar`, async () => {
+      const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
+      await page.evaluate(RECORD_SHARES('refuse'));
+      await openSettledViewerAt(page, 1);
+      await page.getByRole('button', { name: 'Share' }).click();
+      await page.getByText('There was an error.').waitFor({ state: 'visible' });
+      const surface = await surfaceOf(page, 'There was an error.');
+      assert.equal(surface && rgbToHex(surface.color), ERROR_COLOR, 'on the error colour');
+    });
+
+    test(`${name} phone: while a snack bar shows, the buttons stand above it`, async () => {
+      const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
+      await page.evaluate(() =>
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+      );
+      await openSettledViewerAt(page, 1);
+      await page.getByRole('button', { name: 'Share' }).click();
+      // The lowest of the action buttons (Download, in a browser).
+      const lowest = page.getByTestId('viewer-controls').getByRole('button').last();
+      const message = 'Sharing is not available here';
+      await page.getByText(message).waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      const surface = await surfaceOf(page, message);
+      const button = await lowest.boundingBox();
+      assert.ok(surface && button);
+      assert.ok(
+        button.y + button.height <= surface.y - 8,
+        `the lowest button ends at ${button.y + button.height}, the snack bar starts at ${surface.y}`,
+      );
+      // What is at the button's corners is the button, not the snack bar.
+      const onTop = await page.evaluate((b) => {
+        const target = document
+          .elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
+          ?.closest('[role="button"]');
+        return [
+          [b.x + b.width / 2, b.y + b.height - 3],
+          [b.x + b.width / 2, b.y + 3],
+        ].every(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="button"]') === target);
+      }, button);
+      assert.ok(onTop, 'the whole button shows');
+      // Once the snack bar has gone, the buttons are back 16 pixels from the bottom.
+      await page.getByText(message).waitFor({ state: 'detached', timeout: 8000 });
+      await page.waitForFunction(
+        (bottom) => {
+          const buttons = document.querySelectorAll('[data-testid="viewer-controls"] [role="button"]');
+          const r = buttons[buttons.length - 1]?.getBoundingClientRect();
+          return r !== undefined && Math.abs(r.bottom - bottom) <= 1;
+        },
+        phone.height - 16,
+        { timeout: 3000 },
+      );
+    });
+  }
 });

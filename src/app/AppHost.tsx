@@ -64,7 +64,7 @@ export function AppHost() {
       {root !== null && <root.Root config={root.config} />}
       {launch !== null && drawing && (
         <View style={StyleSheet.absoluteFill}>
-          <SplashPicture splash={launch.splash} onShown={launchScreenDone} />
+          <SplashPicture splash={launch.splash} title={launch.title} onShown={launchScreenDone} />
         </View>
       )}
     </View>

@@ -44,6 +44,8 @@ const animations = StyleSheet.create({
   secondHalf: { ...looping, animationKeyframes: [halfRotation(1)] },
 } as unknown as Record<'layer' | 'firstHalf' | 'secondHalf', ViewStyle>);
 
+export const SPINNER_LABEL = 'Loading';
+
 interface SpinnerProps {
   color: string;
   /** "small" (24), "large" (48) or a diameter. */
@@ -61,6 +63,7 @@ export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps
       style={[styles.container, style]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={SPINNER_LABEL}
       accessibilityState={{ busy: true }}
     >
       <View style={box}>

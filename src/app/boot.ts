@@ -19,11 +19,11 @@ async function start(): Promise<void> {
   await nextTask();
   for (const id of launchModules()) await evaluateInSteps(id, nextTask);
   const { registerAppHost, setRootLoader } = require('./AppHost') as typeof import('./AppHost');
-  const { splashConfig } = require('./generated/splash') as typeof import('./generated/splash');
+  const { appTitle, splashConfig } = require('./generated/splash') as typeof import('./generated/splash');
   const { opensOnSplash, showLaunchPicture } =
     require('./splash/launchPicture') as typeof import('./splash/launchPicture');
   const splash = splashConfig();
-  if (splash !== null && opensOnSplash()) showLaunchPicture(splash);
+  if (splash !== null && opensOnSplash()) showLaunchPicture(splash, appTitle);
   registerAppHost();
   // In idle moments: a file the warm-up loads gives way to the screens being built.
   evaluateLoadedFilesInSteps(idleMoment(500));

@@ -73,11 +73,16 @@ describe("this app's configuration", () => {
       });
       expect(stamps).toEqual([...stamps].sort((a, b) => b - a));
     }
-    const missing = all.filter(
-      (p) => !existsSync(path.join(REPO, p.image.path)) || !existsSync(path.join(REPO, p.thumbnail.path)),
-    );
-    expect(missing).toEqual([]);
-    expect(all.every((p) => /\/tile_\d{13}\.jpg$/.test(p.thumbnail.path))).toBe(true);
+    const files = all.flatMap((p) => [p.image.path, ...p.thumbnails.map((t) => t.image.path)]);
+    expect(files.filter((file) => !existsSync(path.join(REPO, file)))).toEqual([]);
+    expect(all.every((p) => p.thumbnails.length > 0)).toBe(true);
+    expect(
+      all.every((p) =>
+        p.thumbnails.every((t) =>
+          t.image.path.endsWith(`/tile_${/file_(\d{13})/.exec(p.image.path)![1]}_${t.width}x${t.height}.jpg`),
+        ),
+      ),
+    ).toBe(true);
     expect(all.some((p) => p.image.path.endsWith('/file_1623933741987.jpg'))).toBe(true);
   });
 

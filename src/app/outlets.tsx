@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
 
 import { useModalScope } from '../platform/focus';
+import { useColumnFrame } from './contentColumn';
 import { DialogPresence, dismissDialog, dismissSnackbar, useOutletState } from './outletStore';
 import { toPaperTheme } from './theme/paperTheme';
 import { useAppTheme } from './theme/ThemeContext';
@@ -13,6 +14,7 @@ import { useAppTheme } from './theme/ThemeContext';
 /** The dialog and the snack bar of the outlets' state, in the nearest portal host. */
 export function Outlets() {
   const { snackbar, dialog } = useOutletState();
+  const column = useColumnFrame();
   return (
     <Portal>
       {dialog !== null && (
@@ -24,6 +26,7 @@ export function Outlets() {
           // Back closes every dialog as a dismissal; `dismissable` is about a tap outside.
           dismissableBackButton
           onDismiss={dismissDialog}
+          style={column.isWide && { alignSelf: 'center', width: column.width - 2 * DIALOG_MARGIN }}
         >
           <DialogPresence id={dialog.id} onShown={dialog.onShown} />
           <ModalScope label={dialog.label}>{dialog.content}</ModalScope>
@@ -34,6 +37,7 @@ export function Outlets() {
         visible={snackbar !== null}
         duration={snackbar?.durationMs ?? 4000}
         onDismiss={dismissSnackbar}
+        wrapperStyle={column.isWide && { left: column.left, width: column.width }}
         style={snackbar?.color ? { backgroundColor: snackbar.color } : undefined}
         action={snackbar?.action}
       >
@@ -46,6 +50,8 @@ export function Outlets() {
 }
 
 const DIALOG_TEST_ID = 'outlet-dialog';
+// The library's side margin of a dialog: a dialog is as wide in the column as on a phone that wide.
+const DIALOG_MARGIN = 26;
 
 /**
  * The dialog's content as a modal: focus moves into it and stays there, the page beneath

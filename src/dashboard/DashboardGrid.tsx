@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,7 +10,15 @@ import {
 } from 'react-native';
 
 import type { DashboardItem } from '../app/config/records';
-import { DashboardItemView, stripHeight } from './DashboardItems';
+import { useContentWidth } from '../app/contentColumn';
+import {
+  focusEntryEdge,
+  hasFocusWithin,
+  isFocusPlaceholderUsed,
+  moveFocusInto,
+  type FocusEdge,
+} from '../platform/focus';
+import { DashboardItemView, hasControls, stripHeight } from './DashboardItems';
 import { valueEquals } from '../app/config/equality';
 import { layoutItems, removeFirstEqual } from './gridLayout';
 import { KeepAliveContext, NativeAdCardFailedContext, type NativeAdCardFailed } from './notifications';
@@ -43,14 +51,20 @@ export interface DashboardGridProps {
  * (from which failed native ad cards are removed for the life of the state) and their
  * placements. Items are built on demand as they come near the viewport, each in a cell of
  * its own; an item that asks to be kept alive stays built while scrolled out of view.
+ * In the browser an item with controls that is not built leaves an empty cell that the keyboard can reach:
+ * when focus comes to it, the item is built and focus moves on into it, so Tab walks every
+ * item of the grid; an item keeps being built while it holds the focus.
  */
 export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: DashboardGridProps) {
   const window = useWindowDimensions();
+  // Until the grid is laid out it is taken to be as wide as the content column.
+  const contentWidth = useContentWidth();
   const [slots, setSlots] = useState<readonly Slot[]>(() => resolved.map((item, id) => ({ id, item })));
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [size, setSize] = useState({ width: contentWidth, height: window.height });
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const [keptAlive, setKeptAlive] = useState<ReadonlySet<number>>(new Set());
   const [scrollTop, setScrollTop] = useState(0);
+  const [focusedId, setFocusedId] = useState<number | null>(null);
 
   const width = size.width;
   const columnWidth = width / columnCount;
@@ -93,6 +107,10 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
     });
   }, []);
 
+  const onFocusWithin = useCallback((id: number, isInside: boolean) => {
+    setFocusedId((current) => (isInside ? id : current === id ? null : current));
+  }, []);
+
   // Only a change of the built range re-renders while scrolling.
   const lastTop = useRef(0);
   const offset = useRef(0);
@@ -124,9 +142,17 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
 
   const from = scrollTop - topPadding - CACHE_EXTENT;
   const to = scrollTop - topPadding + size.height + CACHE_EXTENT;
-  const built = slots
-    .map((slot, i) => ({ slot, cell: layout.cells[i]!, placement: placements[i]! }))
-    .filter(({ slot, cell }) => keptAlive.has(slot.id) || (cell.top < to && cell.top + cell.height > from));
+  const cells = slots
+    .map((slot, i) => ({
+      slot,
+      cell: layout.cells[i]!,
+      placement: placements[i]!,
+      isBuilt:
+        keptAlive.has(slot.id) ||
+        focusedId === slot.id ||
+        (layout.cells[i]!.top < to && layout.cells[i]!.top + layout.cells[i]!.height > from),
+    }))
+    .filter(({ slot, isBuilt }) => isBuilt || (isFocusPlaceholderUsed && hasControls(slot.item)));
 
   return (
     <NativeAdCardFailedContext.Provider value={onFailed}>
@@ -140,17 +166,20 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
         scrollEventThrottle={16}
       >
         <View style={{ width, height: layout.extent }}>
-          {built.map(({ slot, cell, placement }) => (
+          {cells.map(({ slot, cell, placement, isBuilt }) => (
             <GridCellView
               key={slot.id}
               id={slot.id}
               item={slot.item}
+              isBuilt={isBuilt}
               left={cell.column * columnWidth}
               top={cell.top}
               width={cell.span * columnWidth}
               height={placement.heightInCells === null ? null : cell.height}
+              placeholderHeight={cell.height}
               onMeasured={onMeasured}
               setKeepAlive={setKeepAlive}
+              onFocusWithin={onFocusWithin}
             />
           ))}
         </View>
@@ -162,40 +191,80 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
 interface GridCellProps {
   id: number;
   item: DashboardItem;
+  /** False: the item is far from the viewport, and the cell is an empty stop for the keyboard. */
+  isBuilt: boolean;
   left: number;
   top: number;
   width: number;
   /** Null: as tall as the content, which the cell measures. */
   height: number | null;
+  /** The height the grid places the cell at, for an empty cell. */
+  placeholderHeight: number;
   onMeasured: (id: number, height: number) => void;
   setKeepAlive: (id: number, keep: boolean) => void;
+  onFocusWithin: (id: number, isInside: boolean) => void;
 }
 
 /** One item's cell: positioned by the grid, re-rendered only when its own props change. */
 const GridCellView = memo(function GridCellView({
   id,
   item,
+  isBuilt,
   left,
   top,
   width,
   height,
+  placeholderHeight,
   onMeasured,
   setKeepAlive,
+  onFocusWithin,
 }: GridCellProps) {
   const keepAlive = useCallback((keep: boolean) => setKeepAlive(id, keep), [id, setKeepAlive]);
+  const cell = useRef<View>(null);
+  // Where focus came into the empty cell from, until the built item takes it.
+  const entering = useRef<FocusEdge | null>(null);
+
+  const onFocus = (event: unknown) => {
+    if (!isBuilt) entering.current = focusEntryEdge(event, cell.current);
+    onFocusWithin(id, true);
+  };
+  // Focus moving between the item's own controls stays within.
+  const onBlur = () =>
+    requestAnimationFrame(() => {
+      if (!hasFocusWithin(cell.current)) onFocusWithin(id, false);
+    });
+
+  useEffect(() => {
+    if (!isBuilt || entering.current === null) return;
+    const edge = entering.current;
+    entering.current = null;
+    moveFocusInto(cell.current, edge);
+  }, [isBuilt]);
+
   const onLayout =
-    height === null
+    isBuilt && height === null
       ? (event: LayoutChangeEvent) => onMeasured(id, event.nativeEvent.layout.height)
       : undefined;
+  // One element whether built or not, so that focus stays on it while the item is built.
   return (
     <KeepAliveContext.Provider value={keepAlive}>
       <View
-        testID={`dashboard-cell-${item.kind}`}
+        ref={cell}
+        testID={isBuilt ? `dashboard-cell-${item.kind}` : `dashboard-placeholder-${item.kind}`}
         collapsable={false}
         onLayout={onLayout}
-        style={[styles.cell, { left, top, width }, height !== null && { height }]}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        // A built cell stays focusable from the script while focus moves on into the item.
+        tabIndex={isBuilt ? -1 : 0}
+        style={[
+          styles.cell,
+          styles.noOutline,
+          { left, top, width },
+          isBuilt ? height !== null && { height } : { height: placeholderHeight },
+        ]}
       >
-        <DashboardItemView item={item} width={width} />
+        {isBuilt && <DashboardItemView item={item} width={width} />}
       </View>
     </KeepAliveContext.Provider>
   );
@@ -204,4 +273,5 @@ const GridCellView = memo(function GridCellView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cell: { position: 'absolute' },
+  noOutline: { outlineWidth: 0 },
 });

@@ -31,6 +31,10 @@ export function DashboardItemView({ item, width }: { item: DashboardItem; width:
   }
 }
 
+/** Whether the item holds controls that the keyboard can reach. */
+export const hasControls = (item: DashboardItem): boolean =>
+  item.kind === 'galleryLink' || (item.kind === 'carouselGroup' && item.links.length > 0);
+
 /** A line of title text inside the item's inner spacing. */
 export function TitleItemView({ item }: { item: TitleItem }) {
   const theme = useAppTheme();
@@ -44,7 +48,8 @@ export function TitleItemView({ item }: { item: TitleItem }) {
         { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom },
       ]}
     >
-      <Text accessibilityRole="header" style={toTextStyle(style)}>
+      {/* Below the screen's own title. */}
+      <Text accessibilityRole="header" aria-level={2} style={toTextStyle(style)}>
         {item.title}
       </Text>
     </View>

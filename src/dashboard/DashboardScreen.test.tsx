@@ -14,6 +14,7 @@ import {
   stackRoutes,
   watchNavigator,
 } from '../app/scaffold/harness';
+import { withWindowSize } from '../test/window';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
 
@@ -38,6 +39,9 @@ const CARDS = [
 const CAROUSEL_2 = '/photogallery_1609937585_3f9ace1ef5';
 const WIDTH = 360;
 const COLUMN = WIDTH / 2;
+
+// A phone's window: the grid's first build, before its layout, is laid out for it.
+withWindowSize(WIDTH, 640);
 
 const dashboardScreen = (activity: AnyActivityConfig) =>
   activity.kind === 'dashboard' ? <DashboardScreen activity={activity} /> : scaffoldScreen(activity);

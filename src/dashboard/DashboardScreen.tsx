@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppConfig } from '../app/ConfigContext';
 import type { DashboardConfig } from '../app/config/records';
 import { DashboardScaffold } from '../app/scaffold/ActivityScaffold';
+import { ScreenTitle } from '../app/scaffold/ScreenTitle';
 import { SearchModelsProvider } from '../search/SearchContext';
 import { DashboardGrid } from './DashboardGrid';
 import { identityKey, resolveDashboardItems } from './resolve';
@@ -46,7 +47,13 @@ function useShownOnce(): boolean {
 function DashboardBody({ activity }: { activity: DashboardConfig }) {
   // A dashboard that was never shown (one left below a deep link) builds nothing yet.
   if (!useShownOnce()) return null;
-  return <DashboardContent activity={activity} />;
+  return (
+    <>
+      {/* No bar shows the title: the heading is for screen readers only. */}
+      <ScreenTitle title={activity.title} isShown={false} />
+      <DashboardContent activity={activity} />
+    </>
+  );
 }
 
 function DashboardContent({ activity }: { activity: DashboardConfig }) {

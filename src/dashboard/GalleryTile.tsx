@@ -1,9 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colorToCss } from '../app/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '../app/config/records';
+import { tileImageFor } from '../app/config/tileVariant';
 import { activityNavigator } from '../app/navigation/ActivityNavigator';
 import { pushRoute } from '../app/navigation/routes';
+import { FocusRing, noOutline, useFocusRing } from '../app/scaffold/FocusRing';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { recolor } from '../app/theme/fonts';
 import { toTextStyle } from '../app/theme/native';
@@ -47,9 +50,22 @@ export function GalleryTileCard({
   accessibilityLabel?: string;
 }) {
   const theme = useAppTheme();
+  // The cover's size picks its file, so the picture waits for the card's layout.
+  const [coverBox, setCoverBox] = useState<{ width: number; height: number } | null>(null);
+  const cover = useRef<Image>(null);
+  const fitCover = (width: number, height: number) =>
+    setCoverBox((box) => (box?.width === width && box.height === height ? box : { width, height }));
+  useLayoutEffect(() => {
+    // In the browser the card is laid out before its first paint: its size, read now, lets
+    // the cover load with the card rather than after a layout event.
+    const node = cover.current as unknown as { offsetWidth?: number; offsetHeight?: number } | null;
+    if (Platform.OS === 'web' && node?.offsetWidth && node.offsetHeight)
+      fitCover(node.offsetWidth, node.offsetHeight);
+  }, []);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
   const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
+  const focus = useFocusRing();
   return (
     <View
       testID="gallery-tile"
@@ -64,16 +80,30 @@ export function GalleryTileCard({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tile.title}
         onPress={() => void openTile(tile)}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}
-        style={styles.surface}
+        style={[styles.surface, noOutline]}
       >
-        <Image source={tile.thumbnail.source} resizeMode="cover" style={styles.cover} />
+        <Image
+          source={
+            coverBox === null
+              ? undefined
+              : tileImageFor(tile.thumbnails, tile.image, coverBox, PixelRatio.get()).source
+          }
+          ref={cover}
+          onLayout={({ nativeEvent: { layout } }) => fitCover(layout.width, layout.height)}
+          resizeMode="cover"
+          style={styles.cover}
+        />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
           <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
           <View style={styles.bandGap} />
           <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
         </View>
       </Pressable>
+      {/* Inside the card's clip, which would cut off a ring drawn around it. */}
+      {focus.isFocused && <FocusRing radius={tile.shape.radius} />}
     </View>
   );
 }
@@ -90,8 +120,10 @@ export function GalleryLinkItemView({ item }: { item: GalleryLinkItem }) {
   return (
     <View testID="gallery-link" style={styles.stack}>
       <GalleryTileCard tile={item.tile} accessibilityLabel={tileLabel(item.tile, item.pictureCount)} />
+      {/* The tile's label already reads the count. */}
       <View
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         style={[

@@ -75,14 +75,18 @@ describe('gallery screen', () => {
     expect(screen.getByText(TEXTS.networkTitle)).toBeTruthy();
     expect(screen.getByText(TEXTS.networkMessage)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
-    expect(await screen.findByLabelText('picture 4')).toBeTruthy();
+    expect(await screen.findByLabelText('picture 4, picture 4 of 4')).toBeTruthy();
     for (const spy of [fetch, onChange, lookup]) spy.mockRestore();
   });
 
-  test('shows a tile per picture, labelled by its title', async () => {
+  test('shows a tile per picture, labelled by its title and its place', async () => {
     await renderGallery(galleryOf(5));
-    expect(await screen.findByLabelText('picture 5')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^picture \d$/ })).toHaveLength(5);
+    expect(await screen.findByLabelText('picture 5, picture 5 of 5')).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('button', { name: /^picture \d, picture \d of 5$/ })
+        .map((tile) => tile.props.accessibilityLabel),
+    ).toEqual([1, 2, 3, 4, 5].map((n) => `picture ${n}, picture ${n} of 5`));
   });
 
   test('a tile pushes the viewer on that picture, past the navigation gate', async () => {

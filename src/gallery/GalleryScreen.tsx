@@ -4,15 +4,16 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { SPINNER_LABEL } from '../app/Spinner';
 import { colorToCss } from '../app/color';
 import type { GalleryConfig, PictureEntry } from '../app/config/records';
+import { useContentWidth } from '../app/contentColumn';
 import { log } from '../app/log';
 import { showSnackbar } from '../app/outletStore';
 import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
@@ -23,7 +24,7 @@ import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryTile } from './GalleryTile';
-import { openPhotoViewer, pictureHero } from './viewerRoute';
+import { openPhotoViewer, pictureHero, useTileRevealer } from './viewerRoute';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
@@ -170,7 +171,7 @@ function CriticalError() {
 function Centred({ testID }: { testID?: string }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
     </View>
   );
 }
@@ -220,15 +221,21 @@ function PictureGrid({
   const lastOffset = useRef(0);
   const columns = activity.columnCount;
   const theme = useAppTheme();
-  // Until the grid is laid out it is taken to be as wide as the window, which it is here.
-  const windowWidth = useWindowDimensions().width;
+  // Until the grid is laid out it is taken to be as wide as the content column, which it is.
+  const contentWidth = useContentWidth();
   const [gridWidth, setGridWidth] = useState<number | null>(null);
   const onGridLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     // A covered screen is laid out with no size; it keeps the tiles it had.
     if (width > 0) setGridWidth(width);
   };
-  const tileSize = tileSizeFor(gridWidth ?? windowWidth, columns);
+  const tileSize = tileSizeFor(gridWidth ?? contentWidth, columns);
+
+  // The viewer closing on a picture brings its tile into view, for the flight back to it.
+  const onRevealerLayout = useTileRevealer(activity.route, columns, GRID_SPACING, {
+    offset: () => lastOffset.current,
+    scrollTo: (offset) => gridRef.current?.scrollToOffset({ offset, animated: false }),
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -261,6 +268,7 @@ function PictureGrid({
             <GalleryTile
               picture={item}
               index={index}
+              count={pictures.length}
               size={tileSize}
               isFirstRow={index < columns}
               heroId={pictureHero(activity.route, index).source}
@@ -268,6 +276,7 @@ function PictureGrid({
             />
           )}
           onScroll={onScroll}
+          onLayout={(event) => onRevealerLayout(event.nativeEvent.layout)}
           scrollEventThrottle={16}
           refreshControl={
             <PullToRefresh
@@ -281,7 +290,7 @@ function PictureGrid({
       </View>
       {isLoadingMore && (
         <View style={styles.moreIndicator} testID="gallery-loading-more">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
         </View>
       )}
     </View>

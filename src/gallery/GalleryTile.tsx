@@ -1,11 +1,24 @@
 import { MaterialIcons } from '../app/icons/iconSets';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
+import { SPINNER_LABEL } from '../app/Spinner';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
+import { tileImageFor } from '../app/config/tileVariant';
+import { FocusRing, noOutline, useFocusRing } from '../app/scaffold/FocusRing';
 import { useAppTheme } from '../app/theme/ThemeContext';
+import { useReducedMotion } from '../platform/motion';
 
 const IMAGE_FADE_MS = 500;
 const PLACEHOLDER_FADE_MS = 1000;
@@ -13,10 +26,15 @@ const useNativeDriver = Platform.OS !== 'web';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** What a picture tile reads as: its title and its place in the gallery. */
+export const pictureLabel = (picture: PictureEntry, index: number, count: number): string =>
+  `${picture.title}, picture ${index + 1} of ${count}`;
+
 /** One square picture of the grid, with a spinner until it shows and an error icon if it cannot. */
 export function GalleryTile({
   picture,
   index,
+  count,
   size,
   isFirstRow,
   heroId,
@@ -24,6 +42,8 @@ export function GalleryTile({
 }: {
   picture: PictureEntry;
   index: number;
+  /** How many pictures the gallery has. */
+  count: number;
   /** The side of the square; every tile of a grid has the same, the last row's too. */
   size: number;
   /** Where the hero flight to the viewer starts. */
@@ -35,34 +55,46 @@ export function GalleryTile({
   const theme = useAppTheme();
   const [load, setLoad] = useState<LoadState>('loading');
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const isMotionReduced = useReducedMotion();
+  const focus = useFocusRing();
 
   useEffect(() => {
     if (load !== 'loaded') return;
     const fade = Animated.timing(placeholderOpacity, {
       toValue: 0,
-      duration: PLACEHOLDER_FADE_MS,
+      duration: isMotionReduced ? 0 : PLACEHOLDER_FADE_MS,
       easing: Easing.bezier(0, 0, 0.58, 1),
       useNativeDriver,
     });
     fade.start();
     return () => fade.stop();
-  }, [load, placeholderOpacity]);
+  }, [load, placeholderOpacity, isMotionReduced]);
 
   return (
     <Pressable
       testID={`gallery-tile-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={picture.title}
+      accessibilityLabel={pictureLabel(picture, index, count)}
       onPress={() => onPress(index)}
-      style={[styles.tile, { width: size, height: size }]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.tile, noOutline, { width: size, height: size }]}
       nativeID={heroId}
     >
       <Image
-        source={picture.thumbnail.source}
+        source={
+          tileImageFor(picture.thumbnails, picture.image, { width: size, height: size }, PixelRatio.get())
+            .source
+        }
         loading={isFirstRow ? 'eager' : 'lazy'}
         contentFit="cover"
         contentPosition="center"
-        transition={{ duration: IMAGE_FADE_MS, timing: 'ease-in', effect: 'cross-dissolve' }}
+        transition={
+          isMotionReduced ? null : { duration: IMAGE_FADE_MS, timing: 'ease-in', effect: 'cross-dissolve' }
+        }
+        // Empty: the tile's label names the picture. (The web image takes its alt text from
+        // this prop, not from `alt`.)
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoad('loaded')}
         onError={() => setLoad('failed')}
@@ -73,9 +105,15 @@ export function GalleryTile({
         </View>
       ) : (
         <Animated.View pointerEvents="none" style={[styles.centre, { opacity: placeholderOpacity }]}>
-          {load === 'loading' && <ActivityIndicator color={colorToCss(theme.colorScheme.secondary)} />}
+          {load === 'loading' && (
+            <ActivityIndicator
+              accessibilityLabel={SPINNER_LABEL}
+              color={colorToCss(theme.colorScheme.secondary)}
+            />
+          )}
         </Animated.View>
       )}
+      {focus.isFocused && <FocusRing />}
     </Pressable>
   );
 }

@@ -1,33 +1,55 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Button, Card, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Gallery, type CommonZoomState } from 'react-native-zoom-toolkit';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { useAppConfig } from '../app/ConfigContext';
+import { useColumnFrame } from '../app/contentColumn';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
-import { showSnackbar } from '../app/outletStore';
+import { MaterialIcons } from '../app/icons/iconSets';
+import { showSnackbar, useOutletState } from '../app/outletStore';
+import { useKeyCommands } from '../platform/keys';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
+import { ScreenTitle, ScreenTitleFocus } from '../app/scaffold/ScreenTitle';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
 import { flyHero } from '../platform/hero';
+import { imageFiles } from '../platform/imageFiles';
+import { share } from '../platform/share';
 import { wallpaper } from '../platform/wallpaper';
 import { showProgress } from './progressDialog';
+import { runSave, saveActionLabel, savePicture } from './savePicture';
 import { setForPicture } from './setWallpaper';
 import { sharePicture } from './sharePicture';
-import { runSetWallpaper, runShare, type ViewerEffects } from './viewerActions';
+import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from './viewerActions';
 import { containedFit, type PixelSize } from './viewerLayout';
-import { pictureHero } from './viewerRoute';
+import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
+import { pictureHero, revealTile } from './viewerRoute';
 import { chooseWallpaperLocation } from './WallpaperLocationChooser';
 
 // Each page is 10 % wider than the screen: a strip of background shows between two pictures.
 const VIEWPORT_FRACTION = 1.1;
-const MAX_SCALE_OF_COVERING = 2;
 const BROKEN_IMAGE_COLOR = '#424242';
+const PROGRESS_SIZE = 20;
+// A one-line snack bar with its margin; the buttons rise above it while it shows.
+const SNACKBAR_SPACE = 48 + 8;
+const BUTTONS_MOVE_MS = 250;
+const CONTROLS_MARGIN = 16;
+const useNativeDriver = Platform.OS !== 'web';
 
 export interface PhotoViewerProps {
   /** The route of the gallery the pictures come from. */
@@ -37,19 +59,26 @@ export interface PhotoViewerProps {
 }
 
 export default function PhotoViewerScreen({ gallery, pictures, initialIndex }: PhotoViewerProps) {
+  if (pictures.length === 0) return <MissingPictures />;
+  return <PhotoViewer gallery={gallery} pictures={pictures} initialIndex={initialIndex} />;
+}
+
+function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   const theme = useAppTheme();
+  const navigation = useNavigation();
   const screen = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [areControlsVisible, setControlsVisible] = useState(true);
-  // The page shown at the covering scale by the zoom button.
-  const [coveredIndex, setCoveredIndex] = useState<number | null>(null);
-  const [isPinching, setPinching] = useState(false);
   // Known sizes lay a page out before its picture is decoded; a decoded picture has the last word.
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, PixelSize>>(
     () =>
       new Map(pictures.flatMap((picture, index) => (picture.size ? [[index, picture.size] as const] : []))),
   );
-  const position = useRef(initialIndex);
+  const pager = useRef<ViewerPagerHandle>(null);
+  const pageSize = useMemo(
+    () => ({ width: screen.width, height: screen.height }),
+    [screen.width, screen.height],
+  );
   const gap = screen.width * (VIEWPORT_FRACTION - 1);
 
   const onNaturalSize = useCallback((index: number, size: PixelSize) => {
@@ -60,54 +89,35 @@ export default function PhotoViewerScreen({ gallery, pictures, initialIndex }: P
     });
   }, []);
 
-  const currentSize = naturalSizes.get(currentIndex);
-  const coveringScale = currentSize ? containedFit(currentSize, screen).coveringScale : 1;
-  // Double tap goes between the contained and the covering scale; a pinch may go twice as far.
-  const maxScale =
-    coveredIndex === currentIndex
-      ? MAX_SCALE_OF_COVERING
-      : isPinching
-        ? coveringScale * MAX_SCALE_OF_COVERING
-        : coveringScale;
-
-  const onZoomedOut = useCallback(() => {
-    setControlsVisible(true);
-    setCoveredIndex(null);
-  }, []);
-  const onUpdate = useCallback(
-    (state: CommonZoomState<number>) => {
-      'worklet';
-      if (state.scale < 0.999) scheduleOnRN(onZoomedOut);
+  const coveringScale = useCallback(
+    (index: number) => {
+      const size = naturalSizes.get(index);
+      return size ? containedFit(size, pageSize).coveringScale : 1;
     },
-    [onZoomedOut],
-  );
-  const pageSpan = screen.width + gap;
-  const onPosition = useCallback((value: number) => {
-    position.current = value;
-  }, []);
-  // Runs on the UI thread: only what it captures from here may be scheduled back.
-  const onScroll = useCallback(
-    (scroll: number) => {
-      'worklet';
-      scheduleOnRN(onPosition, scroll / pageSpan);
-    },
-    [onPosition, pageSpan],
+    [naturalSizes, pageSize],
   );
 
-  const renderItem = useCallback(
-    (picture: PictureEntry, index: number) => (
+  const onZoomedOut = useCallback(() => setControlsVisible(true), []);
+  const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
+
+  const renderPage = useCallback(
+    (index: number) => (
       <ViewerPage
-        picture={picture}
+        picture={pictures[index]!}
         index={index}
         heroId={pictureHero(gallery, index).target}
-        screen={screen}
-        isCovered={coveredIndex === index}
+        screen={pageSize}
         naturalSize={naturalSizes.get(index)}
         onNaturalSize={onNaturalSize}
       />
     ),
-    [gallery, screen, coveredIndex, naturalSizes, onNaturalSize],
+    [gallery, pictures, pageSize, naturalSizes, onNaturalSize],
   );
+
+  const [preparation] = useState(() => new SharePreparation(imageFiles));
+  useEffect(() => {
+    if (share.needsReadyFile) preparation.prepare(pictures[currentIndex]);
+  }, [preparation, pictures, currentIndex]);
 
   const effects = useMemo<ViewerEffects>(
     () => ({
@@ -122,71 +132,137 @@ export default function PhotoViewerScreen({ gallery, pictures, initialIndex }: P
         }),
       windowSize: () => ({ width: screen.width, height: screen.height }),
       setForPicture: (image, location, size) => setForPicture(image, location, size),
-      sharePicture: (picture) => sharePicture(picture),
+      sharePicture: (picture) => sharePicture(picture, { service: share, files: preparation.files }),
     }),
-    [theme, screen],
+    [theme, screen, preparation],
   );
 
-  const data = useMemo(() => [...pictures], [pictures]);
+  const position = () => pager.current?.position() ?? currentIndex;
+  // Where the wallpaper cannot be set, the picture can be kept instead.
+  const [saveLabel] = useState(() => saveActionLabel());
   const title = pictures[currentIndex]?.title ?? '';
   const background = areControlsVisible ? colorToCss(theme.colorScheme.background) : '#000000';
 
-  // The back button flies the picture back into its tile; a back gesture does not.
-  const hero = pictureHero(gallery, currentIndex);
-  const flyBack = (goBack: () => void) => flyHero(hero.target, hero.source, goBack);
+  // The back button flies the picture back into its tile, brought into view first; a back
+  // gesture does not fly.
+  const flyBack = (goBack: () => void) => {
+    const hero = pictureHero(gallery, currentIndex);
+    const size = naturalSizes.get(currentIndex);
+    flyHero(hero.target, hero.source, goBack, {
+      aspectRatio: size ? size.width / size.height : undefined,
+      landingReady: revealTile(gallery, currentIndex),
+    });
+  };
+  // However the viewer closes, the grid shows the tile of the picture it closed on.
+  const latestIndex = useRef(currentIndex);
+  useEffect(() => {
+    latestIndex.current = currentIndex;
+  }, [currentIndex]);
+  useEffect(() => () => void revealTile(gallery, latestIndex.current), [gallery]);
 
-  if (data.length === 0) return <ViewerAppBar title="" onBack={(goBack) => goBack()} />;
+  // A keyboard pages like a swipe and closes like the back button; a dialog above keeps its keys.
+  const isDialogShown = useOutletState().dialog !== null;
+  useKeyCommands((command) => {
+    const last = pictures.length - 1;
+    const pages = { next: currentIndex + 1, previous: currentIndex - 1, first: 0, last };
+    if (command === 'close') {
+      if (!navigation.canGoBack()) return false;
+      flyBack(() => navigation.goBack());
+      return true;
+    }
+    const page = Math.min(Math.max(pages[command], 0), last);
+    if (page !== currentIndex) pager.current?.turnTo(page);
+    return true;
+  }, !isDialogShown);
+
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]} testID="photo-viewer">
-      <Gallery
-        data={data}
-        initialIndex={initialIndex}
-        gap={gap}
-        windowSize={3}
-        maxScale={maxScale}
-        scaleMode="bounce"
-        tapOnEdgeToItem={false}
-        keyExtractor={(picture, index) => `${index}:${picture.image.path}`}
-        renderItem={renderItem}
-        onIndexChange={(index) => {
-          setCurrentIndex(index);
-          position.current = index;
-          setCoveredIndex(null);
-        }}
-        onScroll={onScroll}
-        onUpdate={onUpdate}
-        onTap={() => setControlsVisible((visible) => !visible)}
-        onPinchStart={() => setPinching(true)}
-        onPinchEnd={() => setPinching(false)}
-      />
-      {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
-      {areControlsVisible && (
-        <View style={styles.controls} testID="viewer-controls">
-          <RoundButton
-            label="Zoom"
-            icon="zoom-out-map"
-            onPress={() => {
-              setCoveredIndex(currentIndex);
-              setControlsVisible(false);
-            }}
-          />
-          <View style={styles.spacer} />
-          <RoundButton
-            label="Share"
-            icon="share"
-            onPress={() => void runShare(pictures, () => position.current, effects)}
-          />
-          {wallpaper.isSupported && (
-            <>
-              <View style={styles.spacer} />
-              <SetWallpaperButton
-                onPress={() => void runSetWallpaper(pictures, () => position.current, effects)}
-              />
-            </>
-          )}
-        </View>
-      )}
-    </GestureHandlerRootView>
+    <ScreenTitleFocus>
+      <GestureHandlerRootView
+        style={[styles.fill, { backgroundColor: background }]}
+        testID="photo-viewer"
+        role="main"
+      >
+        <ViewerPager
+          ref={pager}
+          count={pictures.length}
+          initialIndex={initialIndex}
+          pageSize={pageSize}
+          gap={gap}
+          coveringScale={coveringScale}
+          renderPage={renderPage}
+          onIndexChange={setCurrentIndex}
+          onTap={onTap}
+          onZoomedOut={onZoomedOut}
+        />
+        {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
+        {areControlsVisible && (
+          <ViewerButtons>
+            <RoundButton
+              label="Zoom"
+              icon="zoom-out-map"
+              onPress={() => {
+                pager.current?.zoomToCovering();
+                setControlsVisible(false);
+              }}
+            />
+            <View style={styles.spacer} />
+            <RoundButton
+              label="Share"
+              icon="share"
+              onPress={() => void runShare(pictures, position, effects)}
+            />
+            {wallpaper.isSupported && (
+              <>
+                <View style={styles.spacer} />
+                <ExtendedButton
+                  label="Set as wallpaper"
+                  icon="wallpaper"
+                  onPress={() => void runSetWallpaper(pictures, position, effects)}
+                />
+              </>
+            )}
+            {saveLabel !== null && (
+              <>
+                <View style={styles.spacer} />
+                <ExtendedButton
+                  label={saveLabel}
+                  icon="save-alt"
+                  onPress={() => void runSave(pictures, position, { ...effects, savePicture })}
+                />
+              </>
+            )}
+          </ViewerButtons>
+        )}
+      </GestureHandlerRootView>
+    </ScreenTitleFocus>
+  );
+}
+
+/** The column of action buttons; it rises above a snack bar while one shows. */
+function ViewerButtons({ children }: { children: React.ReactNode }) {
+  const isSnackbarShown = useOutletState().snackbar !== null;
+  const [lift] = useState(() => new Animated.Value(isSnackbarShown ? -SNACKBAR_SPACE : 0));
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: isSnackbarShown ? -SNACKBAR_SPACE : 0,
+      duration: BUTTONS_MOVE_MS,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver,
+    });
+    move.start();
+    return () => move.stop();
+  }, [isSnackbarShown, lift]);
+  // On a wide window the pictures take the whole window and the controls keep to the
+  // content column, where they are on every other screen.
+  const column = useColumnFrame();
+  return (
+    <Animated.View
+      style={[styles.controls, { right: CONTROLS_MARGIN + column.left, transform: [{ translateY: lift }] }]}
+      pointerEvents="box-none"
+      testID="viewer-controls"
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -195,7 +271,6 @@ function ViewerPage({
   index,
   heroId,
   screen,
-  isCovered,
   naturalSize,
   onNaturalSize,
 }: {
@@ -204,44 +279,63 @@ function ViewerPage({
   /** Where a hero flight lands; given once the page has its final size. */
   heroId: string;
   screen: PixelSize;
-  isCovered: boolean;
   naturalSize: PixelSize | undefined;
   onNaturalSize: (index: number, size: PixelSize) => void;
 }) {
-  const [hasFailed, setFailed] = useState(false);
-  let size: PixelSize = screen;
-  if (naturalSize !== undefined) {
-    const { size: contained, coveringScale } = containedFit(naturalSize, screen);
-    size = isCovered
-      ? { width: contained.width * coveringScale, height: contained.height * coveringScale }
-      : contained;
-  }
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const size = naturalSize === undefined ? screen : containedFit(naturalSize, screen).size;
   return (
     <View
       style={{ width: size.width, height: size.height }}
+      // The zoom view takes every touch; a browser would start dragging the picture itself.
+      pointerEvents="none"
       testID={`viewer-page-${index}`}
-      nativeID={naturalSize !== undefined || hasFailed ? heroId : undefined}
+      nativeID={naturalSize !== undefined || load === 'failed' ? heroId : undefined}
     >
       <Image
         source={picture.image.source}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
         accessibilityLabel={picture.title}
-        onLoad={(event) => onNaturalSize(index, { width: event.source.width, height: event.source.height })}
-        onError={() => setFailed(true)}
+        onLoad={(event) => {
+          onNaturalSize(index, { width: event.source.width, height: event.source.height });
+          setLoad('loaded');
+        }}
+        onError={() => setLoad('failed')}
       />
-      {naturalSize === undefined && !hasFailed && (
+      {load === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size={20} />
+          <ActivityIndicator
+            size={PROGRESS_SIZE}
+            style={styles.progress}
+            accessibilityLabel={`Loading ${picture.title}`}
+            testID={`viewer-page-progress-${index}`}
+          />
         </View>
       )}
-      {hasFailed && (
+      {load === 'failed' && (
         <View style={styles.centre} pointerEvents="none">
           <MaterialIcons name="broken-image" size={40} color={BROKEN_IMAGE_COLOR} />
         </View>
       )}
     </View>
   );
+}
+
+// The bar is transparent over any picture; a scrim from dark to clear behind it keeps its
+// white controls readable on a light picture or the light background around one.
+const SCRIM_BELOW_BAR = 24;
+const SCRIM_GRADIENT =
+  'linear-gradient(to bottom, rgba(0, 0, 0, 0.66) 0%, rgba(0, 0, 0, 0.6) 50%, ' +
+  'rgba(0, 0, 0, 0.32) 72%, rgba(0, 0, 0, 0.12) 88%, rgba(0, 0, 0, 0) 100%)';
+// The browser takes the gradient as CSS; React Native has it under its own name.
+const scrimStyle = Platform.select<object>({
+  web: { backgroundImage: SCRIM_GRADIENT },
+  default: { experimental_backgroundImage: SCRIM_GRADIENT },
+});
+
+function ViewerScrim({ height }: { height: number }) {
+  return <View style={[styles.scrim, scrimStyle, { height }]} pointerEvents="none" testID="viewer-scrim" />;
 }
 
 function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () => void) => void }) {
@@ -251,31 +345,64 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
   const bar = theme.appBarTheme;
   const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
   const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const height = TOOLBAR_HEIGHT + insets.top;
+  const column = useColumnFrame();
   return (
-    <View
-      testID="viewer-app-bar"
-      style={[
-        styles.bar,
-        {
-          height: TOOLBAR_HEIGHT + insets.top,
-          paddingTop: insets.top,
-          backgroundColor: colorToCss(appBarColor(theme)),
-        },
-      ]}
-    >
-      {navigation.canGoBack() && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => onBack(() => navigation.goBack())}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={iconTheme.size} color={colorToCss(iconTheme.color)} />
-        </Pressable>
-      )}
-      <Text testID="viewer-title" style={[toTextStyle(titleStyle), styles.title]} numberOfLines={1}>
-        {title}
-      </Text>
+    <>
+      <ViewerScrim height={height + SCRIM_BELOW_BAR} />
+      <View
+        testID="viewer-app-bar"
+        role="banner"
+        style={[
+          styles.bar,
+          {
+            height,
+            paddingTop: insets.top,
+            paddingHorizontal: column.left,
+            backgroundColor: colorToCss(appBarColor(theme)),
+          },
+        ]}
+      >
+        {navigation.canGoBack() && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => onBack(() => navigation.goBack())}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={iconTheme.size} color={colorToCss(iconTheme.color)} />
+          </Pressable>
+        )}
+        <View style={styles.title}>
+          <ScreenTitle testID="viewer-title" title={title} isShown style={toTextStyle(titleStyle)} />
+        </View>
+      </View>
+    </>
+  );
+}
+
+/** A viewer address whose gallery this app does not have, or that names none. */
+function MissingPictures() {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const goHome = () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: config.homeRoute }] }));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.missing} testID="viewer-missing">
+        <Card style={styles.missingCard}>
+          <Card.Title title="Picture not found" titleVariant="titleLarge" />
+          <Card.Content>
+            <PaperText variant="bodyMedium">This link does not lead to a picture of this app.</PaperText>
+          </Card.Content>
+          <Card.Actions>
+            <Button mode="text" onPress={goHome}>
+              Home
+            </Button>
+          </Card.Actions>
+        </Card>
+      </View>
+      <ViewerAppBar title="" onBack={(goBack) => goBack()} />
     </View>
   );
 }
@@ -296,18 +423,20 @@ function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; 
   );
 }
 
-function SetWallpaperButton({ onPress }: { onPress: () => void }) {
+/** A button with its label written out, as set-as-wallpaper is and the save action in its place. */
+function ExtendedButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const theme = useAppTheme();
   const color = colorToCss(theme.colorScheme.onSecondary);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.extendedFab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
     >
       {/* Laid out right to left: the icon stands to the right of the label. */}
-      <MaterialIcons name="wallpaper" size={24} color={color} />
-      <Text style={[styles.extendedLabel, { color }]}>SET AS WALLPAPER</Text>
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.extendedLabel, { color }]}>{label.toUpperCase()}</Text>
     </Pressable>
   );
 }
@@ -323,10 +452,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  progress: { width: PROGRESS_SIZE, height: PROGRESS_SIZE },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   back: { width: TOOLBAR_HEIGHT, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 16 },
-  controls: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  controls: { position: 'absolute', bottom: CONTROLS_MARGIN, alignItems: 'flex-end' },
   spacer: { height: 8 },
   fab: {
     width: 56,
@@ -345,4 +476,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   extendedLabel: { marginRight: 12, fontWeight: '500', letterSpacing: 1.25, fontSize: 14 },
+  missing: { flex: 1, justifyContent: 'center', padding: 24 },
+  missingCard: { borderRadius: 4 },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
+import { SPINNER_LABEL } from '../app/Spinner';
 import { showDialog, type CloseDialog } from '../app/outletStore';
 
 /**
@@ -17,7 +18,7 @@ export function showProgress(message: string): Promise<CloseDialog> {
       content: (
         <Dialog.Content>
           <View style={styles.row} accessibilityLiveRegion="polite">
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
             <Text style={styles.message}>{message}</Text>
           </View>
         </Dialog.Content>

@@ -1,9 +1,12 @@
+import type { ImageFiles } from '../platform/imageFiles';
 import { picture } from '../test/records';
 import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperLocation } from './setWallpaper';
 import {
   SETTING_WALLPAPER,
+  SHARE_REFUSED,
   SHARE_UNSUPPORTED,
   SHARING,
+  SharePreparation,
   nearestPage,
   runSetWallpaper,
   runShare,
@@ -17,7 +20,7 @@ function fakeEffects(
   options: {
     choice?: WallpaperLocation | null;
     result?: string;
-    share?: 'shared' | 'unsupported' | 'failed';
+    share?: 'shared' | 'unsupported' | 'refused' | 'failed';
   } = {},
 ) {
   const events: string[] = [];
@@ -104,10 +107,55 @@ describe('share button', () => {
   test.each([
     ['a failure stays silent', 'failed', []],
     ['a platform without sharing says so', 'unsupported', [`snackbar ${SHARE_UNSUPPORTED} 4000 error`]],
+    ['a platform that would not open the sheet says so', 'refused', [`snackbar ${SHARE_REFUSED} 4000 error`]],
   ] as const)('%s', async (_name, share, after) => {
     const { effects, events } = fakeEffects({ share });
     await runShare(pictures, () => 2, effects);
     expect(events.slice(4)).toEqual(after);
     expect(events).not.toContain(expect.stringMatching(/shared|success/i));
+  });
+});
+
+describe('share preparation', () => {
+  function fakeFiles() {
+    const reads: number[] = [];
+    const pending = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (e: Error) => void }>();
+    const files: ImageFiles = {
+      naturalSize: async () => ({ width: 1, height: 1 }),
+      assetBytes: (source) =>
+        new Promise((resolve, reject) => {
+          reads.push(source as number);
+          pending.set(source as number, { resolve, reject });
+        }),
+      assetFile: async () => 'file:///x',
+      cachedFileFor: async () => 'file:///y',
+    };
+    return { files, reads, pending };
+  }
+
+  test("the shown picture's bytes are read once, when its page is chosen, and a share takes them", async () => {
+    const { files, reads, pending } = fakeFiles();
+    const preparation = new SharePreparation(files);
+    preparation.prepare(pictures[1]);
+    preparation.prepare(pictures[1]);
+    expect(reads).toEqual([2]);
+    pending.get(2)!.resolve(Uint8Array.of(7, 8));
+    await expect(preparation.files.assetBytes(pictures[1]!.image.source)).resolves.toEqual(
+      Uint8Array.of(7, 8),
+    );
+    expect(reads).toEqual([2]);
+    // Another picture is read as it is asked for.
+    void preparation.files.assetBytes(pictures[2]!.image.source);
+    expect(reads).toEqual([2, 3]);
+  });
+
+  test('a read that failed is tried again at the share', async () => {
+    const { files, reads, pending } = fakeFiles();
+    const preparation = new SharePreparation(files);
+    preparation.prepare(pictures[0]);
+    pending.get(1)!.reject(new Error('offline'));
+    await nextFrame();
+    void preparation.files.assetBytes(pictures[0]!.image.source);
+    expect(reads).toEqual([1, 1]);
   });
 });

@@ -1,11 +1,14 @@
+import type { ImageSourcePropType } from 'react-native';
+
 import type { PictureEntry } from '../app/config/records';
-import type { PixelSize } from '../platform/imageFiles';
+import type { ImageFiles, PixelSize } from '../platform/imageFiles';
 import { WALLPAPER_ERROR, type WallpaperLocation } from './setWallpaper';
 import type { SharePictureOutcome } from './sharePicture';
 
 export const SETTING_WALLPAPER = 'Setting wallpaper';
 export const SHARING = 'Sharing';
 export const SHARE_UNSUPPORTED = 'Sharing is not available here';
+export const SHARE_REFUSED = WALLPAPER_ERROR;
 const SNACKBAR_MS = 4000;
 
 /** The page nearest the pager's current position. */
@@ -60,6 +63,37 @@ export async function runShare(
   } finally {
     await hide();
   }
-  // Failures stay silent; a platform without sharing says so rather than nothing at all.
+  // Failures stay silent; a platform without sharing, or one that would not open the
+  // sheet, says so rather than nothing at all.
   if (outcome === 'unsupported') effects.showSnackbar(SHARE_UNSUPPORTED, SNACKBAR_MS, 'error');
+  if (outcome === 'refused') effects.showSnackbar(SHARE_REFUSED, SNACKBAR_MS, 'error');
+}
+
+/**
+ * The bytes of the shown picture, read once its page is chosen, for a platform whose share
+ * sheet opens only right after a tap: the share then has its file at once. `files` reads
+ * through it; a read that failed is tried again at the tap.
+ */
+export class SharePreparation {
+  private prepared: { source: ImageSourcePropType; bytes: Promise<Uint8Array> } | null = null;
+
+  constructor(private readonly base: ImageFiles) {}
+
+  prepare(picture: PictureEntry | undefined): void {
+    if (picture === undefined || this.prepared?.source === picture.image.source) return;
+    const source = picture.image.source;
+    const entry = { source, bytes: this.base.assetBytes(source) };
+    this.prepared = entry;
+    entry.bytes.catch(() => {
+      if (this.prepared === entry) this.prepared = null;
+    });
+  }
+
+  readonly files: ImageFiles = {
+    naturalSize: (source) => this.base.naturalSize(source),
+    assetBytes: (source) =>
+      this.prepared?.source === source ? this.prepared.bytes : this.base.assetBytes(source),
+    assetFile: (source) => this.base.assetFile(source),
+    cachedFileFor: (url) => this.base.cachedFileFor(url),
+  };
 }

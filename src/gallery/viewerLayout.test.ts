@@ -1,4 +1,4 @@
-import { containedFit, pageBox } from './viewerLayout';
+import { CONTAINED, containedFit, doubleTapTransform, offsetShowing, pageBox } from './viewerLayout';
 
 const SCREEN = { width: 360, height: 640 };
 
@@ -28,5 +28,41 @@ describe('viewer page layout', () => {
   ])('%s', (_, width, height, box, coveringScale) => {
     expect(pageBox({ width, height }, SCREEN)).toEqual(box);
     expect(containedFit({ width, height }, SCREEN).coveringScale).toBeCloseTo(coveringScale);
+  });
+});
+
+describe('double tap', () => {
+  const tap = { x: 60, y: -100 };
+
+  test('from the contained scale it goes to the covering one, the tapped point staying under the finger', () => {
+    const next = doubleTapTransform(CONTAINED, tap, 3);
+    expect(next.scale).toBe(3);
+    // The picture point under the finger before, (tap - translate) / scale, is there after.
+    expect({ x: (tap.x - next.translateX) / 3, y: (tap.y - next.translateY) / 3 }).toEqual(tap);
+  });
+
+  test.each([
+    ['the covering scale', { scale: 3, translateX: -120, translateY: 200 }],
+    ['a pinch past it', { scale: 5.5, translateX: 40, translateY: 0 }],
+    ['a pinch between', { scale: 1.2, translateX: 0, translateY: 0 }],
+    ['a pinch below the contained scale', { scale: 0.8, translateX: 0, translateY: 0 }],
+  ])('from %s it goes back to the contained scale', (_, current) => {
+    expect(doubleTapTransform(current, tap, 3)).toEqual(CONTAINED);
+  });
+
+  test('a page stopped a hair from the contained scale counts as contained', () => {
+    expect(doubleTapTransform({ scale: 1.004, translateX: 0, translateY: 0 }, tap, 1.25).scale).toBe(1.25);
+  });
+});
+
+describe('offset that shows a tile', () => {
+  test.each([
+    ['in view: no scroll', 200, 100, 150, 500, 150],
+    ['below the viewport: its bottom edge at the bottom', 800, 100, 150, 500, 400],
+    ['above the viewport: its top edge at the top', 40, 100, 150, 500, 40],
+    ['higher than the viewport: its top edge at the top', 800, 600, 150, 500, 800],
+    ['cut by the bottom edge', 600, 100, 150, 500, 200],
+  ])('%s', (_, top, size, offset, viewport, expected) => {
+    expect(offsetShowing(top, size, offset, viewport)).toBe(expected);
   });
 });

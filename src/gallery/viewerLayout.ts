@@ -20,3 +20,46 @@ export function pageBox(picture: PixelSize, screen: PixelSize) {
     height: size.height,
   };
 }
+
+export interface ZoomTransform {
+  readonly scale: number;
+  readonly translateX: number;
+  readonly translateY: number;
+}
+
+export const CONTAINED: ZoomTransform = { scale: 1, translateX: 0, translateY: 0 };
+
+// Below this a scale counts as the contained one: an animation may stop a hair away from it.
+const CONTAINED_TOLERANCE = 0.01;
+
+/** Whether the page shows the whole picture: neither zoomed in nor pinched below it. */
+export const isContained = (scale: number): boolean => Math.abs(scale - 1) < CONTAINED_TOLERANCE;
+
+/**
+ * Where a double tap takes a page: from the contained scale to the covering one, keeping the
+ * tapped point where it is, and from any other scale back to the contained one. `tap` is
+ * measured from the page's centre; scales are relative to the contained picture.
+ */
+export function doubleTapTransform(
+  current: ZoomTransform,
+  tap: { readonly x: number; readonly y: number },
+  coveringScale: number,
+): ZoomTransform {
+  if (!isContained(current.scale)) return CONTAINED;
+  const ratio = coveringScale / current.scale;
+  return {
+    scale: coveringScale,
+    translateX: tap.x - (tap.x - current.translateX) * ratio,
+    translateY: tap.y - (tap.y - current.translateY) * ratio,
+  };
+}
+
+/**
+ * The scroll offset nearest `offset` at which the span from `top` to `top + size` lies
+ * within a viewport `viewport` high (its top edge when it is higher than the viewport).
+ */
+export function offsetShowing(top: number, size: number, offset: number, viewport: number): number {
+  if (top < offset || size >= viewport) return top;
+  if (top + size > offset + viewport) return top + size - viewport;
+  return offset;
+}

@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { PictureEntry } from '../app/config/records';
 import { navigationRef } from '../app/navigation/routes';
 import { flyHero, heroIds } from '../platform/hero';
-import { pageBox } from './viewerLayout';
+import { offsetShowing, pageBox, type PixelSize } from './viewerLayout';
 
 export const PHOTO_VIEWER_ROUTE = '/photoViewer';
 
@@ -40,6 +41,81 @@ export function openPhotoViewer(gallery: string, pictures: readonly PictureEntry
     hero.source,
     hero.target,
     () => navigationRef.dispatch(StackActions.push(PHOTO_VIEWER_ROUTE, params)),
-    landing,
+    { landing, aspectRatio: size ? size.width / size.height : undefined },
+  );
+}
+
+/** Brings a tile into view; settles once it is there. */
+export type TileRevealer = (index: number) => Promise<void>;
+
+// Each gallery grid on screen, by gallery.
+const tileRevealers = new Map<string, TileRevealer>();
+
+/** Lets the grid of `gallery` bring its tiles into view; returns the function that stops it. */
+export function registerTileRevealer(gallery: string, reveal: TileRevealer): () => void {
+  tileRevealers.set(gallery, reveal);
+  return () => {
+    if (tileRevealers.get(gallery) === reveal) tileRevealers.delete(gallery);
+  };
+}
+
+/**
+ * Asks the grid to have the tile of picture `index` in view once it shows again; settles
+ * once it is (at once without a grid).
+ */
+export const revealTile = (gallery: string, index: number): Promise<void> =>
+  tileRevealers.get(gallery)?.(index) ?? Promise.resolve();
+
+/**
+ * Lets the viewer bring the tiles of a grid of square tiles into view (see `revealTile`);
+ * returns the handler for the grid's layout. A grid that is not on screen has no height: it
+ * scrolls once it shows again.
+ */
+export function useTileRevealer(
+  gallery: string,
+  columns: number,
+  spacing: number,
+  grid: { offset: () => number; scrollTo: (offset: number) => void },
+): (layout: PixelSize) => void {
+  const latestGrid = useRef(grid);
+  useEffect(() => {
+    latestGrid.current = grid;
+  });
+  const viewport = useRef<PixelSize>({ width: 0, height: 0 });
+  const pending = useRef<{ index: number; waiters: (() => void)[] } | null>(null);
+
+  const revealPending = useCallback(() => {
+    const request = pending.current;
+    const { width, height } = viewport.current;
+    if (request === null || height === 0) return;
+    pending.current = null;
+    const tile = (width - spacing * (columns - 1)) / columns;
+    // With the gaps around it, so that no rounding cuts its edge.
+    const top = Math.max(Math.floor(request.index / columns) * (tile + spacing) - spacing, 0);
+    const current = latestGrid.current.offset();
+    const offset = offsetShowing(top, tile + 2 * spacing, current, height);
+    if (offset !== current) latestGrid.current.scrollTo(offset);
+    for (const done of request.waiters) done();
+  }, [columns, spacing]);
+
+  useEffect(
+    () =>
+      registerTileRevealer(
+        gallery,
+        (index) =>
+          new Promise((done) => {
+            pending.current = { index, waiters: [...(pending.current?.waiters ?? []), done] };
+            revealPending();
+          }),
+      ),
+    [gallery, revealPending],
+  );
+
+  return useCallback(
+    (layout) => {
+      viewport.current = { width: layout.width, height: layout.height };
+      revealPending();
+    },
+    [revealPending],
   );
 }

@@ -17,6 +17,7 @@ import { colorToCss, withOpacity, WHITE } from '../app/color';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
 import { setInert } from '../platform/focus';
+import { useReducedMotion } from '../platform/motion';
 import type { SearchBarModel } from './models';
 import { useQueryChanged, useSearchBarModel, useSearchBarState } from './SearchContext';
 
@@ -54,16 +55,17 @@ function useSearchBackHandling(model: SearchBarModel, builtOpen: boolean): void 
 /** Plays forward while open and backward otherwise; starts hidden. */
 function useReveal(open: boolean): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
+  const isMotionReduced = useReducedMotion();
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: REVEAL_MS,
+      duration: isMotionReduced ? 0 : REVEAL_MS,
       easing: REVEAL_CURVE,
       useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, isMotionReduced]);
   return progress;
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
+import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
@@ -198,7 +199,7 @@ const DASHBOARD_TILES = ['[data-testid="dashboard-grid"]', '[data-testid="galler
 
 /** Serves each tile variant's original picture instead, to measure the naive way. */
 async function serveOriginalsForTiles(page: Page, dir: string): Promise<void> {
-  await page.route(/\/tile_(\d{13})\.[0-9a-f]+\.jpg$/, (route) => {
+  await page.route(/\/tile_(\d{13})_\d+x\d+\.[0-9a-f]+\.jpg$/, (route) => {
     const url = new URL(route.request().url());
     const folder = path.join(dir, path.dirname(decodeURIComponent(url.pathname)));
     const stamp = /tile_(\d{13})/.exec(url.pathname)![1];
@@ -223,7 +224,7 @@ async function galleryFirstScreen(
   if (naive) await serveOriginalsForTiles(page, dir);
   let bytes = 0;
   page.on('requestfinished', async (request) => {
-    if (!/\/tile_\d{13}\./.test(request.url())) return;
+    if (!/\/tile_\d{13}_\d+x\d+\./.test(request.url())) return;
     const response = await request.response();
     const body = await response?.body().catch(() => null);
     bytes += body?.length ?? 0;
@@ -280,6 +281,14 @@ async function main(): Promise<void> {
       'all galleries, tiles vs originals',
       `bytes ${(tileBytes / naiveBytes).toFixed(3)}, decoded pixels ${(tilePixels / naivePixels).toFixed(3)}`,
     );
+
+    const widths = TILE_WINDOWS.map((w) => w.width).join(', ');
+    for (const figures of await tileFigures(browser, server.url, [...GALLERIES, HOME])) {
+      row(
+        `tile pixels at scale ${figures.scale}, galleries' first screens and dashboard at ${widths} px`,
+        describeTileFigures(figures, kib),
+      );
+    }
 
     const scroller = await newPage(browser);
     await scroller.addInitScript(LONGEST_TASK);

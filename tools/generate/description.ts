@@ -46,6 +46,8 @@ interface ActivityDescriptionBase {
   nativeAdKinds?: string[] | null;
   /** Whether the activity offers the About action in its app bar. */
   aboutAction: boolean;
+  /** Whether its app bar offers the search action too, ahead of About; absent means not. */
+  searchAction?: boolean;
 }
 
 export interface GalleryTileDescription {

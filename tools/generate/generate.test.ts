@@ -18,7 +18,7 @@ import FULL_MATERIAL from '@expo/vector-icons/build/vendor/react-native-vector-i
 
 import { RUNTIME_GLYPHS } from '../../src/app/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
-import { generate, renderOutput, renderVariant, staleFiles } from './generate';
+import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
 import { DescriptionError } from './validate';
 
@@ -64,10 +64,11 @@ describe('a second app of the builder', () => {
       'photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/file_1700000102000.jpeg',
       'photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000.jpg',
+      // Pictures of 6 x 8 pixels: every size of a ladder collapses into the picture's own crop.
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000_4x8.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000_6x6.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000_6x6.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000_6x6.jpg',
     ]);
     const config = loadAppConfig(out);
     const gallery = config.activities[0].activity;
@@ -170,6 +171,16 @@ describe('a second app of the builder', () => {
     expect(problems).toEqual([]);
   }, 60_000);
 
+  test('offers the search action only where its description asks, ahead of About', async () => {
+    const labels = (config: { activities: { activity: { appBarActions: { label: string }[] } }[] }) =>
+      config.activities.map((entry) => entry.activity.appBarActions.map((action) => action.label));
+    expect(labels(loadAppConfig(out))).toEqual([['About'], ['About'], []]);
+    const searching = freshOut();
+    const description = await writeSmallApp(scratch, (d) => void (d.galleries[0]!.searchAction = true));
+    await generate({ descriptionPath: description, outRoot: searching, runtimeDir });
+    expect(labels(loadAppConfig(searching))).toEqual([['Search', 'About'], ['About'], []]);
+  });
+
   test('is the same to the byte when generated again', async () => {
     const again = freshOut();
     await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: again, runtimeDir });
@@ -242,6 +253,11 @@ const rejections: [string, Change, string][] = [
     'about.icon.name',
   ],
   [
+    'a search action flag that is no truth value',
+    (d) => void ((d.galleries[0] as { searchAction?: unknown }).searchAction = 'yes'),
+    'galleries[0].searchAction',
+  ],
+  [
     'a tile held under a non-generated id',
     (d) => void (d.galleries[0]!.tile.itemId = 'tiles'),
     'galleries[0].tile.itemId',
@@ -291,22 +307,30 @@ test("this app's generated files are up to date with its description", async () 
 }, 120_000);
 
 describe('tile variants', () => {
-  test.each([
-    ['a tall picture in a grid tile', 1080, 1920, 480, 480, 480, 480],
-    ['a small square picture in a grid tile', 600, 600, 480, 480, 480, 480],
-    ['a picture smaller than the tile is cropped, not enlarged', 300, 400, 480, 480, 300, 300],
-    ['a portrait cover in a list tile', 720, 1280, 720, 1440, 640, 1280],
-    ['a landscape picture in a grid tile', 1920, 1080, 480, 480, 480, 480],
-  ])(
-    '%s: %ix%i in %ix%i gives %ix%i',
-    async (_, width, height, tileWidth, tileHeight, outWidth, outHeight) => {
-      const source = path.join(scratch, `variant-${width}x${height}.png`);
-      await sharp({ create: { width, height, channels: 3, background: { r: 20, g: 90, b: 160 } } })
-        .png()
-        .toFile(source);
-      const bytes = await renderVariant({ source, width: tileWidth, height: tileHeight });
+  test('are the picture cover-cropped about its centre, at each size asked for', async () => {
+    // Thirds of red, green and blue across: a square crop about the centre is all green.
+    const source = path.join(scratch, 'thirds.png');
+    const third = (r: number, g: number, b: number) => ({
+      input: { create: { width: 100, height: 100, channels: 3 as const, background: { r, g, b } } },
+    });
+    await sharp({ create: { width: 300, height: 100, channels: 3, background: '#000' } })
+      .composite([
+        { ...third(255, 0, 0), left: 0, top: 0 },
+        { ...third(0, 255, 0), left: 100, top: 0 },
+        { ...third(0, 0, 255), left: 200, top: 0 },
+      ])
+      .png()
+      .toFile(source);
+    const sizes = [
+      { width: 40, height: 40 },
+      { width: 90, height: 90 },
+    ];
+    const rendered = await renderVariantsOf(source, sizes);
+    for (const [i, bytes] of rendered.entries()) {
       const meta = await sharp(bytes).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', outWidth, outHeight]);
-    },
-  );
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', sizes[i]!.width, sizes[i]!.height]);
+      const { channels } = await sharp(bytes).stats();
+      expect(channels.map((c) => Math.round(c.mean / 16))).toEqual([0, 16, 0]);
+    }
+  });
 });

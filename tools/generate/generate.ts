@@ -11,9 +11,20 @@ import type {
   TextStyleDescription,
   UploadDescription,
 } from './description';
+import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/app/config/records';
 import { emitFontFiles } from './fonts';
 import { emitIconGlyphs } from './icons';
 import { launchBackgroundOf, renderNative, type NativeImage } from './native';
+import {
+  dashboardTileBox,
+  gridTileBox,
+  sizesForSource,
+  stripTileBox,
+  tileLadder,
+  type BoxOf,
+  type CardFrame,
+  type PixelSize,
+} from './tileLadder';
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
 
 // Turns a validated content description into the generated configuration
@@ -29,7 +40,7 @@ export interface GenerateOptions {
   runtimeDir?: string;
 }
 
-/** A smaller copy of a picture, cropped like the tile that shows it, for a screen 1440 pixels wide. */
+/** A smaller copy of a picture, cropped to the proportions of the tile that shows it, at one of its sizes. */
 export interface TileVariant {
   source: string;
   width: number;
@@ -50,29 +61,28 @@ export interface GeneratedOutput {
   content: ValidatedContent;
 }
 
-// Tiles at 3x density on a 1440-pixel-wide screen (480 dp): gallery grid tiles are a third
-// of the width, carousel tiles 0.94 x half the width, dashboard list tiles half the width
-// and two cells tall.
-const GRID_TILE = { width: 480, height: 480 };
-const coverTile = (layout: number) =>
-  layout === 1 ? { width: 677, height: 677 } : { width: 720, height: 720 * layout };
 const VARIANT_QUALITY = 78;
+// Pictures decoded at once while rendering variants (each decode holds the whole picture).
+const RENDER_CONCURRENCY = 8;
 
-/** The variant's bytes: the picture cover-cropped to the tile's proportions, never enlarged. */
-export async function renderVariant(variant: TileVariant): Promise<Buffer> {
-  const meta = await sharp(variant.source).metadata();
-  // Cover scale; above 1 the picture is smaller than the tile needs and is only cropped.
-  const scale = Math.max(variant.width / meta.width!, variant.height / meta.height!, 1);
-  return sharp(variant.source)
-    .resize({
-      width: Math.round(variant.width / scale),
-      height: Math.round(variant.height / scale),
-      fit: 'cover',
-      position: 'centre',
-    })
+/**
+ * The bytes of one picture's variants, decoded once: each is the picture cover-cropped to its
+ * size, centred. Sizes come from the ladder fitted to the picture, so none is enlarged.
+ */
+export async function renderVariantsOf(source: string, sizes: readonly PixelSize[]): Promise<Buffer[]> {
+  const { data, info } = await sharp(source)
     .flatten({ background: '#000000' })
-    .jpeg({ quality: VARIANT_QUALITY, mozjpeg: true })
-    .toBuffer();
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const raw = { width: info.width, height: info.height, channels: info.channels };
+  return Promise.all(
+    sizes.map((size) =>
+      sharp(data, { raw })
+        .resize({ width: size.width, height: size.height, fit: 'cover', position: 'centre' })
+        .jpeg({ quality: VARIANT_QUALITY, mozjpeg: true })
+        .toBuffer(),
+    ),
+  );
 }
 
 const GENERATED_DIR = 'src/app/generated';
@@ -109,11 +119,30 @@ class Emitter {
     return `image(${q(target)}, require(${q(this.assetImportBase + target)}))`;
   }
 
-  /** A tile-sized JPEG of the upload beside it: "tile_" + upload time + ".jpg". */
-  variant(upload: ReadUpload, folder: string, tile: { width: number; height: number }): string {
-    const target = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}.jpg`;
-    this.variants.set(target, { source: upload.source, ...tile });
-    return `image(${q(target)}, require(${q(this.assetImportBase + target)}))`;
+  /**
+   * The tile-sized JPEGs of an upload beside it, one per size of the ladder the upload can
+   * fill: "tile_" + upload time + "_" + width + "x" + height + ".jpg". Returns the sizes and
+   * the files' common stem.
+   */
+  tileSizes(
+    upload: ReadUpload,
+    folder: string,
+    ladder: readonly PixelSize[],
+  ): { stem: string; sizes: PixelSize[] } {
+    const stem = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}`;
+    const sizes = sizesForSource(ladder, upload);
+    for (const size of sizes) this.variants.set(tileFile(stem, size), { source: upload.source, ...size });
+    return { stem, sizes };
+  }
+
+  /** A cover's variants, their records loaded with the configuration. */
+  tileVariants(upload: ReadUpload, folder: string, ladder: readonly PixelSize[]): string {
+    const { stem, sizes } = this.tileSizes(upload, folder, ladder);
+    const variants = sizes.map((size) => {
+      const file = tileFile(stem, size);
+      return `tile(${q(file)}, require(${q(this.assetImportBase + file)}), ${size.width}, ${size.height})`;
+    });
+    return `[${variants.join(', ')}]`;
   }
 
   /** A gallery picture's image: its asset record is in pictureAssets.ts, which loads with the galleries. */
@@ -123,17 +152,58 @@ class Emitter {
     return this.deferredSource(target);
   }
 
-  /** The tile-sized variant of a gallery picture, its record deferred as the picture's. */
-  deferredVariant(upload: ReadUpload, folder: string, tile: { width: number; height: number }): string {
-    const target = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}.jpg`;
-    this.variants.set(target, { source: upload.source, ...tile });
-    return this.deferredSource(target);
+  /**
+   * The tile-sized variants of a gallery picture, their records deferred as the picture's;
+   * `ladderName` names the ladder's sizes when the picture fills them all.
+   */
+  deferredTileVariants(
+    upload: ReadUpload,
+    folder: string,
+    ladder: readonly PixelSize[],
+    ladderName: string,
+  ): string {
+    const { stem, sizes } = this.tileSizes(upload, folder, ladder);
+    for (const size of sizes) {
+      const file = tileFile(stem, size);
+      this.deferredSources.push([file, `require(${q(this.assetImportBase + file)})`]);
+    }
+    const whole = sizes.length === ladder.length && sizes.every((s, i) => s.width === ladder[i]!.width);
+    return `tiles(${q(stem)}, ${whole ? ladderName : sizeList(sizes)})`;
   }
 
   private deferredSource(target: string): string {
     this.deferredSources.push([target, `require(${q(this.assetImportBase + target)})`]);
     return `deferredImage(${q(target)})`;
   }
+}
+
+const tileFile = (stem: string, size: PixelSize): string => `${stem}_${size.width}x${size.height}.jpg`;
+const sizeList = (sizes: readonly PixelSize[]): string =>
+  `[${sizes.map((s) => `[${s.width}, ${s.height}]`).join(', ')}]`;
+
+/** How a card's margins and border frame its cover. */
+const cardFrame = (padding: Spacing, shape: ShapeDescription): CardFrame => ({
+  margin: { left: padding[0], top: padding[1], right: padding[2], bottom: padding[3] },
+  border: shape.border?.width ?? 0,
+});
+
+/**
+ * The boxes a gallery's cover is shown in on the dashboard: in a carousel strip or in the
+ * grid (a tile the dashboard does not list gets the grid's).
+ */
+function coverBoxes(d: ContentDescription, gallery: ContentDescription['galleries'][number]): BoxOf[] {
+  const frame = cardFrame(gallery.tile.padding, gallery.tile.shape);
+  const boxes: BoxOf[] = [];
+  for (const item of d.dashboard.items as DashboardItemDescription[]) {
+    if (item.kind === 'carousel' && item.galleries.includes(gallery.route)) {
+      boxes.push(stripTileBox(item.viewportFraction, gallery.tile.layout, frame));
+    }
+    if (item.kind === 'gallery' && item.route === gallery.route) {
+      boxes.push(dashboardTileBox(d.dashboard.columns, gallery.tile.layout, frame));
+    }
+  }
+  if (boxes.length === 0) boxes.push(dashboardTileBox(d.dashboard.columns, gallery.tile.layout, frame));
+  return boxes;
 }
 
 function spacing([left, top, right, bottom]: Spacing): string {
@@ -183,26 +253,51 @@ ${variants
 }
 
 function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string {
+  // One ladder per column count of the galleries' grids.
+  const ladders = new Map<number, PixelSize[]>();
+  const ladderName = (columns: number) => `gridTileSizes${columns}`;
   const blocks = content.galleries.map(({ description: g, uploads }) => {
     const folder = g.route.slice(1);
+    if (!ladders.has(g.columns)) ladders.set(g.columns, tileLadder([gridTileBox(g.columns)]));
+    const ladder = ladders.get(g.columns)!;
     // Newest upload first.
     const sorted = [...uploads].sort((a, b) => b.uploadedAt - a.uploadedAt);
     const entries = sorted.map((u) => {
       const extension = extensionOf(u.name)!;
       const title = titleOf(u.name);
-      return `picture(${e.deferredImage(u, folder)}, ${e.deferredVariant(u, folder, GRID_TILE)}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
+      const tiles = e.deferredTileVariants(u, folder, ladder, ladderName(g.columns));
+      return `picture(${e.deferredImage(u, folder)}, ${tiles}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
     });
     return `export const picturesOf_${identifier(g.route)} = lazy(
   () =>
     new PictureListSource(${list(entries, '    ')}),
 );`;
   });
+  const ladderLines = [...ladders].map(
+    ([columns, sizes]) =>
+      `/** The tile sizes of a grid of ${columns} columns. */\nconst ${ladderName(columns)}: Sizes = ${sizeList(sizes)};`,
+  );
   return `${HEADER}import { lazy } from '${rt}/config/lazy';
 import { deferredImage } from '${rt}/config/pictureAssets';
-import { PictureEntry, PictureListSource, type ImageRef } from '${rt}/config/records';
+import { PictureEntry, PictureListSource, type ImageRef, type TileVariant } from '${rt}/config/records';
 
-const picture = (img: ImageRef, thumbnail: ImageRef, title: string, fileName: string, width: number, height: number) =>
-  new PictureEntry({ image: img, thumbnail, title, description: '', fileName, size: { width, height } });
+type Sizes = readonly (readonly [number, number])[];
+
+const picture = (
+  img: ImageRef,
+  thumbnails: readonly TileVariant[],
+  title: string,
+  fileName: string,
+  width: number,
+  height: number,
+) => new PictureEntry({ image: img, thumbnails, title, description: '', fileName, size: { width, height } });
+/** A picture's tile sizes: the files stem + "_" + width + "x" + height + ".jpg". */
+const tiles = (stem: string, sizes: Sizes): readonly TileVariant[] =>
+  Object.freeze(
+    sizes.map(([width, height]) => Object.freeze({ image: deferredImage(\`\${stem}_\${width}x\${height}.jpg\`), width, height })),
+  );
+
+${ladderLines.join('\n')}
 
 ${blocks.join('\n\n')}
 `;
@@ -220,28 +315,36 @@ registerPictureAssets(${list(entries, '')});
 `;
 }
 
-function activityFields(
-  a: ContentDescription['galleries'][number] | ContentDescription['dashboard'] | ContentDescription['about'],
-  keywords: string,
-  background: string,
-): string {
-  const theme = a.theme ? `${a.theme}Theme()` : 'null';
-  const kinds = (k: string[] | null | undefined) =>
-    k === null || k === undefined ? 'null' : JSON.stringify(k);
-  return `route: ${q(a.route)},
-    icon: ${JSON.stringify(a.icon).replace(/"(\w+)":/g, '$1: ')},
-    title: ${q(a.title)},
-    keywords: ${keywords},
-    navigationType: ${q(a.navigationType)},
-    showTitle: ${a.showTitle},
-    appBarActions: ${a.aboutAction ? '[ABOUT_ACTION]' : '[]'},
-    theme: ${theme},
-    backgroundImage: ${background},
-    showBanner: ${a.showBanner},
-    bannerKinds: ${JSON.stringify(a.bannerKinds)},
-    interstitialKinds: ${JSON.stringify(a.interstitialKinds)},
-    requiredPermissions: [],
-    nativeAdKinds: ${kinds(a.nativeAdKinds)},`;
+type ActivityDescription =
+  ContentDescription['galleries'][number] | ContentDescription['dashboard'] | ContentDescription['about'];
+
+/** How each common activity field is written: one writer for every field the record has. */
+const ACTIVITY_FIELD_WRITERS: Record<
+  ActivityFieldName,
+  (a: ActivityDescription, given: { keywords: string; background: string }) => string
+> = {
+  route: (a) => q(a.route),
+  icon: (a) => JSON.stringify(a.icon).replace(/"(\w+)":/g, '$1: '),
+  title: (a) => q(a.title),
+  keywords: (_, given) => given.keywords,
+  navigationType: (a) => q(a.navigationType),
+  showTitle: (a) => String(a.showTitle),
+  appBarActions: (a) =>
+    `[${[a.searchAction === true && 'SEARCH_ACTION', a.aboutAction && 'ABOUT_ACTION'].filter(Boolean).join(', ')}]`,
+  theme: (a) => (a.theme ? `${a.theme}Theme()` : 'null'),
+  backgroundImage: (_, given) => given.background,
+  showBanner: (a) => String(a.showBanner),
+  bannerKinds: (a) => JSON.stringify(a.bannerKinds),
+  interstitialKinds: (a) => JSON.stringify(a.interstitialKinds),
+  requiredPermissions: () => '[]',
+  nativeAdKinds: (a) =>
+    a.nativeAdKinds === null || a.nativeAdKinds === undefined ? 'null' : JSON.stringify(a.nativeAdKinds),
+};
+
+function activityFields(a: ActivityDescription, keywords: string, background: string): string {
+  return ACTIVITY_FIELD_NAMES.map(
+    (name) => `${name}: ${ACTIVITY_FIELD_WRITERS[name](a, { keywords, background })},`,
+  ).join('\n    ');
 }
 
 function emitActivities(content: ValidatedContent, e: Emitter, rt: string): string {
@@ -270,7 +373,7 @@ export const tileOf_${id} = lazy(
       titleStyle: ${textStyle(t.titleStyle)},
       secondaryStyle: ${textStyle(t.secondaryStyle)},
       image: ${e.image(tileImage, folder)},
-      thumbnail: ${e.variant(tileImage, folder, coverTile(t.layout))},
+      thumbnails: ${e.tileVariants(tileImage, folder, tileLadder(coverBoxes(d, g)))},
       shape: ${shape(t.shape)},
       padding: ${spacing(t.padding)},
       layout: ${t.layout},
@@ -390,11 +493,17 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
 `;
   const pictureImports = content.galleries.map((g) => `picturesOf_${identifier(g.description.route)}`);
   const themeImports = usedNames(body, ['cardRadius20Theme', 'cardRadius8Theme', 'dashboardAppBarTheme']);
-  const helpers = usedNames(body, ['image']).map(
-    () =>
-      "const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });",
-  );
-  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  const helpers = [
+    ...usedNames(body, ['image']).map(
+      () =>
+        "const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });",
+    ),
+    ...usedNames(body, ['tile']).map(
+      () =>
+        "const tile = (path: string, source: ImageRef['source'], width: number, height: number): TileVariant =>\n  Object.freeze({ image: image(path, source), width, height });",
+    ),
+  ];
+  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/../search/searchAction';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   AboutConfig,
   ActivityEntry,
@@ -408,6 +517,7 @@ import {
   type ItemLink,
   type PictureListSource,
   type Spacing,
+  type TileVariant,
 } from '${rt}/config/records';
 ${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}import { deploymentSettings } from '${rt}/settings';
 ${pictureImports.length > 0 ? `import { ${pictureImports.join(', ')} } from './pictures';\n` : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
@@ -548,6 +658,9 @@ function emitSplash(content: ValidatedContent, e: Emitter, rt: string, launchCol
   return `${HEADER}import { lazy } from '${rt}/config/lazy';
 import type { ${usesImage ? 'ImageRef, ' : ''}SplashConfig } from '${rt}/config/records';
 ${usesImage ? "\nconst image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });\n" : ''}
+/** The app's title, which the splash's logo reads as. */
+export const appTitle = ${q(content.description.app.title)};
+
 /** The splash, or null for an app that opens on its home screen. */
 export const splashConfig = lazy(
   (): SplashConfig | null =>
@@ -593,12 +706,34 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   };
 }
 
+/** Every variant's bytes, each picture decoded once, a few pictures at a time. */
+async function renderTileVariants(variants: Map<string, TileVariant>): Promise<[string, Buffer][]> {
+  const bySource = new Map<string, [string, TileVariant][]>();
+  for (const entry of variants)
+    bySource.set(entry[1].source, [...(bySource.get(entry[1].source) ?? []), entry]);
+  const queue = [...bySource.values()];
+  const rendered: [string, Buffer][] = [];
+  const worker = async () => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+      const bytes = await renderVariantsOf(
+        next[0]![1].source,
+        next.map(([, v]) => v),
+      );
+      next.forEach(([file], i) => rendered.push([file, bytes[i]!]));
+    }
+  };
+  await Promise.all(Array.from({ length: RENDER_CONCURRENCY }, worker));
+  return rendered;
+}
+
 const renderVariants = async (output: GeneratedOutput): Promise<Map<string, Buffer>> =>
   new Map(
     await Promise.all([
-      ...[...output.variants].map(async ([file, variant]) => [file, await renderVariant(variant)] as const),
-      ...[...output.nativeImages].map(async ([file, image]) => [file, await image.render()] as const),
-    ]),
+      renderTileVariants(output.variants),
+      Promise.all(
+        [...output.nativeImages].map(async ([file, image]) => [file, await image.render()] as const),
+      ),
+    ]).then(([tiles, native]) => [...tiles, ...native]),
   );
 
 /** Replaces the generated folder and the assets folder under outRoot with the output. */

@@ -227,6 +227,7 @@ function checkActivity(c: Checker, a: Record<string, unknown>, field: string): v
   c.bool(a.showTitle, `${field}.showTitle`);
   c.bool(a.showBanner, `${field}.showBanner`);
   c.bool(a.aboutAction, `${field}.aboutAction`);
+  if (a.searchAction !== undefined) c.bool(a.searchAction, `${field}.searchAction`);
   if (a.theme !== null && a.theme !== undefined && !THEME_VARIANTS.includes(a.theme as string)) {
     c.fail(`${field}.theme`, `must be one of ${THEME_VARIANTS.join(', ')} or null`);
   }

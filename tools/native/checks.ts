@@ -48,6 +48,11 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // The photo library's plugin asks for these; Android never saves to the library.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
 
 const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -190,6 +195,9 @@ export function iosProblems(dir: string, expected: Expected, template: Map<strin
   const saving = info.NSPhotoLibraryAddUsageDescription;
   if (typeof saving !== 'string' || !/^[A-Z].{10,}\.$/.test(saving))
     problems.push('Info.plist NSPhotoLibraryAddUsageDescription is not a plain sentence');
+  // The app only adds to the photo library; it asks for no access that it does not use.
+  if ('NSPhotoLibraryUsageDescription' in info)
+    problems.push('Info.plist asks to read the photo library (NSPhotoLibraryUsageDescription)');
   const pbx = readFileSync(path.join(dir, `${app}.xcodeproj/project.pbxproj`), 'utf8');
   const bundleIds = new Set([...pbx.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
   if (bundleIds.size !== 1 || !bundleIds.has(expected.iosBundleId))

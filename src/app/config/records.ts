@@ -20,6 +20,16 @@ export interface ImageRef {
   readonly source: ImageSourcePropType;
 }
 
+/**
+ * One packaged size of a tile picture, in pixels. A tile's sizes are one crop, cut to the
+ * tile's proportions, narrowest first.
+ */
+export interface TileVariant {
+  readonly image: ImageRef;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface Spacing {
   readonly left: number;
   readonly top: number;
@@ -62,57 +72,71 @@ export type Permission = string;
 
 const freezeList = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list]);
 
-export interface ActivityFields {
-  route: string;
-  icon: Icon;
-  title: string;
-  keywords: readonly string[];
-  navigationType: string;
-  showTitle: boolean;
-  appBarActions: readonly AppBarAction[];
-  theme: AppTheme | null;
-  backgroundImage: ImageRef | null;
-  showBanner: boolean;
-  bannerKinds: readonly string[];
-  interstitialKinds: readonly string[];
-  requiredPermissions: readonly Permission[];
-  nativeAdKinds: readonly string[] | null;
-}
+// How a record keeps a field's value: as given, or as a frozen copy of the list.
+const kept =
+  <T>() =>
+  (value: T): T =>
+    value;
+const listOf =
+  <T>() =>
+  (value: readonly T[]): readonly T[] =>
+    freezeList(value);
+const optionalListOf =
+  <T>() =>
+  (value: readonly T[] | null): readonly T[] | null =>
+    value === null ? null : freezeList(value);
+
+/**
+ * The fields that every activity record has, declared once, in the order of their equality
+ * and hash code, each with how the record keeps its value. The record's fields and
+ * constructor follow from it, and the generator writes one value for each entry.
+ */
+export const ACTIVITY_FIELDS = {
+  route: kept<string>(),
+  icon: kept<Icon>(),
+  title: kept<string>(),
+  keywords: listOf<string>(),
+  navigationType: kept<string>(),
+  showTitle: kept<boolean>(),
+  appBarActions: listOf<AppBarAction>(),
+  theme: kept<AppTheme | null>(),
+  backgroundImage: kept<ImageRef | null>(),
+  showBanner: kept<boolean>(),
+  bannerKinds: listOf<string>(),
+  interstitialKinds: listOf<string>(),
+  requiredPermissions: listOf<Permission>(),
+  nativeAdKinds: optionalListOf<string>(),
+};
+
+export type ActivityFieldName = keyof typeof ACTIVITY_FIELDS;
+export const ACTIVITY_FIELD_NAMES = Object.keys(ACTIVITY_FIELDS) as readonly ActivityFieldName[];
+
+export type ActivityFields = {
+  [Name in ActivityFieldName]: Parameters<(typeof ACTIVITY_FIELDS)[Name]>[0];
+};
+
+type KeptActivityFields = {
+  readonly [Name in ActivityFieldName]: ReturnType<(typeof ACTIVITY_FIELDS)[Name]>;
+};
+
+// The common fields are the record's own (see the constructor); the app-bar actions are
+// read through `appBarActions`, which About answers with its own.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the class below
+export interface ActivityConfig extends Omit<KeptActivityFields, 'appBarActions'> {}
 
 /** The common part of every activity record. */
 export abstract class ActivityConfig extends ValueRecord {
   abstract readonly kind: 'dashboard' | 'gallery' | 'about';
-  readonly route: string;
-  readonly icon: Icon;
-  readonly title: string;
-  readonly keywords: readonly string[];
-  readonly navigationType: string;
-  readonly showTitle: boolean;
   protected readonly commonAppBarActions: readonly AppBarAction[];
-  readonly theme: AppTheme | null;
-  readonly backgroundImage: ImageRef | null;
-  readonly showBanner: boolean;
-  readonly bannerKinds: readonly string[];
-  readonly interstitialKinds: readonly string[];
-  readonly requiredPermissions: readonly Permission[];
-  readonly nativeAdKinds: readonly string[] | null;
 
   protected constructor(fields: ActivityFields) {
     super();
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.keywords = freezeList(fields.keywords);
-    this.navigationType = fields.navigationType;
-    this.showTitle = fields.showTitle;
-    this.commonAppBarActions = freezeList(fields.appBarActions);
-    this.theme = fields.theme;
-    this.backgroundImage = fields.backgroundImage;
-    this.showBanner = fields.showBanner;
-    this.bannerKinds = freezeList(fields.bannerKinds);
-    this.interstitialKinds = freezeList(fields.interstitialKinds);
-    this.requiredPermissions = freezeList(fields.requiredPermissions);
-    this.nativeAdKinds = fields.nativeAdKinds === null ? null : freezeList(fields.nativeAdKinds);
+    const own = this as unknown as Record<ActivityFieldName, unknown>;
+    for (const name of ACTIVITY_FIELD_NAMES) {
+      if (name !== 'appBarActions')
+        own[name] = (ACTIVITY_FIELDS[name] as (value: unknown) => unknown)(fields[name]);
+    }
+    this.commonAppBarActions = ACTIVITY_FIELDS.appBarActions(fields.appBarActions);
   }
 
   /** The actions the app bar shows. */
@@ -121,22 +145,7 @@ export abstract class ActivityConfig extends ValueRecord {
   }
 
   protected commonFields(): readonly unknown[] {
-    return [
-      this.route,
-      this.icon,
-      this.title,
-      this.keywords,
-      this.navigationType,
-      this.showTitle,
-      this.appBarActions,
-      this.theme,
-      this.backgroundImage,
-      this.showBanner,
-      this.bannerKinds,
-      this.interstitialKinds,
-      this.requiredPermissions,
-      this.nativeAdKinds,
-    ];
+    return ACTIVITY_FIELD_NAMES.map((name) => this[name]);
   }
 }
 
@@ -237,8 +246,8 @@ export type AnyActivityConfig = DashboardConfig | GalleryConfig | AboutConfig;
 
 export class PictureEntry extends ValueRecord {
   readonly image: ImageRef;
-  /** A tile-sized copy for grids; not part of equality. */
-  readonly thumbnail: ImageRef;
+  /** Tile-sized copies for grids, narrowest first (none: grids show the picture); not part of equality. */
+  readonly thumbnails: readonly TileVariant[];
   readonly title: string;
   readonly description: string;
   /** Name under which the picture is shared or saved. */
@@ -248,7 +257,7 @@ export class PictureEntry extends ValueRecord {
 
   constructor(fields: {
     image: ImageRef;
-    thumbnail?: ImageRef;
+    thumbnails?: readonly TileVariant[];
     title: string;
     description: string;
     fileName: string;
@@ -256,7 +265,7 @@ export class PictureEntry extends ValueRecord {
   }) {
     super();
     this.image = fields.image;
-    this.thumbnail = fields.thumbnail ?? fields.image;
+    this.thumbnails = fields.thumbnails ?? [];
     this.size = fields.size ? Object.freeze({ width: fields.size.width, height: fields.size.height }) : null;
     this.title = fields.title;
     this.description = fields.description;
@@ -345,8 +354,8 @@ export interface GalleryTile {
   readonly titleStyle: AppTextStyle | null;
   readonly secondaryStyle: AppTextStyle | null;
   readonly image: ImageRef;
-  /** The cover at the size the tile shows it. */
-  readonly thumbnail: ImageRef;
+  /** The cover at the sizes the tile shows it, narrowest first (none: the tile shows the image). */
+  readonly thumbnails: readonly TileVariant[];
   readonly shape: CardShape;
   readonly padding: Spacing;
   readonly layout: number;

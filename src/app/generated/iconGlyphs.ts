@@ -11,6 +11,7 @@ export const materialGlyphs = Object.freeze({
   "lock": 0xe897,
   "menu": 0xe5d2,
   "more-vert": 0xe5d4,
+  "save-alt": 0xe171,
   "search": 0xe8b6,
   "share": 0xe80d,
   "smartphone": 0xe32c,

@@ -4,6 +4,9 @@ import type { ImageRef, SplashConfig } from '../config/records';
 
 const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });
 
+/** The app's title, which the splash's logo reads as. */
+export const appTitle = "\"Lumiskara\"";
+
 /** The splash, or null for an app that opens on its home screen. */
 export const splashConfig = lazy(
   (): SplashConfig | null =>

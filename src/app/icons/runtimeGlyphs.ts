@@ -1,6 +1,7 @@
 // The glyphs the runtime itself draws, by name, whatever the app. The generated icon sets
 // (generated/iconGlyphs.ts) carry these and the ones the content description names, and no
-// other: a name missing from both is a type error where the runtime draws it.
+// other. The runtime draws through a set typed by this list alone (icons/iconSets.ts), so a
+// glyph it draws but does not list here is a type error, whatever a description names.
 
 export const RUNTIME_GLYPHS = {
   MaterialIcons: [
@@ -14,6 +15,7 @@ export const RUNTIME_GLYPHS = {
     'lock',
     'menu',
     'more-vert',
+    'save-alt',
     'search',
     'share',
     'smartphone',
@@ -22,3 +24,5 @@ export const RUNTIME_GLYPHS = {
   ],
   FontAwesome5: [],
 } as const satisfies Record<'MaterialIcons' | 'FontAwesome5', readonly string[]>;
+
+export type RuntimeMaterialGlyph = (typeof RUNTIME_GLYPHS.MaterialIcons)[number];

@@ -4,16 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerArea } from '../../ads/BannerArea';
 import { useInert } from '../../platform/focus';
+import { useReducedMotion } from '../../platform/motion';
 import { ratePromptHolder } from '../../rating/ratePrompt';
 import { SearchResultsProvider } from '../../search/SearchContext';
 import { useSearchOverlay } from '../../search/SearchOverlay';
 import { useAppConfig } from '../ConfigContext';
 import { colorToCss } from '../color';
+import { ContentColumn } from '../contentColumn';
 import type { AnyActivityConfig } from '../config/records';
 import { deferredComponent } from '../deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
+import { ScreenTitleFocus } from './ScreenTitle';
 
 // The app bar, with its menu from the UI library, loads with the first screen that has one.
 const AppBar = deferredComponent('AppBar', () =>
@@ -38,7 +41,8 @@ export function ActivityScaffold({ activity, children }: ScaffoldProps) {
 }
 
 /**
- * The dashboard's chrome: the same as an activity screen's, without the app bar. It adds no
+ * The dashboard's chrome: the same as an activity screen's, without the app bar (the body
+ * names the screen with a `ScreenTitle` of its own). It adds no
  * top inset (the dashboard body pads for the status bar itself) and no search state (the
  * dashboard provides its own models, showing no search bar).
  */
@@ -46,7 +50,9 @@ export function DashboardScaffold({ activity, children }: ScaffoldProps) {
   return (
     // The dashboard draws none of the UI library's controls, so it does not wait for the library.
     <ScaffoldChrome activity={activity} themeProvider={AppThemeScope}>
-      <View style={styles.fill}>{children}</View>
+      <View style={styles.fill} role="main">
+        {children}
+      </View>
     </ScaffoldChrome>
   );
 }
@@ -68,21 +74,23 @@ function ScaffoldChrome({
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
   const screen = (
-    <View style={styles.fill}>
-      <Background activity={activity} />
-      <View style={styles.screen}>
-        <View style={styles.fill}>{children}</View>
-        {activity.showBanner && <BannerSlot activity={activity} />}
-      </View>
+    <View style={styles.screen}>
+      <View style={styles.fill}>{children}</View>
+      {activity.showBanner && <BannerSlot activity={activity} />}
     </View>
   );
   return (
     <ThemeProvider theme={theme}>
-      {activity.navigationType === 'drawer' ? (
-        <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
-      ) : (
-        screen
-      )}
+      {/* On a wide window the background fills it; bar, body, banner and drawer keep to the column. */}
+      <ContentColumn backdrop={<Background activity={activity} />}>
+        <ScreenTitleFocus>
+          {activity.navigationType === 'drawer' ? (
+            <DrawerHost drawer={config.drawer}>{screen}</DrawerHost>
+          ) : (
+            screen
+          )}
+        </ScreenTitleFocus>
+      </ContentColumn>
     </ThemeProvider>
   );
 }
@@ -115,7 +123,12 @@ function BannerSlot({ activity }: { activity: AnyActivityConfig }) {
   const [occupied, setOccupied] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => setOccupied(event.nativeEvent.layout.height > 0);
   return (
-    <View testID="banner-slot" style={occupied && [styles.separator, { paddingBottom: insets.bottom }]}>
+    <View
+      testID="banner-slot"
+      role="complementary"
+      aria-label="Advertisement"
+      style={occupied && [styles.separator, { paddingBottom: insets.bottom }]}
+    >
       <View testID="banner-content" onLayout={onLayout}>
         <BannerArea activity={activity} />
       </View>
@@ -128,16 +141,17 @@ function SearchCrossFade({ children }: { children: ReactNode }) {
   const { query, overlay } = useSearchOverlay();
   const searching = query !== null;
   const [progress] = useState(() => new Animated.Value(searching ? 1 : 0));
+  const isMotionReduced = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: searching ? 1 : 0,
-      duration: CROSS_FADE_MS,
+      duration: isMotionReduced ? 0 : CROSS_FADE_MS,
       useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [searching, progress]);
+  }, [searching, progress, isMotionReduced]);
 
   const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   // The layer not shown takes no focus and is hidden from screen readers on every platform.
@@ -146,7 +160,7 @@ function SearchCrossFade({ children }: { children: ReactNode }) {
   useInert(body, searching);
   useInert(results, !searching);
   return (
-    <View style={styles.crossFade}>
+    <View style={styles.crossFade} role="main">
       <Animated.View
         ref={body}
         style={[styles.fill, { opacity: bodyOpacity }]}

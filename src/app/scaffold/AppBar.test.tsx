@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { about, appConfigWith, gallery } from '../../test/records';
 import { ABOUT_ACTION } from '../config/actions';
 import type { AppBarAction } from '../config/records';
+import { navigationRef } from '../navigation/routes';
 import type { AppTheme } from '../theme/types';
 import { bodyText, galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from './harness';
 
@@ -73,7 +74,11 @@ describe('title', () => {
   test.each([true, false])('showTitle %s', (showTitle) => {
     const activity = galleryWith(TARGET, 'Sea shells', { showTitle });
     renderScreens([activity]);
-    expect(screen.queryByText('Sea shells') !== null).toBe(showTitle);
+    // The title is the screen's heading either way; without the flag it is not drawn.
+    const heading = screen.getByTestId('screen-title');
+    expect(heading.props.role).toBe('heading');
+    expect(within(heading).getByText('Sea shells')).toBeTruthy();
+    expect(StyleSheet.flatten(heading.props.style).opacity === 0).toBe(!showTitle);
     expect(screen.getByText(bodyText(activity))).toBeTruthy();
   });
 
@@ -155,5 +160,27 @@ describe('elevation', () => {
     const style = StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
     if (flat) expect(style.elevation).toBe(0);
     else expect(style.elevation).toBeGreaterThan(0);
+  });
+});
+
+describe('screen titles', () => {
+  test("the screen reader's focus moves to each screen's title as it is navigated to", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    // The test set-up's mock of it keeps the calls of earlier tests.
+    focus.mockClear();
+    try {
+      renderScreens([galleryWith(HOME, 'Home'), galleryWith(TARGET, 'Target')]);
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [first, event] = focus.mock.calls[0]!;
+      expect(event).toBe('focus');
+      await act(async () => navigationRef.navigate(TARGET));
+      expect(focus).toHaveBeenCalledTimes(2);
+      expect(focus.mock.calls[1]![0]).not.toBe(first);
+      await act(async () => navigationRef.goBack());
+      expect(focus).toHaveBeenCalledTimes(3);
+      expect(focus.mock.calls[2]![0]).toBe(first);
+    } finally {
+      focus.mockRestore();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../icons/iconSets';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { toTextStyle } from '../theme/native';
 import type { AppTheme, IconThemeData } from '../theme/types';
 import { useDrawerControl } from './Drawer';
 import { RecordIcon, iconColor } from './RecordIcon';
+import { ScreenTitle } from './ScreenTitle';
 import { splitActions } from './actions';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -62,6 +63,7 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         styles.bar,
         {
@@ -77,11 +79,7 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
     >
       <Leading activity={activity} iconTheme={iconTheme} />
       <View style={styles.middle}>
-        {activity.showTitle && (
-          <Text style={toTextStyle(titleStyle)} numberOfLines={1} ellipsizeMode="tail">
-            {activity.title}
-          </Text>
-        )}
+        <ScreenTitle title={activity.title} isShown={activity.showTitle} style={toTextStyle(titleStyle)} />
       </View>
       {icons.map((action, index) => (
         <BarButton

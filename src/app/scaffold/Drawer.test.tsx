@@ -116,7 +116,13 @@ describe('closing', () => {
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
     });
     // As on the device: the latest handler first, until one consumes the press.
-    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true));
+    const pressBack = () =>
+      act(
+        () =>
+          void [...handlers]
+            .reverse()
+            .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true),
+      );
     try {
       renderScreens([host, second, aboutScreen], { config, initialStack: ['/gallery_two', '/host'] });
       fireEvent.press(screen.getByLabelText('Open navigation menu'));

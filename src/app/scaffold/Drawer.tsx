@@ -17,8 +17,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, type Color } from '../color';
 import type { AnyActivityConfig, DrawerConfig, DrawerItem } from '../config/records';
+import { useColumnFrame } from '../contentColumn';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { replaceRoute } from '../navigation/routes';
+import { useReducedMotion } from '../../platform/motion';
 import { buildDrawerTheme } from '../theme/ThemeBuilder';
 import { AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import { toTextStyle } from '../theme/native';
@@ -65,19 +67,21 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
     [],
   );
   // A screen without an app bar has no menu button, so a swipe from the start edge also opens it.
+  // The edge is the content column's, which on a wide window lies away from the window's.
+  const { left: columnLeft } = useColumnFrame();
   const edgeSwipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, gesture) =>
           !open &&
-          gesture.x0 <= EDGE_WIDTH &&
+          gesture.x0 - columnLeft <= EDGE_WIDTH &&
           gesture.dx > SWIPE_SLOP &&
           Math.abs(gesture.dx) > Math.abs(gesture.dy),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dx > SWIPE_DISTANCE || gesture.vx > SWIPE_VELOCITY) control.open();
         },
       }),
-    [open, control],
+    [open, control, columnLeft],
   );
   return (
     <DrawerContext.Provider value={control}>
@@ -105,11 +109,12 @@ function DrawerPanel({
   // Stays mounted until the closing slide has finished.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const isMotionReduced = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
+      duration: isMotionReduced ? 0 : SLIDE_MS,
       easing: Easing.bezier(0.4, 0, 0.2, 1),
       useNativeDriver,
     });
@@ -117,7 +122,7 @@ function DrawerPanel({
       if (finished && !open) setShown(false);
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, isMotionReduced]);
 
   useEffect(() => {
     if (!open) return;

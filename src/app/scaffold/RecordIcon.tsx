@@ -2,7 +2,7 @@ import { alphaOf, colorToCss, withOpacity, type Color } from '../color';
 import type { Icon } from '../config/records';
 import {
   FontAwesome5Solid,
-  MaterialIcons,
+  RecordMaterialIcons,
   type FontAwesomeSolidGlyph,
   type MaterialGlyph,
 } from '../icons/iconSets';
@@ -21,6 +21,6 @@ export function RecordIcon({ icon, color, size }: { icon: Icon; color: Color; si
   return icon.set === 'FontAwesome5' ? (
     <FontAwesome5Solid name={icon.name as FontAwesomeSolidGlyph} size={size} color={css} />
   ) : (
-    <MaterialIcons name={icon.name as MaterialGlyph} size={size} color={css} />
+    <RecordMaterialIcons name={icon.name as MaterialGlyph} size={size} color={css} />
   );
 }

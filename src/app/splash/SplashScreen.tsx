@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppConfig } from '../ConfigContext';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { resetToRoute } from '../navigation/routes';
@@ -58,9 +59,10 @@ function useSplashWait(
 export function SplashScreen(props: SplashProps) {
   const [claimed] = useState(() => claimLaunchPicture());
   useSplashWait(props, claimed?.shownAt);
+  const { title } = useAppConfig();
   // While the launch picture is up it shows the splash, over this screen.
   if (useLaunchPicture() !== null) return <View style={styles.fill} />;
-  return <SplashPicture splash={props.splash} onShown={launchScreenDone} />;
+  return <SplashPicture splash={props.splash} title={title} onShown={launchScreenDone} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,14 @@
-import { render, renderAsync, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+
+import { AppHost } from '../AppHost';
+import { ConfigProvider } from '../ConfigContext';
 
 import type { SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { BufferedStream } from '../stream';
-import { dashboard } from '../../test/records';
+import { appConfigWith, dashboard, entry } from '../../test/records';
 import { setBuilderServiceClient, type BuilderServiceClient } from '../../telemetry/BuilderServiceClient';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { BeneathLaunchPicture } from './BeneathLaunchPicture';
@@ -43,6 +47,8 @@ const splash: SplashConfig = {
   imageHeight: 2688,
 };
 const home = dashboard('/dashboard_1700000000_aaaaaaaaaa');
+const config = appConfigWith([entry(home)]);
+const withConfig = (element: ReactElement) => <ConfigProvider value={config}>{element}</ConfigProvider>;
 
 /** A clock whose time moves only when the test says so. */
 function fakeClock(now: number) {
@@ -78,8 +84,10 @@ describe('the launch picture and the splash', () => {
     const open = jest.spyOn(activityNavigator(), 'open').mockResolvedValue(undefined as never);
     const time = fakeClock(1_000_000);
     // The picture went up a second before the splash screen was built.
-    showLaunchPicture(splash, 1_000_000 - 1000);
-    const shown = render(<SplashScreen splash={splash} home={home} clock={time.clock} random={() => 0} />);
+    showLaunchPicture(splash, 'Test app', 1_000_000 - 1000);
+    const shown = render(
+      withConfig(<SplashScreen splash={splash} home={home} clock={time.clock} random={() => 0} />),
+    );
     // The picture over the app shows the splash: the screen draws none of its own.
     expect(screen.queryByTestId('splash')).toBeNull();
     time.advance(1999);
@@ -107,14 +115,23 @@ describe('the launch picture and the splash', () => {
   });
 
   test('without the picture the splash draws its own, and a screen is built at once', () => {
-    render(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} random={() => 0} />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    render(withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} random={() => 0} />));
+    // The logo reads as the app.
+    expect(screen.getByTestId('splash')).toContainElement(screen.getByLabelText(config.title));
     const rendered = render(
       <BeneathLaunchPicture>
         <Text>about</Text>
       </BeneathLaunchPicture>,
     );
     expect(rendered.getByText('about')).toBeTruthy();
+  });
+
+  test("the launch picture is drawn by the host before the root app is in, its logo named by the app's title", async () => {
+    showLaunchPicture(splash, 'Launch title');
+    await renderAsync(<AppHost />);
+    expect(screen.getByTestId('splash')).toContainElement(screen.getByLabelText('Launch title'));
+    await act(async () => hideLaunchPicture());
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   test.each([
@@ -126,7 +143,7 @@ describe('the launch picture and the splash', () => {
     ],
   ])('%s ends at its limit', (_, limit, start) => {
     jest.useFakeTimers();
-    showLaunchPicture(splash);
+    showLaunchPicture(splash, 'Test app');
     start();
     jest.advanceTimersByTime(limit - 1);
     expect(launchPicture()).not.toBeNull();
@@ -136,7 +153,7 @@ describe('the launch picture and the splash', () => {
 
   test('a picture the splash took over is not released at the unclaimed limit', () => {
     jest.useFakeTimers();
-    showLaunchPicture(splash);
+    showLaunchPicture(splash, 'Test app');
     claimLaunchPicture();
     releaseUnclaimedLaunchPicture();
     jest.advanceTimersByTime(UNCLAIMED_LIMIT_MS);

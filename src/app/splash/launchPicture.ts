@@ -19,6 +19,8 @@ export const UNCLAIMED_LIMIT_MS = 3000;
 
 export interface LaunchPicture {
   readonly splash: SplashConfig;
+  /** The app's title: the logo's accessible name. */
+  readonly title: string;
   /** When it went up (ms since the epoch): the splash's wait counts from then. */
   readonly shownAt: number;
 }
@@ -46,9 +48,9 @@ export const opensOnSplash = (): boolean =>
   Platform.OS !== 'web' || typeof window === 'undefined' || window.location.pathname === '/';
 
 /** Puts the launch picture up (the entry point does, once). */
-export function showLaunchPicture(splash: SplashConfig, now: number = Date.now()): void {
+export function showLaunchPicture(splash: SplashConfig, title: string, now: number = Date.now()): void {
   if (current !== null) return;
-  current = { splash, shownAt: now };
+  current = { splash, title, shownAt: now };
   claimed = false;
   notify();
 }

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
-import type { ModalScopeOptions } from './index';
+import type { FocusEdge, ModalScopeOptions } from './index';
 
-export type { ModalScopeOptions } from './index';
+export type { FocusEdge, ModalScopeOptions } from './index';
 
 // Keyboard focus and input containment in the browser. An inert element takes no focus,
 // no clicks and no typing, and is left out of the accessibility tree.
@@ -192,4 +192,71 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
       if (previous?.isConnected && previous.closest('[inert]') === null) previous.focus();
     };
   }, [ref]);
+}
+
+/** Tab walks the page's elements, so a view not built yet needs a stand-in to be reached. */
+export const isFocusPlaceholderUsed = true;
+
+// A new screen may still be settling when its title first takes the focus: the control
+// that led to it may still hold the focus on the screen being covered, and a part that
+// loads late hides what is shown meanwhile, so the focus falls back to the page. For a
+// short while the title takes the focus again, as long as nothing new has taken it.
+const SETTLE_MS = 1500;
+let settling = 0;
+
+/** Moves the keyboard focus to a new screen's title, leaving the scroll where it is. */
+export function focusScreenTitle(view: unknown): void {
+  const element = asElement(view);
+  if (element === null) return;
+  const attempt = ++settling;
+  const until = Date.now() + SETTLE_MS;
+  const before = document.activeElement;
+  const tryFocus = () => {
+    if (attempt !== settling || !element.isConnected) return;
+    const active = document.activeElement;
+    const isFree = active === null || active === document.body || active === before;
+    if (!isFree && active !== element) return;
+    // An inert title lies under a dialog, which keeps the focus.
+    if (active !== element && element.closest('[inert]') === null) element.focus({ preventScroll: true });
+    if (Date.now() < until) requestAnimationFrame(tryFocus);
+  };
+  tryFocus();
+}
+
+const targetOf = (event: unknown): unknown =>
+  (event as { nativeEvent?: FocusEvent } | null)?.nativeEvent ?? event;
+
+/**
+ * Which end of the view focus enters from: from something earlier in the page (Tab), the
+ * first; from something later (Shift+Tab), the last.
+ */
+export function focusEntryEdge(event: unknown, view: unknown): FocusEdge {
+  const element = asElement(view);
+  const from = (targetOf(event) as FocusEvent | null)?.relatedTarget;
+  if (element === null || !(from instanceof Node)) return 'first';
+  return element.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING ? 'last' : 'first';
+}
+
+export function moveFocusInto(view: unknown, edge: FocusEdge): boolean {
+  const element = asElement(view);
+  if (element === null) return false;
+  const focusables = focusablesIn(element).filter((candidate) => candidate !== element);
+  const target = edge === 'first' ? focusables[0] : focusables.at(-1);
+  target?.focus();
+  return target !== undefined;
+}
+
+export function isFocusVisible(event: unknown): boolean {
+  const target = (targetOf(event) as FocusEvent | null)?.target;
+  if (!(target instanceof HTMLElement)) return false;
+  try {
+    return target.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+export function hasFocusWithin(view: unknown): boolean {
+  const element = asElement(view);
+  return element !== null && element.contains(document.activeElement);
 }

@@ -1,8 +1,13 @@
 // No flight on native yet: the route change runs as it is.
-import type { HeroBox } from './ids';
+import type { FlightOptions } from './ids';
 
-export { heroIds, type HeroBox } from './ids';
+export { heroIds, type FlightOptions, type HeroBox } from './ids';
 
-export function flyHero(_fromId: string, _toId: string, navigate: () => void, _landing?: HeroBox): void {
+export function flyHero(
+  _fromId: string,
+  _toId: string,
+  navigate: () => void,
+  _options?: FlightOptions,
+): void {
   navigate();
 }

@@ -1,9 +1,9 @@
 // A hero flight in the browser: a copy of the picture flies in a fixed layer above the app
 // from the element it leaves to the one the navigation brings on screen, which stays hidden
 // until the copy lands on it.
-import type { HeroBox } from './ids';
+import type { FlightOptions, HeroBox } from './ids';
 
-export { heroIds, type HeroBox } from './ids';
+export { heroIds, type FlightOptions, type HeroBox } from './ids';
 
 export const FLIGHT_ID = 'hero-flight';
 export const FLIGHT_MS = 300;
@@ -38,6 +38,35 @@ const frame = (box: Box) => ({
   width: `${box.width}px`,
   height: `${box.height}px`,
 });
+const relativeTo = (box: Box, origin: Box): Box => ({
+  ...box,
+  left: box.left - origin.left,
+  top: box.top - origin.top,
+});
+
+/** The part of the box inside the window: a zoomed page reaches past it. */
+function visiblePart(box: Box, doc: Document): Box {
+  const view = doc.defaultView;
+  if (!view) return box;
+  const left = Math.max(box.left, 0);
+  const top = Math.max(box.top, 0);
+  const right = Math.min(box.left + box.width, view.innerWidth);
+  const bottom = Math.min(box.top + box.height, view.innerHeight);
+  return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : box;
+}
+
+/** The box of a picture of this aspect ratio that covers `box`, centred on it. */
+export function coverBox(box: Box, aspectRatio: number): Box {
+  const scale = Math.max(box.width / aspectRatio, box.height);
+  const width = scale * aspectRatio;
+  const height = scale;
+  return {
+    left: box.left + (box.width - width) / 2,
+    top: box.top + (box.height - height) / 2,
+    width,
+    height,
+  };
+}
 
 const pictureIn = (element: Element): HTMLImageElement | null => element.querySelector('img');
 const srcOf = (image: HTMLImageElement | null): string | undefined =>
@@ -45,9 +74,12 @@ const srcOf = (image: HTMLImageElement | null): string | undefined =>
 const isDecoded = (image: HTMLImageElement | null) =>
   image !== null && image.complete && image.naturalWidth > 0;
 
-/** Waits, a frame at a time and at most the landing wait, until `isDone` holds. */
-function waitUntil(host: FlightHost, isDone: () => boolean): Promise<void> {
-  const deadline = host.now() + LANDING_WAIT_MS;
+/** Waits, a frame at a time and at most until `deadline` (the landing wait), until `isDone` holds. */
+function waitUntil(
+  host: FlightHost,
+  isDone: () => boolean,
+  deadline = host.now() + LANDING_WAIT_MS,
+): Promise<void> {
   return new Promise((resolve) => {
     const check = () => (isDone() || host.now() >= deadline ? resolve() : host.requestAnimationFrame(check));
     check();
@@ -57,40 +89,73 @@ function waitUntil(host: FlightHost, isDone: () => boolean): Promise<void> {
 const isSameBox = (a: Box, b: Box) =>
   a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 
-/** The element once it is on screen and has kept its box for a frame, or null after the wait. */
-async function waitForLanding(host: FlightHost, id: string): Promise<HTMLElement | null> {
+/**
+ * The element once it is on screen and has kept its box for a frame, or null after the wait,
+ * which includes the time until `ready` settles.
+ */
+async function waitForLanding(
+  host: FlightHost,
+  id: string,
+  ready: Promise<void> | undefined,
+): Promise<HTMLElement | null> {
+  const deadline = host.now() + LANDING_WAIT_MS;
+  if (ready !== undefined) {
+    let isReady = false;
+    void ready.finally(() => (isReady = true));
+    await waitUntil(host, () => isReady, deadline);
+  }
   let last: Box | null = null;
   let landed: HTMLElement | null = null;
-  await waitUntil(host, () => {
-    const element = host.document.getElementById(id);
-    const box = element && boxOf(element);
-    if (element === null || box === null || !isShown(box)) {
-      last = null;
-      return false;
-    }
-    if (last !== null && isSameBox(last, box)) landed = element;
-    last = box;
-    return landed !== null;
-  });
+  await waitUntil(
+    host,
+    () => {
+      const element = host.document.getElementById(id);
+      const box = element && boxOf(element);
+      if (element === null || box === null || !isShown(box)) {
+        last = null;
+        return false;
+      }
+      if (last !== null && isSameBox(last, box)) landed = element;
+      last = box;
+      return landed !== null;
+    },
+    deadline,
+  );
   return landed;
 }
 
-const FILL_STYLE = {
-  position: 'absolute',
-  top: '0',
-  left: '0',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-} as const;
+/** One end of a flight: the clip that shows the picture, and the picture's whole box. */
+interface FlightEnd {
+  readonly clip: Box;
+  readonly picture: Box;
+}
+
+/**
+ * An end at this element: with the picture's aspect ratio, the element shows that picture
+ * cropped to cover it (a square tile) or whole (a page of its proportions).
+ */
+function endAt(box: Box, doc: Document, aspectRatio: number | undefined): FlightEnd {
+  if (aspectRatio === undefined) return { clip: box, picture: box };
+  return { clip: visiblePart(box, doc), picture: coverBox(box, aspectRatio) };
+}
+
+const percent = (value: number) => `${value * 100}%`;
+
+/** Where the part `shown` lies in the picture's whole box, in shares of that box. */
+const placeIn = (picture: Box, shown: Box) => ({
+  left: percent((shown.left - picture.left) / picture.width),
+  top: percent((shown.top - picture.top) / picture.height),
+  width: percent(shown.width / picture.width),
+  height: percent(shown.height / picture.height),
+});
 
 class FlyingCopy {
   readonly layer: HTMLElement;
+  private readonly picture: HTMLElement;
 
   constructor(
     private readonly doc: Document,
-    box: Box,
-    picture: string | undefined,
+    start: FlightEnd,
   ) {
     doc.getElementById(FLIGHT_ID)?.remove();
     this.layer = doc.createElement('div');
@@ -100,32 +165,46 @@ class FlyingCopy {
       overflow: 'hidden',
       pointerEvents: 'none',
       zIndex: '2147483647',
-      ...frame(box),
+      ...frame(start.clip),
     });
-    this.addPicture(picture);
+    this.picture = doc.createElement('div');
+    Object.assign(this.picture.style, {
+      position: 'absolute',
+      ...frame(relativeTo(start.picture, start.clip)),
+    });
+    this.layer.appendChild(this.picture);
     doc.body.appendChild(this.layer);
   }
 
-  /** Lays a picture over the copy; it shows once it is decoded, so it never paints half-loaded. */
-  addPicture(src: string | undefined): void {
-    if (src === undefined) return;
+  /**
+   * Lays the picture an end's element shows over the copy, at that element's place in the
+   * whole picture, so that it keeps its place while both grow. Only the first one shows at
+   * once; the others show once decoded, so none paints half-loaded.
+   */
+  addPicture(src: string | undefined, place: ReturnType<typeof placeIn>): void {
+    if (src === undefined || this.hasPicture(src)) return;
     const image = this.doc.createElement('img');
     image.alt = '';
-    Object.assign(image.style, FILL_STYLE);
-    if (this.layer.childElementCount > 0) {
+    Object.assign(image.style, { position: 'absolute', objectFit: 'cover', ...place });
+    if (this.picture.childElementCount > 0) {
       image.style.opacity = '0';
       image.onload = () => (image.style.opacity = '1');
     }
     image.src = src;
-    this.layer.appendChild(image);
+    this.picture.appendChild(image);
   }
 
-  fly(from: Box, to: Box): Promise<void> {
-    const flight = this.layer.animate([frame(from), frame(to)], {
-      duration: FLIGHT_MS,
-      easing: FLIGHT_EASING,
-      fill: 'forwards',
-    });
+  private hasPicture(src: string): boolean {
+    return [...this.picture.querySelectorAll('img')].some((image) => srcOf(image) === src);
+  }
+
+  fly(from: FlightEnd, to: FlightEnd): Promise<void> {
+    const timing = { duration: FLIGHT_MS, easing: FLIGHT_EASING, fill: 'forwards' } as const;
+    const flight = this.layer.animate([frame(from.clip), frame(to.clip)], timing);
+    this.picture.animate(
+      [frame(relativeTo(from.picture, from.clip)), frame(relativeTo(to.picture, to.clip))],
+      timing,
+    );
     return new Promise((resolve) => (flight.onfinish = flight.oncancel = () => resolve()));
   }
 
@@ -143,16 +222,17 @@ function land(copy: FlyingCopy, to: HTMLElement): void {
 
 /**
  * Runs `navigate` with the element `fromId` flying to `toId`, which the navigation brings on
- * screen. With a known `landing` box the flight starts at once and the landing element is
- * revealed when its picture is decoded; otherwise the flight waits for the landing element.
- * Without the source element on screen, without animations, or where the user asked for
- * less motion, it only navigates.
+ * screen. With a known landing box the flight starts at once; otherwise it waits for the
+ * landing element. The copy lands once the landing element's picture is decoded. With the
+ * picture's aspect ratio the copy is that picture whole, its clip going from one end's box
+ * to the other's, so a square tile opens into the uncropped page. Without the source element
+ * on screen, without animations, or where the user asked for less motion, it only navigates.
  */
 export function flyHero(
   fromId: string,
   toId: string,
   navigate: () => void,
-  landing?: HeroBox,
+  options: FlightOptions = {},
   host: FlightHost = browserHost(),
 ): void {
   const doc = host.document;
@@ -163,32 +243,25 @@ export function flyHero(
     navigate();
     return;
   }
-  const copy = new FlyingCopy(doc, start, srcOf(pictureIn(from)));
+  const { landing, aspectRatio, landingReady } = options;
+  const takeOff = endAt(start, doc, aspectRatio);
+  const copy = new FlyingCopy(doc, takeOff);
+  copy.addPicture(srcOf(pictureIn(from)), placeIn(takeOff.picture, start));
   navigate();
-  const arrival = waitForLanding(host, toId);
+  const arrival = waitForLanding(host, toId, landingReady);
 
-  if (landing === undefined) {
-    void arrival.then(async (to) => {
-      if (to === null) return copy.fadeOut();
-      // The landing picture is decoded by now; the copy shows it for the whole way.
-      copy.addPicture(srcOf(pictureIn(to)));
-      to.style.visibility = 'hidden';
-      await copy.fly(start, boxOf(to));
-      land(copy, to);
-    });
-    return;
-  }
-
-  const flight = copy.fly(start, landing);
+  const flight = landing === undefined ? null : copy.fly(takeOff, endAt(landing, doc, aspectRatio));
   void arrival.then(async (to) => {
     if (to === null) {
       await flight;
       return copy.fadeOut();
     }
     to.style.visibility = 'hidden';
-    // The page's picture is on its way; the copy shows it as soon as it is decoded.
-    copy.addPicture(srcOf(pictureIn(to)));
-    await flight;
+    const box = boxOf(to);
+    const touchDown = endAt(box, doc, aspectRatio);
+    // The landing picture joins the copy on its way; it shows as soon as it is decoded.
+    copy.addPicture(srcOf(pictureIn(to)), placeIn(touchDown.picture, box));
+    await (flight ?? copy.fly(takeOff, touchDown));
     await waitUntil(host, () => isDecoded(pictureIn(to)));
     land(copy, to);
   });

@@ -84,7 +84,12 @@ export function PullToRefresh({
             },
           ]}
         >
-          <ActivityIndicator color={color} animating={isSpinning} hidesWhenStopped={false} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={color}
+            animating={isSpinning}
+            hidesWhenStopped={false}
+          />
         </View>
       )}
     </View>

@@ -4,8 +4,12 @@ export interface ShareRequest {
   readonly mimeType: string;
 }
 
-/** `unsupported`: the platform has no share facility for files. */
-export type ShareOutcome = 'shared' | 'unsupported';
+/**
+ * `shared`: the share sheet had the file (the user may still have closed it);
+ * `unsupported`: the platform has no share facility for files;
+ * `refused`: the platform would not open the share sheet.
+ */
+export type ShareOutcome = 'shared' | 'unsupported' | 'refused';
 
 export interface ShareService {
   /**
@@ -13,4 +17,9 @@ export interface ShareService {
    * same name) and opens the share sheet for it.
    */
   shareFile(request: ShareRequest): Promise<ShareOutcome>;
+  /**
+   * The share sheet opens only right after a tap (a browser's user activation), so the file
+   * should be read before the tap.
+   */
+  readonly needsReadyFile?: boolean;
 }

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
+import {
+  DASHBOARD_TILES,
+  GRID_TILES,
+  enlargement,
+  pixelRatio,
+  tilePixels,
+  type TilePixels,
+  type TileSelectors,
+} from './tilePixels';
+
+const HOME = '/dashboard_1609936448_1e925f97ae';
+const GALLERIES = [
+  '/photogallery_1609937452_9dda6fc46a',
+  '/photogallery_1609937585_3f9ace1ef5',
+  '/photogallery_1609938147_ff53c9ad04',
+  '/photogallery_1609938519_3160c5cf38',
+  '/photogallery_1609938350_1a1cd6b8d4',
+  '/photogallery_1609938597_13be7c2750',
+];
+/** Decoded pixels at most this many times the device pixels a tile fills. */
+const BOUND = 1.3;
+
+const SCREENS: [string, PhoneViewport][] = [
+  ['small phone', PHONES.small],
+  ['large phone', PHONES.large],
+  ['small phone at scale 1', { ...PHONES.small, deviceScaleFactor: 1 }],
+  ['large phone at scale 1', { ...PHONES.large, deviceScaleFactor: 1 }],
+];
+
+/** The packaged file behind a served one: "/assets/<path>.<hash>.jpg" -> "<path>.jpg". */
+function packagedFile(src: string): { folder: string; name: string } {
+  const served = decodeURIComponent(new URL(src).pathname).replace(/^\/assets\//, '');
+  return { folder: path.dirname(served), name: path.basename(served).replace(/\.[0-9a-f]{32}\./, '.') };
+}
+
+const TILE_FILE = /^tile_(\d{13})_(\d+)x(\d+)\.jpg$/;
+
+/** Whether the drawn file is the largest of its picture's sizes (a picture can be smaller than a tile). */
+function isLargestSize(tile: TilePixels): boolean {
+  const { folder, name } = packagedFile(tile.src);
+  const [, stamp] = TILE_FILE.exec(name)!;
+  const aspect = tile.file.width / tile.file.height;
+  const widths = readdirSync(path.join(ROOT, folder))
+    .map((file) => TILE_FILE.exec(file))
+    .filter((m) => m !== null && m[1] === stamp && Math.abs(Number(m[2]) / Number(m[3]) - aspect) < 0.02)
+    .map((m) => Number(m![2]));
+  return tile.file.width === Math.max(...widths);
+}
+
+/** What each tile of the screen drew, checked against its box on the device. */
+async function checkTiles(page: Page, selectors: TileSelectors, where: string, atLeast: number) {
+  const tiles = await tilePixels(page, selectors);
+  assert.ok(tiles.length >= atLeast, `${where}: ${tiles.length} tiles in view, expected ${atLeast} or more`);
+  for (const [i, tile] of tiles.entries()) {
+    const what = `${where}, tile ${i} (${packagedFile(tile.src).name}, ${tile.file.width}x${tile.file.height} in ${tile.box.width.toFixed(1)}x${tile.box.height.toFixed(1)} at ${tile.scale})`;
+    assert.match(packagedFile(tile.src).name, TILE_FILE, `${what}: draws a tile-sized file`);
+    assert.ok(
+      pixelRatio(tile) <= BOUND,
+      `${what}: decodes ${pixelRatio(tile).toFixed(2)} times its device pixels`,
+    );
+    assert.ok(
+      enlargement(tile) <= 1 || isLargestSize(tile),
+      `${what}: enlarged ${enlargement(tile).toFixed(3)} times, drawn blurred`,
+    );
+  }
+  return tiles;
+}
+
+/**
+ * The mean difference per colour channel (0 to 255) between what a tile shows over the middle
+ * of its box and its original picture scaled to cover the box, centred: the file it drew is
+ * the same crop of the picture, whatever its size.
+ */
+async function differenceFromOriginal(page: Page, tile: TilePixels, box: { x: number; y: number }) {
+  const { folder, name } = packagedFile(tile.src);
+  const [, stamp] = TILE_FILE.exec(name)!;
+  const original = readdirSync(path.join(ROOT, folder)).find((file) => file.startsWith(`file_${stamp}.`));
+  assert.ok(original, `${name}: its original picture is packaged`);
+  const clip = { x: box.x, y: box.y, width: tile.box.width, height: tile.box.height };
+  const width = Math.round(clip.width * tile.scale);
+  const height = Math.round(clip.height * tile.scale);
+  const [seen, expected] = await Promise.all([
+    sharp(await page.screenshot({ clip, animations: 'disabled' }))
+      .resize(width, height, { fit: 'fill' })
+      .removeAlpha()
+      .raw()
+      .toBuffer(),
+    sharp(path.join(ROOT, folder, original))
+      .resize(width, height, { fit: 'cover', position: 'centre' })
+      .flatten({ background: '#000000' })
+      .removeAlpha()
+      .raw()
+      .toBuffer(),
+  ]);
+  // The middle band, clear of a dashboard tile's count above and title below.
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.round(height * 0.3); y < Math.round(height * 0.6); y++) {
+    for (let x = Math.round(width * 0.15); x < Math.round(width * 0.85); x++) {
+      for (let c = 0; c < 3; c++) {
+        const i = (y * width + x) * 3 + c;
+        sum += Math.abs(seen[i]! - expected[i]!);
+        count++;
+      }
+    }
+  }
+  return sum / count;
+}
+
+/** The box of the n-th tile in view, in CSS pixels of the page. */
+const boxOf = (page: Page, [grid, tiles]: TileSelectors, n: number) =>
+  page.evaluate(
+    ([g, t, index]) => {
+      const view = [...document.querySelectorAll(g as string)].find(
+        (e) => e.getBoundingClientRect().height > 0,
+      )!;
+      const v = view.getBoundingClientRect();
+      const inView = [...document.querySelectorAll(t as string)].filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.bottom > v.top && r.top < v.bottom && r.right > v.left && r.left < v.right;
+      });
+      const r = inView[index as number]!.querySelector('img')!.getBoundingClientRect();
+      return { x: r.x, y: r.y };
+    },
+    [grid, tiles, n] as const,
+  );
+
+describe('tile pictures sized to the screen', () => {
+  const app = useAppSuite();
+
+  for (const [name, viewport] of SCREENS) {
+    test(`${name}: every tile of the dashboard and the galleries' first screens draws a file that covers it without decoding more than ${BOUND} times its pixels`, async () => {
+      const { page } = await app.open({ viewport, path: HOME });
+      await checkTiles(page, DASHBOARD_TILES, `dashboard (${name})`, 2);
+      for (const route of GALLERIES) {
+        await page.goto(new URL(route, app.server.url).href);
+        await checkTiles(page, GRID_TILES, `${route} (${name})`, 9);
+      }
+    });
+  }
+
+  for (const [name, viewport] of [SCREENS[0]!, SCREENS[2]!]) {
+    test(`${name}: the smaller files show the same crop of the picture as the tile would from the original`, async () => {
+      const { page } = await app.open({ viewport, path: HOME });
+      const covers = await tilePixels(page, DASHBOARD_TILES);
+      // Let the image fades end.
+      await page.waitForTimeout(1200);
+      for (const [i, cover] of covers.slice(0, 3).entries()) {
+        const difference = await differenceFromOriginal(page, cover, await boxOf(page, DASHBOARD_TILES, i));
+        assert.ok(
+          difference < 8,
+          `dashboard cover ${i}: differs from its picture by ${difference.toFixed(1)}`,
+        );
+      }
+      await page.goto(new URL(GALLERIES[1]!, app.server.url).href);
+      const tiles = await tilePixels(page, GRID_TILES);
+      await page.waitForTimeout(1200);
+      for (const i of [0, 4]) {
+        const difference = await differenceFromOriginal(page, tiles[i]!, await boxOf(page, GRID_TILES, i));
+        assert.ok(
+          difference < 8,
+          `gallery 2 tile ${i}: differs from its picture by ${difference.toFixed(1)}`,
+        );
+      }
+    });
+  }
+});

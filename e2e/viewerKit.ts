@@ -1,0 +1,253 @@
+// What the viewer's browser tests share: the pictures of a gallery as the generated
+// configuration lists them, touch gestures, and a comparison of the screen with a picture
+// drawn where it should be.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { ROOT, type PhoneViewport } from './harness';
+
+export const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface GalleryPicture {
+  index: number;
+  title: string;
+  /** The picture's own file name, under which it is shared and saved. */
+  fileName: string;
+  /** The packaged picture, as a path under the project. */
+  file: string;
+  width: number;
+  height: number;
+}
+
+/** The pictures of a gallery in grid order, from the generated configuration. */
+export function galleryPictures(gallery: string): GalleryPicture[] {
+  const source = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  const block = source.split(`export const picturesOf_${gallery.slice(1)} =`)[1]?.split('export const')[0];
+  assert.ok(block, `no gallery ${gallery}`);
+  // picture(image of the file, image of its tile, title, file name, width, height)
+  const entry =
+    /picture\(\w+\("([^"]+)"[^)]*\)\)?, \w+\("[^"]+"[^)]*\)\)?, "((?:[^"\\]|\\.)*)", "((?:[^"\\]|\\.)*)", (\d+), (\d+)\)/g;
+  return [...block.matchAll(entry)].map((m, index) => ({
+    index,
+    file: m[1]!,
+    title: JSON.parse(`"${m[2]}"`) as string,
+    fileName: JSON.parse(`"${m[3]}"`) as string,
+    width: Number(m[4]),
+    height: Number(m[5]),
+  }));
+}
+
+/** The first picture of the gallery that `isWanted` picks. */
+export function pictureWhere(gallery: string, what: string, isWanted: (p: GalleryPicture) => boolean) {
+  const picture = galleryPictures(gallery).find(isWanted);
+  assert.ok(picture, `no ${what} picture in ${gallery}`);
+  return picture;
+}
+
+/** Where a picture shows in the viewer: contained, centred; and its box at the covering scale. */
+export function viewerBoxes(picture: { width: number; height: number }, phone: PhoneViewport) {
+  const fit = Math.min(phone.width / picture.width, phone.height / picture.height);
+  const contained = centred(picture.width * fit, picture.height * fit, phone);
+  const covering = Math.max(phone.width / contained.width, phone.height / contained.height);
+  return { contained, covering: centred(contained.width * covering, contained.height * covering, phone) };
+}
+
+const centred = (width: number, height: number, phone: PhoneViewport): Box => ({
+  x: (phone.width - width) / 2,
+  y: (phone.height - height) / 2,
+  width,
+  height,
+});
+
+/** Waits until the element's box is `expected`, within a pixel. */
+export async function waitForBox(page: Page, testId: string, expected: Box, what: string) {
+  try {
+    await page.waitForFunction(
+      ([id, box]) => {
+        const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return (
+          r !== undefined &&
+          Math.abs(r.x - box.x) <= 1 &&
+          Math.abs(r.y - box.y) <= 1 &&
+          Math.abs(r.width - box.width) <= 1 &&
+          Math.abs(r.height - box.height) <= 1
+        );
+      },
+      [testId, expected] as const,
+      { timeout: 5000 },
+    );
+  } catch {
+    const actual = await page.getByTestId(testId).boundingBox();
+    assert.fail(`${what}: box ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+  }
+}
+
+/** Two fingers on the touch screen moving apart (or together); returns the release. */
+export async function pinch(page: Page, centre: { x: number; y: number }, fromGap: number, toGap: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const gap = fromGap + ((toGap - fromGap) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+    await page.waitForTimeout(16);
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** A quick drag to the left with the mouse: the next page. */
+export async function swipeLeft(page: Page, phone: PhoneViewport) {
+  await page.mouse.move(phone.width * 0.8, phone.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(phone.width * 0.1, phone.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+export async function waitForTitle(page: Page, expected: string) {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="viewer-title"]')?.textContent === text,
+    expected,
+    { timeout: 5000 },
+  );
+}
+
+export async function openViewerAt(page: Page, index: number) {
+  const tile = page.getByTestId(`gallery-tile-${index}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.waitForURL((url) => url.pathname === '/photoViewer');
+  await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
+  // The flight has landed and the page shows its own picture.
+  await page.locator('#hero-flight').waitFor({ state: 'detached' });
+  await page.waitForFunction((id) => {
+    const image = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+    return image !== null && image.complete && image.naturalWidth > 0;
+  }, `viewer-page-${index}`);
+}
+
+/** The screen without the viewer's bar and buttons, which lie over the picture. */
+export const clearOfControls = (phone: PhoneViewport): Box => ({
+  x: 0,
+  y: 100,
+  width: phone.width,
+  height: phone.height - 100 - 200,
+});
+
+const intersect = (a: Box, b: Box): Box | null => {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  return right - x >= 4 && bottom - y >= 4 ? { x, y, width: right - x, height: bottom - y } : null;
+};
+
+/** The screenshot's pixels in `region` (CSS pixels), as RGB bytes. */
+async function screenPixels(screenshot: Buffer, region: Box, scale: number) {
+  return sharp(screenshot).extract(devicePixels(region, scale)).removeAlpha().raw().toBuffer();
+}
+
+const devicePixels = (region: Box, scale: number) => ({
+  left: Math.round(region.x * scale),
+  top: Math.round(region.y * scale),
+  width: Math.round(region.width * scale),
+  height: Math.round(region.height * scale),
+});
+
+/** The picture's pixels as they would show in `region` were the whole picture drawn at `box`. */
+async function picturePixels(file: string, box: Box, region: Box, scale: number) {
+  const size = devicePixels(region, scale);
+  const left = Math.round((region.x - box.x) * scale);
+  const top = Math.round((region.y - box.y) * scale);
+  const width = Math.round(box.width * scale);
+  const height = Math.round(box.height * scale);
+  // A region a pixel past the drawn picture (rounding) is read at its edge.
+  return sharp(path.join(ROOT, file))
+    .resize(width, height, { fit: 'fill' })
+    .extract({
+      left: Math.min(Math.max(left, 0), width - size.width),
+      top: Math.min(Math.max(top, 0), height - size.height),
+      width: size.width,
+      height: size.height,
+    })
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+}
+
+const meanDifference = (a: Buffer, b: Buffer) => {
+  assert.equal(a.length, b.length, 'the regions compared have one size');
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i]! - b[i]!);
+  return sum / a.length;
+};
+
+/**
+ * How far the screen in `region` (within the window) is from the picture drawn whole at
+ * `box`, as the mean difference of its colour values (0 to 255); `enlarged` is the same for
+ * the picture drawn a tenth bigger about its centre, so that a test can see that the picture
+ * has detail enough to tell the two apart.
+ */
+export async function compareWithPicture(
+  page: Page,
+  phone: PhoneViewport,
+  file: string,
+  box: Box,
+  region: Box = clearOfControls(phone),
+  screenshot?: Buffer,
+) {
+  const visible = intersect(intersect(box, region) ?? region, {
+    x: 0,
+    y: 0,
+    width: phone.width,
+    height: phone.height,
+  });
+  assert.ok(visible, 'the picture is on screen');
+  const shot = screenshot ?? (await page.screenshot());
+  const scale = phone.deviceScaleFactor;
+  const screen = await screenPixels(shot, visible, scale);
+  const enlarged = {
+    x: box.x - box.width * 0.05,
+    y: box.y - box.height * 0.05,
+    width: box.width * 1.1,
+    height: box.height * 1.1,
+  };
+  return {
+    difference: meanDifference(screen, await picturePixels(file, box, visible, scale)),
+    enlarged: meanDifference(screen, await picturePixels(file, enlarged, visible, scale)),
+  };
+}
+
+/** Fails unless the screen shows the picture at `box` (and not as well one a tenth bigger). */
+export async function assertShowsPicture(
+  page: Page,
+  phone: PhoneViewport,
+  file: string,
+  box: Box,
+  what: string,
+  region?: Box,
+  screenshot?: Buffer,
+) {
+  const { difference, enlarged } = await compareWithPicture(page, phone, file, box, region, screenshot);
+  assert.ok(
+    difference < 12 && enlarged > difference * 2,
+    `${what}: the screen differs from the picture by ${difference.toFixed(1)}, ` +
+      `from it a tenth bigger by ${enlarged.toFixed(1)}`,
+  );
+}
