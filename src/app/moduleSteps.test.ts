@@ -68,7 +68,16 @@ describe('evaluation order', () => {
       [],
       [2, 3, 1],
     ],
-    ['a cycle ends where it started', graph({ 1: [2], 2: [3], 3: [1] }), 1, [], [3, 2, 1]],
+    // The module a cycle was entered by is required alone: the bundle evaluates the rest of it.
+    ['a cycle: only the module it was entered by', graph({ 1: [2], 2: [3], 3: [1] }), 1, [], [1]],
+    [
+      'a cycle inside: what it imports from outside first, then its entry',
+      graph({ 1: [2, 5], 2: [3], 3: [2, 4], 4: [], 5: [] }),
+      1,
+      [],
+      [4, 2, 5, 1],
+    ],
+    ['a module that imports itself', graph({ 1: [1, 2], 2: [] }), 1, [], [2, 1]],
     [
       'imports in a file not loaded yet, and missing optional ones, are left out',
       graph({ 1: [9, null, 2], 2: [] }),
@@ -122,14 +131,14 @@ describe('evaluating in steps', () => {
     ]);
   });
 
-  test('a module that throws is left to its first real require; the others are evaluated', async () => {
+  test('a module that throws ends the steps, as it ends the first real require, which throws it', async () => {
     const bundle = fakeBundle({
       21: { imports: [22, 23] },
       22: { imports: [], throws: true },
       23: { imports: [] },
     });
     await expect(evaluateInSteps(21, async () => 12)).resolves.toBeUndefined();
-    expect(bundle.evaluated).toEqual([22, 23, 21]);
+    expect(bundle.evaluated).toEqual([22]);
   });
 
   test('without the bundle graph (or a module id) nothing is evaluated', async () => {

@@ -74,41 +74,65 @@ export const idleMoment =
 /**
  * The modules to evaluate for `root`, in order: everything it imports that the graph holds
  * (deepest first, in import order, each once), then `root` itself. Modules in `done`, and
- * imports the graph does not hold (in a file not loaded yet), are left out.
+ * imports the graph does not hold (in a file not loaded yet), are left out. Of modules that
+ * import each other in a cycle, only the one the walk entered the cycle by is listed: its
+ * require evaluates the others in the order, and with the partly built exports, that the
+ * bundle itself gives them. Evaluating a cycle's deeper modules first would hand a different
+ * module the partly built exports.
  */
 export function evaluationOrder(graph: ModuleGraph, root: ModuleId, done: ReadonlySet<ModuleId>): ModuleId[] {
   const order: ModuleId[] = [];
-  const seen = new Set<ModuleId>();
   if (!graph.has(root) || done.has(root)) return order;
-  // Depth first without recursion: each frame is a module, its imports and the next one's index.
-  const stack: { id: ModuleId; imports: ModuleId[]; next: number }[] = [
-    { id: root, imports: importsOf(graph.get(root)), next: 0 },
-  ];
-  seen.add(root);
+  // Depth first without recursion, grouping cycles as it goes (Tarjan's strongly connected
+  // components): each module gets the order it was entered in and the earliest entered module
+  // still open that it reaches; a module that reaches none before itself closes its group.
+  const entered = new Map<ModuleId, number>();
+  const reach = new Map<ModuleId, number>();
+  const open: ModuleId[] = [];
+  const isOpen = new Set<ModuleId>();
+  const stack: { id: ModuleId; imports: ModuleId[]; next: number }[] = [];
+  const enter = (id: ModuleId) => {
+    entered.set(id, entered.size);
+    reach.set(id, entered.get(id)!);
+    open.push(id);
+    isOpen.add(id);
+    stack.push({ id, imports: importsOf(graph.get(id)), next: 0 });
+  };
+  enter(root);
   while (stack.length > 0) {
     const frame = stack[stack.length - 1]!;
-    let next: ModuleId | null = null;
-    while (frame.next < frame.imports.length) {
-      const candidate = frame.imports[frame.next++]!;
-      if (seen.has(candidate) || done.has(candidate) || !graph.has(candidate)) continue;
-      next = candidate;
-      break;
+    if (frame.next < frame.imports.length) {
+      const dep = frame.imports[frame.next++]!;
+      if (done.has(dep) || !graph.has(dep)) continue;
+      if (!entered.has(dep)) enter(dep);
+      else if (isOpen.has(dep)) reach.set(frame.id, Math.min(reach.get(frame.id)!, entered.get(dep)!));
+      continue;
     }
-    if (next === null) {
-      stack.pop();
-      order.push(frame.id);
-    } else {
-      seen.add(next);
-      stack.push({ id: next, imports: importsOf(graph.get(next)), next: 0 });
-    }
+    stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent !== undefined) reach.set(parent.id, Math.min(reach.get(parent.id)!, reach.get(frame.id)!));
+    if (reach.get(frame.id) !== entered.get(frame.id)) continue;
+    let member: ModuleId;
+    do {
+      member = open.pop()!;
+      isOpen.delete(member);
+    } while (member !== frame.id);
+    order.push(frame.id);
   }
   return order;
 }
 
 interface MetroScope {
-  __moduleGraph?: ModuleGraph;
   __r?: (id: ModuleId) => unknown;
+  __METRO_GLOBAL_PREFIX__?: string;
+  ErrorUtils?: { reportFatalError?: (error: unknown) => void };
 }
+
+/** The bundle's module graph, kept by its polyfill under the bundle's global prefix. */
+const moduleGraph = (): ModuleGraph | undefined =>
+  (globalThis as Record<string, unknown>)[
+    `${(globalThis as MetroScope).__METRO_GLOBAL_PREFIX__ ?? ''}__moduleGraph`
+  ] as ModuleGraph | undefined;
 
 const evaluated = new Set<ModuleId>();
 
@@ -118,12 +142,12 @@ const now = (): number => (typeof performance === 'object' ? performance.now() :
  * Evaluates the module `root` and everything it imports, deepest first, a step at a time:
  * each step runs for the milliseconds `yieldStep` gave it, then waits for the next. The first
  * step runs at once. Without the bundle's module graph (unit tests) it does nothing: the
- * module is evaluated as usual when it is required. A module that throws is left to its
- * first real require, which throws as it always would.
+ * module is evaluated as usual when it is required.
  */
 export async function evaluateInSteps(root: ModuleId | undefined, yieldStep: StepYield): Promise<void> {
   const scope = globalThis as MetroScope;
-  const { __moduleGraph: graph, __r: requireModule } = scope;
+  const graph = moduleGraph();
+  const requireModule = scope.__r;
   if (root === undefined || graph === undefined || requireModule === undefined) return;
   let budget = STEP_MS;
   let started = now();
@@ -134,12 +158,36 @@ export async function evaluateInSteps(root: ModuleId | undefined, yieldStep: Ste
     }
     if (evaluated.has(id)) continue;
     evaluated.add(id);
-    try {
-      requireModule(id);
-    } catch {
-      // Its first real require throws again, where the error belongs.
-    }
+    // Past a module that throws, the first real require evaluates nothing: nor do the steps.
+    if (!evaluateQuietly(scope, requireModule, id)) return;
   }
+}
+
+/**
+ * Requires a module ahead of its first real require without reporting what it throws. The
+ * bundle's require hands an error thrown at the top of a require to the platform's error
+ * handler as fatal (where there is one) instead of throwing it; the bundle keeps the error
+ * and throws it again at every later require of the module. So the module's first real
+ * require reports it, once, where it would have been reported without these steps. Whether
+ * the module was evaluated.
+ */
+function evaluateQuietly(scope: MetroScope, requireModule: (id: ModuleId) => unknown, id: ModuleId): boolean {
+  const errorUtils = scope.ErrorUtils;
+  const report = errorUtils?.reportFatalError;
+  let failed = false;
+  if (errorUtils && report)
+    errorUtils.reportFatalError = () => {
+      failed = true;
+    };
+  try {
+    requireModule(id);
+  } catch {
+    // As above: thrown again at its first real require.
+    failed = true;
+  } finally {
+    if (errorUtils && report) errorUtils.reportFatalError = report;
+  }
+  return !failed;
 }
 
 /**
@@ -167,7 +215,7 @@ export function evaluateLoadedFilesInSteps(yieldStep: StepYield = nextTask): voi
   const scope = globalThis as Record<string, unknown> & MetroScope;
   const name = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadFile = scope[name] as LoadFile | undefined;
-  const graph = scope.__moduleGraph;
+  const graph = moduleGraph();
   if (typeof loadFile !== 'function' || graph === undefined || (loadFile as { stepped?: true }).stepped)
     return;
   const loading = new Map<string, Promise<void>>();
