@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AppHost } from '../AppHost';
 import { ConfigProvider } from '../ConfigContext';
+import { ERROR_SCREEN_TITLE, RootErrorBoundary } from '../RootErrorBoundary';
 
 import type { SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
@@ -132,6 +133,21 @@ describe('the launch picture and the splash', () => {
     expect(screen.getByTestId('splash')).toContainElement(screen.getByLabelText('Launch title'));
     await act(async () => hideLaunchPicture());
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('a splash that fails to draw leaves the error screen in view', async () => {
+    // The splash cannot start without the service client: drawing it throws.
+    setBuilderServiceClient(null);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    showLaunchPicture(splash, 'Test app');
+    await renderAsync(
+      <RootErrorBoundary onRecover={() => {}}>
+        {() => withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} />)}
+      </RootErrorBoundary>,
+    );
+    expect(screen.getByText(ERROR_SCREEN_TITLE)).toBeTruthy();
+    expect(launchPicture()).toBeNull();
+    consoleError.mockRestore();
   });
 
   test.each([
