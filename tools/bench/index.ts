@@ -309,6 +309,8 @@ async function main(): Promise<void> {
     // One session opens every gallery from the dashboard, as a user would.
     const visitor = await newPage(browser);
     await visitor.goto(server.url + HOME);
+    // The dashboard is built a little after the page has loaded.
+    await visitor.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
     for (const label of TILE_LABELS) {
       const tile = visitor.getByRole('button', { name: label });
       for (let step = 0; step < 20 && (await tile.count()) === 0; step++) {
