@@ -56,50 +56,54 @@ describe('launch', () => {
     });
   }
 
-  test('until its picture is decoded the splash shows the launch colour behind its logo, not black', async () => {
-    const { page } = await app.open({
-      viewport: PHONES.small,
-      prepare: (context) => hold(context, /\/downloaded_assets\/splash_\d+[^/]*\.png/),
-    });
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    // The logo (80 x 80 in the middle) is drawn; around it the launch colour.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="splash"] img')].some(
-        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-      ),
-    );
-    const share = await launchColourShare(await page.screenshot());
-    assert.ok(share > 0.9 && share < 1, `${(share * 100).toFixed(1)}% has the launch colour`);
-  });
+  for (const viewport of [PHONES.small, PHONES.large]) {
+    const size = `${viewport.width} x ${viewport.height}`;
 
-  test('the splash hands over to the dashboard without an empty frame', async () => {
-    const { page, pageErrors } = await app.open({
-      viewport: PHONES.large,
-      prepare: async (context) => {
-        // As text, so that the compiler adds no helpers the page lacks.
-        await context.addInitScript(`
-          window.__frames = [];
-          const sample = () => {
-            window.__frames.push([
-              document.querySelector('[data-testid="splash"]') !== null,
-              document.querySelector('[data-testid="dashboard-grid"]') !== null,
-            ]);
-            requestAnimationFrame(sample);
-          };
-          requestAnimationFrame(sample);
-        `);
-      },
+    test(`until its picture is decoded the splash shows the launch colour behind its logo, not black (${size})`, async () => {
+      const { page } = await app.open({
+        viewport,
+        prepare: (context) => hold(context, /\/downloaded_assets\/splash_\d+[^/]*\.png/),
+      });
+      await page.getByTestId('splash').waitFor({ state: 'visible' });
+      // The logo (80 x 80 in the middle) is drawn; around it the launch colour.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="splash"] img')].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      );
+      const share = await launchColourShare(await page.screenshot());
+      assert.ok(share > 0.9 && share < 1, `${(share * 100).toFixed(1)}% has the launch colour`);
     });
-    await page.waitForURL((url) => url.pathname === HOME, { timeout: 10000 });
-    await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
-    await page.getByTestId('splash').waitFor({ state: 'detached' });
-    const frames = await page.evaluate(
-      () => (window as unknown as { __frames: [boolean, boolean][] }).__frames,
-    );
-    const firstSplash = frames.findIndex(([splash]) => splash);
-    assert.ok(firstSplash >= 0, 'the splash was shown');
-    const empty = frames.slice(firstSplash).filter(([splash, dashboard]) => !splash && !dashboard);
-    assert.equal(empty.length, 0, `${empty.length} of ${frames.length - firstSplash} frames showed neither`);
-    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
-  });
+
+    test(`the splash hands over to the dashboard without an empty frame (${size})`, async () => {
+      const { page, pageErrors } = await app.open({
+        viewport,
+        prepare: async (context) => {
+          // As text, so that the compiler adds no helpers the page lacks.
+          await context.addInitScript(`
+            window.__frames = [];
+            const sample = () => {
+              window.__frames.push([
+                document.querySelector('[data-testid="splash"]') !== null,
+                document.querySelector('[data-testid="dashboard-grid"]') !== null,
+              ]);
+              requestAnimationFrame(sample);
+            };
+            requestAnimationFrame(sample);
+          `);
+        },
+      });
+      await page.waitForURL((url) => url.pathname === HOME, { timeout: 10000 });
+      await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: [boolean, boolean][] }).__frames,
+      );
+      const firstSplash = frames.findIndex(([splash]) => splash);
+      assert.ok(firstSplash >= 0, 'the splash was shown');
+      const empty = frames.slice(firstSplash).filter(([splash, dashboard]) => !splash && !dashboard);
+      assert.equal(empty.length, 0, `${empty.length} of ${frames.length - firstSplash} frames showed neither`);
+      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    });
+  }
 });
