@@ -82,7 +82,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(app.versionCode),
       infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_LIBRARY_ADD },
     },
-    web: { bundler: 'metro', output: 'single', name: app.name, favicon: app.favicon },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: app.name,
+      favicon: app.favicon,
+      // The page's first frame is drawn in it (public/index.html), as the phone's launch screen is.
+      themeColor: app.launchScreen.backgroundColor,
+    },
     plugins: [
       ['expo-splash-screen', { ...app.launchScreen, resizeMode: 'contain' }],
       [

@@ -14,8 +14,11 @@ import { log } from './log';
 import { navigationRef, type RouteParams } from './navigation/routes';
 import { OutletsHost } from './outletStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { buildRouteTable, initialRoute } from './routeTable';
+import { SPLASH_ROUTE, buildRouteTable, initialRoute } from './routeTable';
+import { hideLaunchPicture, launchScreenDone, releaseUnclaimedLaunchPicture } from './splash/launchPicture';
 import { AppThemeScope } from './theme/ThemeContext';
+import { BuiltInBackground } from './BuiltInBackground';
+import { adSdk } from '../ads/sdk';
 import { ratePromptHolder } from '../rating/ratePrompt';
 import { crashReporter } from '../telemetry/crashReport';
 import { setDocumentLocale } from '../platform/locale';
@@ -37,6 +40,7 @@ function onFirstInsertion(config: AppConfig): void {
   firstInsertionDone = true;
   void ratePromptHolder().prepare(config.rating);
   void checkLaunchNotice(config.launchNotice).catch((error) => log(String(error)));
+  releaseUnclaimedLaunchPicture();
   setTimeout(() => {
     // A part that failed to load is tried again when it is first used.
     void warmUpDeferred().then((failures) => {
@@ -49,9 +53,12 @@ export function RootApp({ config }: { config: AppConfig }) {
   useState(() => onFirstInsertion(config));
   useState(() => setDocumentLocale('en-US'));
   return (
-    <RootErrorBoundary onRecover={() => addressHome(config)}>
-      {(attempt) => <RootTree config={config} startAtHome={attempt > 0} />}
-    </RootErrorBoundary>
+    <>
+      <RootErrorBoundary onRecover={() => addressHome(config)}>
+        {(attempt) => <RootTree config={config} startAtHome={attempt > 0} />}
+      </RootErrorBoundary>
+      <adSdk.AdOverlayHost />
+    </>
   );
 }
 
@@ -78,13 +85,25 @@ function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boo
               initialState={startAtHome ? { routes: [{ name: config.homeRoute }] } : undefined}
               theme={navigationTheme}
               documentTitle={{ formatter: () => config.title }}
-              onReady={() => crashReporter().navigationObserver().onNavigatorReady(navigationRef)}
+              onReady={() => {
+                crashReporter().navigationObserver().onNavigatorReady(navigationRef);
+                // A first screen other than the splash draws itself: the launch picture goes.
+                if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE) {
+                  hideLaunchPicture();
+                  launchScreenDone();
+                }
+              }}
             >
-              <Stack.Navigator initialRouteName={initialRoute(config)} screenOptions={{ headerShown: false }}>
-                {[...table].map(([route, screen]) => (
-                  <Stack.Screen key={route} name={route} component={screen} />
-                ))}
-              </Stack.Navigator>
+              <BuiltInBackground>
+                <Stack.Navigator
+                  initialRouteName={initialRoute(config)}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {[...table].map(([route, screen]) => (
+                    <Stack.Screen key={route} name={route} component={screen} />
+                  ))}
+                </Stack.Navigator>
+              </BuiltInBackground>
             </NavigationContainer>
           </View>
           <OutletsHost />

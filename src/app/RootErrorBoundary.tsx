@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideLaunchPicture } from './splash/launchPicture';
 import { crashReporter } from '../telemetry/crashReport';
 
 // The root's error boundary: a render error reaches the crash-report client and leaves a plain
@@ -31,6 +32,9 @@ export class RootErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = error instanceof Error ? error.stack : (info.componentStack ?? undefined);
     crashReporter().captureException(error, stack, undefined, 'render');
+    // Nothing may lie over the error screen: a splash that failed to draw never takes the
+    // launch picture down itself.
+    hideLaunchPicture();
   }
 
   private readonly recover = () => {

@@ -1,27 +1,48 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The UI library's progress spinner, drawn the same way (two half rings that turn and grow,
 // after its own component) but without the library's theme: even the spinner's module
 // alone would bring the library's theming and colour code into the web build's first bundle.
-// The splash and the native ad card always give it a colour.
+// The splash and the native ad card always give it a colour. The browser runs it as CSS
+// animations, so it costs the page's script no time on any frame.
 
 const DURATION_MS = 2400;
 // Rotation keyframes at 60 per second, as the library's spinner uses.
 const FRAMES = (60 * DURATION_MS) / 1000;
 const easing = Easing.bezier(0.4, 0.0, 0.7, 1.0);
-const inputRange = Array.from({ length: FRAMES }, (_, frame) => frame / (FRAMES - 1));
 
-function halfRotation(index: number): string[] {
-  return inputRange.map((_, frame) => {
+/** One half ring's turn: at each frame the angle the library's spinner interpolates. */
+function halfRotation(index: number): Record<string, { transform: string }> {
+  const keyframes: Record<string, { transform: string }> = {};
+  for (let frame = 0; frame < FRAMES; frame++) {
     let progress = (2 * frame) / (FRAMES - 1);
     if (progress > 1) progress = 2 - progress;
     const direction = index ? -1 : 1;
     const rotation = index ? 360 - 15 : -(180 - 15);
-    return `${direction * (180 - 30) * easing(progress) + rotation}deg`;
-  });
+    keyframes[`${(100 * frame) / (FRAMES - 1)}%`] = {
+      transform: `rotate(${direction * (180 - 30) * easing(progress) + rotation}deg)`,
+    };
+  }
+  return keyframes;
 }
-const HALF_ROTATIONS = [halfRotation(0), halfRotation(1)] as const;
+
+const looping = {
+  animationDuration: `${DURATION_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as const;
+
+// Web-only style keys of the style sheet (keyframes and their timing).
+const animations = StyleSheet.create({
+  layer: {
+    ...looping,
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(45deg)' }, '100%': { transform: `rotate(${720 + 45}deg)` } },
+    ],
+  },
+  firstHalf: { ...looping, animationKeyframes: [halfRotation(0)] },
+  secondHalf: { ...looping, animationKeyframes: [halfRotation(1)] },
+} as unknown as Record<'layer' | 'firstHalf' | 'secondHalf', ViewStyle>);
 
 export const SPINNER_LABEL = 'Loading';
 
@@ -34,32 +55,9 @@ interface SpinnerProps {
 
 export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps) {
   const size = typeof sizeName === 'number' ? sizeName : sizeName === 'large' ? 48 : 24;
-  const [timer] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(timer, {
-        toValue: 1,
-        duration: DURATION_MS,
-        easing: Easing.linear,
-        isInteraction: false,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [timer]);
-
   const box = { width: size, height: size };
   const half = { width: size, height: size / 2, overflow: 'hidden' as const };
   const line = { ...box, borderColor: color, borderWidth: size / 10, borderRadius: size / 2 };
-  const [layerRotation, halfRotations] = useMemo(
-    () =>
-      [
-        timer.interpolate({ inputRange: [0, 1], outputRange: ['45deg', `${720 + 45}deg`] }),
-        HALF_ROTATIONS.map((outputRange) => timer.interpolate({ inputRange, outputRange })),
-      ] as const,
-    [timer],
-  );
   return (
     <View
       style={[styles.container, style]}
@@ -69,24 +67,20 @@ export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps
       accessibilityState={{ busy: true }}
     >
       <View style={box}>
-        {halfRotations.map((halfRotation, index) => (
+        {[animations.firstHalf, animations.secondHalf].map((halfRotation, index) => (
           <View key={index} style={styles.layer}>
-            <Animated.View style={[box, { transform: [{ rotate: layerRotation }] }]}>
+            <View style={[box, animations.layer]}>
               <View style={[half, index ? { top: size / 2 } : null]}>
-                <Animated.View
-                  style={[
-                    box,
-                    {
-                      transform: [{ translateY: index ? -size / 2 : 0 }, { rotate: halfRotation }],
-                    },
-                  ]}
-                >
-                  <View style={half}>
-                    <View style={line} />
+                {/* The second half ring is moved up by half its size, then turns about its centre. */}
+                <View style={[box, index ? { transform: [{ translateY: -size / 2 }] } : null]}>
+                  <View style={[box, halfRotation]}>
+                    <View style={half}>
+                      <View style={line} />
+                    </View>
                   </View>
-                </Animated.View>
+                </View>
               </View>
-            </Animated.View>
+            </View>
           </View>
         ))}
       </View>

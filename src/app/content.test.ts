@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { colorToCss } from './color';
 import { resolveItemLink } from './config/lookup';
 import type { DashboardConfig, GalleryConfig } from './config/records';
 import { appConfig } from './generated';
+import nativeApp from './generated/native/app.json';
 
 // This app's generated configuration, as start-up builds it.
 const config = appConfig();
@@ -125,6 +127,10 @@ describe("this app's configuration", () => {
     });
     expect(config.splash?.backgroundImage.path).toBe('downloaded_assets/splash_1624103070150.png');
     expect(config.splash?.logoImage.path).toBe('downloaded_assets/file_1624102990232.png');
+    // Behind the picture until it is decoded: the colour of the phone's launch screen.
+    expect(config.splash && colorToCss(config.splash.backgroundColor)).toBe(
+      nativeApp.launchScreen.backgroundColor,
+    );
     expect([config.interstitialUnits.length, config.bannerUnits.length, config.nativeUnits.length]).toEqual([
       1, 1, 1,
     ]);

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 
 import { adStartup } from '../ads/adStartup';
@@ -10,10 +9,11 @@ import { analyticsListener } from '../telemetry/analyticsListener';
 import { BuilderServiceClient, setBuilderServiceClient } from '../telemetry/BuilderServiceClient';
 import { createCrashClient } from '../telemetry/crashClient';
 import { crashReporter, setCrashReporter } from '../telemetry/crashReport';
-import { AppHost, attachRoot } from './AppHost';
+import { attachRoot, registerAppHost } from './AppHost';
 import { installErrorZone } from './errorZone';
 import { appConfig } from './generated';
 import { setLogHook } from './log';
+import { nextTask } from './moduleSteps';
 import { activityNavigator } from './navigation/ActivityNavigator';
 import { startApp, type StartupSteps } from './startup';
 import { usedFontFiles } from './theme/fonts';
@@ -22,7 +22,7 @@ import { usedFontFiles } from './theme/fonts';
 export function appStartupSteps(): StartupSteps {
   return {
     setLogHook,
-    ensureToolkitReady: () => registerRootComponent(AppHost),
+    ensureToolkitReady: registerAppHost,
     buildConfig: appConfig,
     loadFonts: () => Font.loadAsync(usedFontFiles()),
     installErrorZone,
@@ -45,6 +45,7 @@ export function appStartupSteps(): StartupSteps {
     addAnalyticsListener: () => void activityNavigator().addListener(analyticsListener()),
     attachRoot,
     sendAnalyticsUserId: (userId) => invokeChannel('flurry', 'userId', { userId }),
+    yieldToPage: () => nextTask().then(() => undefined),
   };
 }
 

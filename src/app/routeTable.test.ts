@@ -11,6 +11,7 @@ const splash = {
   maxDelayMs: 5000,
   backgroundImage: { path: 'downloaded_assets/splash_1.png', source: 1 },
   logoImage: { path: 'downloaded_assets/file_2.png', source: 2 },
+  backgroundColor: 0xff81a7a1,
   indicatorColor: 0xff3976f6,
   indicatorSize: 40,
   indicatorX: 756,

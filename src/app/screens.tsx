@@ -5,6 +5,7 @@ import { useAppConfig } from './ConfigContext';
 import { screenActivity } from './config/lookup';
 import type { ActivityEntry } from './config/records';
 import { deferredComponent } from './deferred';
+import { BeneathLaunchPicture } from './splash/BeneathLaunchPicture';
 
 // The dashboard is the first screen; the others load on first use (or with the warm-up).
 const GalleryScreen = deferredComponent('GalleryScreen', () =>
@@ -13,6 +14,27 @@ const GalleryScreen = deferredComponent('GalleryScreen', () =>
 const AboutScreen = deferredComponent('AboutScreen', () =>
   import('../about/AboutScreen').then((module) => module.AboutScreen),
 );
+
+/** The kind's screen for the configuration's record of the entry's route. */
+function ActivityScreen({ entry }: { entry: ActivityEntry }) {
+  const activity = screenActivity(entry, useAppConfig());
+  switch (activity.kind) {
+    case 'dashboard':
+      return <DashboardScreen activity={activity} />;
+    case 'gallery':
+      return (
+        <Suspense fallback={null}>
+          <GalleryScreen activity={activity} />
+        </Suspense>
+      );
+    case 'about':
+      return (
+        <Suspense fallback={null}>
+          <AboutScreen activity={activity} />
+        </Suspense>
+      );
+  }
+}
 
 const builders = new WeakMap<ActivityEntry, ComponentType>();
 
@@ -24,25 +46,11 @@ const builders = new WeakMap<ActivityEntry, ComponentType>();
 export function screenBuilder(entry: ActivityEntry): ComponentType {
   let builder = builders.get(entry);
   if (builder === undefined) {
-    const EntryScreen = () => {
-      const activity = screenActivity(entry, useAppConfig());
-      switch (activity.kind) {
-        case 'dashboard':
-          return <DashboardScreen activity={activity} />;
-        case 'gallery':
-          return (
-            <Suspense fallback={null}>
-              <GalleryScreen activity={activity} />
-            </Suspense>
-          );
-        case 'about':
-          return (
-            <Suspense fallback={null}>
-              <AboutScreen activity={activity} />
-            </Suspense>
-          );
-      }
-    };
+    const EntryScreen = () => (
+      <BeneathLaunchPicture>
+        <ActivityScreen entry={entry} />
+      </BeneathLaunchPicture>
+    );
     EntryScreen.displayName = `Screen(${entry.activity.route})`;
     builder = EntryScreen;
     builders.set(entry, builder);

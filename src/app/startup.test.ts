@@ -48,6 +48,7 @@ function recordingSteps(config: AppConfig, overrides: Partial<StartupSteps> = {}
     addAnalyticsListener: () => void calls.push('analytics listener'),
     attachRoot: () => void calls.push('root attached'),
     sendAnalyticsUserId: (id) => void calls.push(`flurry userId ${id}`),
+    yieldToPage: async () => void calls.push('yield'),
     ...overrides,
   };
   return { steps, calls, captured, escapes, consoleLines, zone: () => zone };
@@ -72,8 +73,10 @@ describe('start-up', () => {
       'log hook: discard',
       'toolkit',
       'config',
-      'fonts',
+      'yield',
       'error zone',
+      'yield',
+      'fonts',
       'crash.init https://k@crash.example.invalid/1 com.example.test+1.0+1@2.0.7',
       'pre-run start',
       'crash.init returns',

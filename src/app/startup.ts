@@ -26,8 +26,11 @@ export interface StartupSteps {
   /** Service client and ads; see adStartup. */
   preRunSetup(config: AppConfig): Promise<void>;
   addAnalyticsListener(): void;
-  attachRoot(config: AppConfig, fontsReady: Promise<void>): void;
+  /** Attaches the root app; a promise that rejects when it could not be loaded. */
+  attachRoot(config: AppConfig, fontsReady: Promise<void>): Promise<void> | void;
   sendAnalyticsUserId(userId: string): void;
+  /** Lets the page handle what is pending (a frame, input) before start-up goes on. */
+  yieldToPage(): Promise<void>;
 }
 
 /** The release text of crash reports: app id + version + code @ builder version. */
@@ -47,7 +50,9 @@ export function startApp(steps: StartupSteps): void {
   steps.setLogHook(discardLines);
   steps.ensureToolkitReady();
   const config = steps.buildConfig();
-  const fontsReady = steps.loadFonts();
+  // Start-up's work comes in a few tasks, none long enough to hold a frame: the fonts load,
+  // and the body runs, each after a yield to the page.
+  const fontsReady = steps.yieldToPage().then(() => steps.loadFonts());
   // Every error that escapes is written to the console and reported as a crash, with or
   // without crash reporting. A failure of start-up's own work counts as an unhandled rejection.
   const report: ErrorHandler = (error, stack, uncaught = 'rejection') => {
@@ -68,6 +73,7 @@ async function runBody(
 ): Promise<void> {
   const { crashReporter } = steps;
   const report = (error: unknown) => zone(error, undefined);
+  await steps.yieldToPage();
   await crashReporter.init({
     endpoint: config.crashReport.endpoint,
     release: crashRelease(config),
@@ -80,10 +86,12 @@ async function runBody(
         .catch(report)
         .then(() => {
           steps.addAnalyticsListener();
-          steps.attachRoot(
-            config,
-            fontsReady.catch(() => {}),
-          );
+          void Promise.resolve(
+            steps.attachRoot(
+              config,
+              fontsReady.catch(() => {}),
+            ),
+          ).catch(report);
           if (config.analyticsUserId !== null) steps.sendAnalyticsUserId(config.analyticsUserId);
         })
         .catch(report);

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../app/icons/iconSets';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {

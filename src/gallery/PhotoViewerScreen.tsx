@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
@@ -21,6 +20,7 @@ import { useAppConfig } from '../app/ConfigContext';
 import { useColumnFrame } from '../app/contentColumn';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
+import { MaterialIcons } from '../app/icons/iconSets';
 import { showSnackbar, useOutletState } from '../app/outletStore';
 import { useKeyCommands } from '../platform/keys';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../app/icons/iconSets';
 import { useEffect, useState } from 'react';
 import { Dialog, List } from 'react-native-paper';
 

@@ -1,4 +1,5 @@
 import type { AppBarAction } from '../app/config/records';
+import type { RuntimeMaterialGlyph } from '../app/icons/runtimeGlyphs';
 
 /**
  * The reserved route of the app-bar action that opens the search bar. Activity routes
@@ -12,7 +13,7 @@ export const SEARCH_ACTION_ROUTE = 'search:open';
 /** The ready-made search action: the Material Icons search glyph, label "Search". */
 export const SEARCH_ACTION: AppBarAction = Object.freeze({
   label: 'Search',
-  icon: Object.freeze({ set: 'MaterialIcons', name: 'search' }),
+  icon: Object.freeze({ set: 'MaterialIcons', name: 'search' satisfies RuntimeMaterialGlyph }),
   route: SEARCH_ACTION_ROUTE,
 });
 

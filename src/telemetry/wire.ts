@@ -1,5 +1,3 @@
-import { base64urlnopad, utf8 } from '@scure/base';
-
 import { deferredModule } from '../app/deferred';
 
 // The builder service's request and reply formats.
@@ -41,9 +39,8 @@ export async function eventSignature(
   network: string,
   event: string,
 ): Promise<string> {
-  const { hmacSha1 } = await loadHmac();
-  const digest = hmacSha1(utf8.decode(secret), utf8.decode([appKey, t, network, event].join(':')));
-  return encodeURIComponent(base64urlnopad.encode(digest)).toLowerCase();
+  const { hmacSha1Base64Url } = await loadHmac();
+  return encodeURIComponent(hmacSha1Base64Url(secret, [appKey, t, network, event].join(':'))).toLowerCase();
 }
 
 /** The charset parameter of a content type, lower-cased; UTF-8 (JSON's own) when none is given. */
@@ -67,6 +64,9 @@ export function decodeBody(bytes: Uint8Array, charset: string): string {
     }
     return decoder.decode(bytes);
   }
-  if (charset === 'utf-8' || charset === 'utf8') return utf8.encode(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') {
+    // Percent-escaped bytes decode as UTF-8, and malformed ones throw, as the strict decoder does.
+    return decodeURIComponent(Array.from(bytes, (byte) => '%' + byte.toString(16).padStart(2, '0')).join(''));
+  }
   throw new Error(`Unsupported charset of the reply: ${charset}`);
 }

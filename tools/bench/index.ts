@@ -120,6 +120,38 @@ function blocking(tasks: number[]): string {
   return `TBT ${ms(total)}, longest task ${tasks.length === 0 ? 'none over 50 ms' : ms(longest)} (${tasks.length} long tasks)`;
 }
 
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+// Start-up's blocking time varies from run to run, more so on a shared machine: several runs,
+// the median and the range.
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
+
+/** Start-up at 4x, from the navigation until the dashboard is up and the warm-up is done. */
+async function startupBlocking(browser: Browser, baseUrl: string): Promise<void> {
+  const totals: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run < STARTUP_RUNS; run++) {
+    const page = await throttledPage(browser);
+    await page.goto(baseUrl + '/');
+    await page.waitForURL((url) => url.pathname === HOME, { timeout: 30000 });
+    await tilesPainted(page, DASHBOARD_TILES, 30000);
+    await untilQuiet(page);
+    const tasks = await longTasks(page);
+    totals.push(tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0));
+    longest.push(tasks.length === 0 ? 0 : Math.max(...tasks));
+    await page.context().close();
+  }
+  const spread = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+  row(
+    `start-up to dashboard and warm-up, CPU ${THROTTLING}x (median of ${STARTUP_RUNS})`,
+    `TBT ${ms(median(totals))} (${spread(totals)}), longest task ${ms(median(longest))} (${spread(longest)})`,
+  );
+}
+
 interface Shown {
   at: number;
   pixels: number;
@@ -277,6 +309,8 @@ async function main(): Promise<void> {
     // One session opens every gallery from the dashboard, as a user would.
     const visitor = await newPage(browser);
     await visitor.goto(server.url + HOME);
+    // The dashboard is built a little after the page has loaded.
+    await visitor.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
     for (const label of TILE_LABELS) {
       const tile = visitor.getByRole('button', { name: label });
       for (let step = 0; step < 20 && (await tile.count()) === 0; step++) {
@@ -298,14 +332,7 @@ async function main(): Promise<void> {
     row('JS heap after opening all six galleries', `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
     await visitor.context().close();
 
-    // Start-up at 4x: from the navigation until the dashboard is up and the warm-up is done.
-    const starting = await throttledPage(browser);
-    await starting.goto(server.url + '/');
-    await starting.waitForURL((url) => url.pathname === HOME, { timeout: 30000 });
-    await tilesPainted(starting, DASHBOARD_TILES, 30000);
-    await untilQuiet(starting);
-    row(`start-up to dashboard and warm-up, CPU ${THROTTLING}x`, blocking(await longTasks(starting)));
-    await starting.context().close();
+    await startupBlocking(browser, server.url);
 
     // Scrolling a grid to its end at 4x, once its first screen is up.
     const scrolling = await throttledPage(browser);

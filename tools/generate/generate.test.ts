@@ -13,6 +13,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 import ts from 'typescript';
 
+import FULL_FONT_AWESOME from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import FULL_MATERIAL from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { RUNTIME_GLYPHS } from '../../src/app/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
 import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
@@ -131,6 +135,19 @@ describe('a second app of the builder', () => {
     const link = config.activities[1].activity.itemOrder[1];
     expect(link).toEqual({ route: SMALL_GALLERY, id: SMALL_DASHBOARD });
     expect(config.activities[0].items.get(SMALL_DASHBOARD).pictureCount).toBe('3');
+  });
+
+  test('carries the glyphs the runtime draws and those its description names, and no other', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const glyphs = require(path.join(out, 'src/app/generated/iconGlyphs'));
+    expect(glyphs.materialGlyphs).toEqual(
+      Object.fromEntries(RUNTIME_GLYPHS.MaterialIcons.map((name) => [name, FULL_MATERIAL[name]])),
+    );
+    expect(glyphs.fontAwesomeSolidGlyphs).toEqual({
+      images: FULL_FONT_AWESOME.images,
+      info: FULL_FONT_AWESOME.info,
+      th: FULL_FONT_AWESOME.th,
+    });
   });
 
   test('type-checks against the runtime', () => {

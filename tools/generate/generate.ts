@@ -13,7 +13,8 @@ import type {
 } from './description';
 import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/app/config/records';
 import { emitFontFiles } from './fonts';
-import { renderNative, type NativeImage } from './native';
+import { emitIconGlyphs } from './icons';
+import { launchBackgroundOf, renderNative, type NativeImage } from './native';
 import {
   dashboardTileBox,
   gridTileBox,
@@ -557,22 +558,6 @@ function emitApp(content: ValidatedContent, e: Emitter, rt: string): string {
         return `{ kind: 'label', label: ${q(item.label)} }`;
     }
   });
-  const s = d.splash;
-  const splash =
-    s && content.splashBackground && content.splashLogo
-      ? `Object.freeze({
-      minDelayMs: ${s.minDelayMs},
-      maxDelayMs: ${s.maxDelayMs},
-      backgroundImage: ${e.image(content.splashBackground, null, 'splash')},
-      logoImage: ${e.image(content.splashLogo, null)},
-      indicatorColor: ${hex(s.indicatorColor)},
-      indicatorSize: ${s.indicatorSize},
-      indicatorX: ${s.indicatorX},
-      indicatorY: ${s.indicatorY},
-      imageWidth: ${s.imageWidth},
-      imageHeight: ${s.imageHeight},
-    })`
-      : 'null';
   const units = (kind: string, settings: string[]) =>
     `[${settings.map((name) => `new ${kind}(settings.${name})`).join(', ')}]`;
   const body = `export const drawer = lazy(
@@ -600,7 +585,7 @@ export const appConfig = lazy((): AppConfig => {
     bannerUnits: ${units('BannerAdUnit', d.adUnits.banner)},
     nativeUnits: ${units('NativeAdUnit', d.adUnits.native)},
     interstitialIntervalMs: ${d.app.interstitialInterval},
-    splash: ${splash},
+    splash: splashConfig(),
     homeRoute: ${q(d.app.homeRoute)},
     service: new ServiceConfig({
       baseUrl: settings.serviceBaseUrl,
@@ -635,17 +620,55 @@ import {
   createAppConfig,
   type AppConfig,
   type DrawerConfig,
-  type DrawerItem,
-  type ImageRef,
+  type DrawerItem,${usedNames(body, ['image']).length > 0 ? '\n  type ImageRef,' : ''}
 } from '${rt}/config/records';
 import { deploymentSettings } from '${rt}/settings';
 import {
 ${activityImports.map((name) => `  ${name},`).join('\n')}
 } from './activities';
+import { splashConfig } from './splash';
 import { appTheme } from './theme';
 ${usedNames(body, ['image']).length > 0 ? "\nconst image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });\n" : ''}
 ${body}`;
 }
+/**
+ * The splash record in a module of its own: the first modules of start-up draw the splash's
+ * picture from it before the rest of the configuration is built. `launchColour` ("#rrggbb") is
+ * the platform launch screen's colour, drawn behind the picture until it is decoded.
+ */
+function emitSplash(content: ValidatedContent, e: Emitter, rt: string, launchColour: string): string {
+  const s = content.description.splash;
+  const record =
+    s && content.splashBackground && content.splashLogo
+      ? `Object.freeze({
+  minDelayMs: ${s.minDelayMs},
+  maxDelayMs: ${s.maxDelayMs},
+  backgroundImage: ${e.image(content.splashBackground, null, 'splash')},
+  logoImage: ${e.image(content.splashLogo, null)},
+  backgroundColor: 0xff${launchColour.slice(1).toLowerCase()},
+  indicatorColor: ${hex(s.indicatorColor)},
+  indicatorSize: ${s.indicatorSize},
+  indicatorX: ${s.indicatorX},
+  indicatorY: ${s.indicatorY},
+  imageWidth: ${s.imageWidth},
+  imageHeight: ${s.imageHeight},
+})`
+      : 'null';
+  const usesImage = record.includes('image(');
+  return `${HEADER}import { lazy } from '${rt}/config/lazy';
+import type { ${usesImage ? 'ImageRef, ' : ''}SplashConfig } from '${rt}/config/records';
+${usesImage ? "\nconst image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });\n" : ''}
+/** The app's title, which the splash's logo reads as. */
+export const appTitle = ${q(content.description.app.title)};
+
+/** The splash, or null for an app that opens on its home screen. */
+export const splashConfig = lazy(
+  (): SplashConfig | null =>
+    ${record.split('\n').join('\n    ')},
+);
+`;
+}
+
 /** Validates the description and computes every output file in memory. Writes nothing. */
 export async function renderOutput(options: GenerateOptions): Promise<GeneratedOutput> {
   const content = await validateDescription(options.descriptionPath);
@@ -662,12 +685,14 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   sources.set(`${GENERATED_DIR}/pictureAssets.ts`, emitPictureAssets(e, rt));
   sources.set(`${GENERATED_DIR}/theme.ts`, emitTheme(content.description, rt));
   sources.set(`${GENERATED_DIR}/activities.ts`, emitActivities(content, e, rt));
+  sources.set(`${GENERATED_DIR}/splash.ts`, emitSplash(content, e, rt, await launchBackgroundOf(content)));
   sources.set(`${GENERATED_DIR}/app.ts`, emitApp(content, e, rt));
   sources.set(
     `${GENERATED_DIR}/index.ts`,
     `${HEADER}export { appConfig } from './app';\nexport { themeConfig } from './theme';\n`,
   );
   sources.set(`${GENERATED_DIR}/fonts.ts`, await emitFontFiles(content.description, runtimeDir));
+  sources.set(`${GENERATED_DIR}/iconGlyphs.ts`, await emitIconGlyphs(content.description, runtimeDir));
   const native = await renderNative(content);
   for (const [file, text] of native.sources) sources.set(file, text);
   const pictureCount = content.galleries.reduce((n, g) => n + g.uploads.length, 0);

@@ -97,6 +97,21 @@ const slugOf = (name: string): string =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '') || 'app';
 
+const iconBackgroundOf = (content: ValidatedContent): string =>
+  css(content.description.launcher?.backgroundColor ?? content.description.colors.primary);
+
+/**
+ * The launch screen's colour ("#rrggbb"): the description's splash colour, or the splash
+ * background's colour around the logo, or the launcher icon's background.
+ */
+export async function launchBackgroundOf(content: ValidatedContent): Promise<string> {
+  const splash = content.description.splash;
+  if (splash?.backgroundColor !== null && splash?.backgroundColor !== undefined)
+    return css(splash.backgroundColor);
+  if (content.splashBackground !== null) return colourUnderLogo(content.splashBackground);
+  return iconBackgroundOf(content);
+}
+
 export async function renderNative(content: ValidatedContent): Promise<{
   sources: Map<string, string>;
   images: Map<string, NativeImage>;
@@ -105,13 +120,8 @@ export async function renderNative(content: ValidatedContent): Promise<{
   const logo = content.splashLogo ?? content.launcherImage!;
   const iconImage = content.launcherImage!;
   const namesIcon = d.launcher?.icon !== null && d.launcher?.icon !== undefined;
-  const iconBackground = css(d.launcher?.backgroundColor ?? d.colors.primary);
-  const launchBackground =
-    d.splash?.backgroundColor !== null && d.splash?.backgroundColor !== undefined
-      ? css(d.splash.backgroundColor)
-      : content.splashBackground !== null
-        ? await colourUnderLogo(content.splashBackground)
-        : iconBackground;
+  const iconBackground = iconBackgroundOf(content);
+  const launchBackground = await launchBackgroundOf(content);
 
   const file = (name: string) => `${NATIVE_DIR}/${name}`;
   const images = new Map<string, NativeImage>([

@@ -235,6 +235,16 @@ export function iosProblems(dir: string, expected: Expected, template: Map<strin
 }
 
 /** A bundle and its source map carry the same debug id (written by the crash-report SDK's Metro set-up). */
+/** The app's two icon fonts (src/app/icons/iconSets.ts); the UI library's own set is kept out (metro.config.js). */
+export const ICON_FONTS = ['FontAwesome5_Solid', 'MaterialIcons'];
+
+/** Packaged font files (names without ".ttf") other than the configuration's faces and the icon fonts. */
+export function packagedFontProblems(packaged: readonly string[], faces: readonly string[]): string[] {
+  return packaged
+    .filter((name) => !faces.includes(name) && !ICON_FONTS.includes(name))
+    .map((name) => `${name}.ttf is packaged but not used`);
+}
+
 export function debugIdProblems(bundle: string, map: string): string[] {
   const mapId = (JSON.parse(readFileSync(map, 'utf8')) as { debugId?: string; debug_id?: string }).debugId;
   if (typeof mapId !== 'string' || !/^[0-9a-f-]{36}$/.test(mapId))

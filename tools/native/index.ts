@@ -10,6 +10,7 @@ import {
   copyProjectForPrebuild,
   debugIdProblems,
   iosProblems,
+  packagedFontProblems,
   templateImages,
   type Expected,
 } from './checks';
@@ -188,7 +189,7 @@ async function main(): Promise<number> {
   );
   checks.push(['bundles carry debug ids', bundleProblems]);
 
-  // Packaged fonts: the faces the generated configuration names and the two icon sets.
+  // Packaged fonts: the faces the generated configuration names and the app's two icon fonts.
   const assetMap: Record<string, AssetEntry> = JSON.parse(
     readFileSync(path.join(exported, 'assetmap.json'), 'utf8'),
   );
@@ -197,14 +198,12 @@ async function main(): Promise<number> {
     ...readFileSync(path.join(ROOT, 'src/app/generated/fonts.ts'), 'utf8').matchAll(/^ {2}(\w+): require/gm),
   ].map((m) => m[1]!);
   const fonts = assets.filter((a) => a.type === 'ttf');
-  // The icon sets the app imports, one module each, and react-native-paper's default set, which
-  // the UI library requires itself (the app draws none of its glyphs).
-  const allowedFont = (name: string) =>
-    faces.includes(name) ||
-    /^(FontAwesome5_(Solid|Regular|Brands)|MaterialIcons|MaterialCommunityIcons)$/.test(name);
   checks.push([
     'only the used fonts are packaged',
-    fonts.filter((a) => !allowedFont(a.name)).map((a) => `${a.name}.ttf is packaged but not used`),
+    packagedFontProblems(
+      fonts.map((a) => a.name),
+      faces,
+    ),
   ]);
 
   // Release resources: each packaged picture under the drawable name the release resolver asks for.

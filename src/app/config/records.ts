@@ -419,6 +419,8 @@ export interface SplashConfig {
   readonly maxDelayMs: number;
   readonly backgroundImage: ImageRef;
   readonly logoImage: ImageRef;
+  /** Behind the picture until it is decoded: the colour of the platform's launch screen. */
+  readonly backgroundColor: Color;
   readonly indicatorColor: Color;
   readonly indicatorSize: number;
   readonly indicatorX: number;

@@ -7,7 +7,6 @@ import {
   type AppConfig,
   type DrawerConfig,
   type DrawerItem,
-  type ImageRef,
 } from '../config/records';
 import { deploymentSettings } from '../settings';
 import {
@@ -27,9 +26,8 @@ import {
   gallery_photogallery_1609938519_3160c5cf38,
   gallery_photogallery_1609938597_13be7c2750,
 } from './activities';
+import { splashConfig } from './splash';
 import { appTheme } from './theme';
-
-const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });
 
 export const drawer = lazy(
   (): DrawerConfig =>
@@ -75,18 +73,7 @@ export const appConfig = lazy((): AppConfig => {
     bannerUnits: [new BannerAdUnit(settings.bannerUnitId)],
     nativeUnits: [new NativeAdUnit(settings.nativeUnitId)],
     interstitialIntervalMs: 600000,
-    splash: Object.freeze({
-      minDelayMs: 3000,
-      maxDelayMs: 5000,
-      backgroundImage: image("downloaded_assets/splash_1624103070150.png", require("../../../downloaded_assets/splash_1624103070150.png")),
-      logoImage: image("downloaded_assets/file_1624102990232.png", require("../../../downloaded_assets/file_1624102990232.png")),
-      indicatorColor: 0xff3976f6,
-      indicatorSize: 40,
-      indicatorX: 756,
-      indicatorY: 1820,
-      imageWidth: 1512,
-      imageHeight: 2688,
-    }),
+    splash: splashConfig(),
     homeRoute: "/dashboard_1609936448_1e925f97ae",
     service: new ServiceConfig({
       baseUrl: settings.serviceBaseUrl,

@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync } from 'expo-font';
@@ -9,6 +7,7 @@ import { Text, View } from 'react-native';
 
 import { activityFields, appConfigWith, entry } from '../../test/records';
 import { ConfigProvider } from '../ConfigContext';
+import { FontAwesome5Solid, MaterialIcons } from '../icons/iconSets';
 import {
   GalleryConfig,
   PictureListSource,
@@ -51,7 +50,7 @@ export const scaffoldScreen = (activity: AnyActivityConfig) => (
 
 /** Loads the icon fonts up front, so icons do not re-render once their font arrives mid-test. */
 export async function loadIconFonts() {
-  await loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
+  await loadAsync({ ...MaterialIcons.font, ...FontAwesome5Solid.font });
 }
 
 /** Renders one stack screen per activity; the first activity (or the given stack) is shown first. */

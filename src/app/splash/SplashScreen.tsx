@@ -1,17 +1,20 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../ConfigContext';
-import { Spinner } from '../Spinner';
-import { colorToCss } from '../color';
-import { ContentColumn, useColumnFrame } from '../contentColumn';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { resetToRoute } from '../navigation/routes';
 import { builderServiceClient } from '../../telemetry/BuilderServiceClient';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
-import { SplashSchedule, drawSplashDuration, indicatorBox, systemClock, type Clock } from './schedule';
+import {
+  claimLaunchPicture,
+  handOverLaunchPicture,
+  launchScreenDone,
+  useLaunchPicture,
+} from './launchPicture';
+import { SplashPicture } from './SplashPicture';
+import { SplashSchedule, drawSplashDuration, systemClock, type Clock } from './schedule';
 
 interface SplashProps {
   splash: SplashConfig;
@@ -20,8 +23,15 @@ interface SplashProps {
   random?: () => number;
 }
 
-/** Starts the splash wait once per screen: a local duration, then any remote ones. */
-function useSplashWait({ splash, home, clock = systemClock, random = Math.random }: SplashProps): void {
+/**
+ * Starts the splash wait once per screen: a local duration, then any remote ones. When the
+ * splash's picture went up before the screen was built (the launch picture), the wait counts
+ * from that moment: the splash lasts as long as it is seen.
+ */
+function useSplashWait(
+  { splash, home, clock = systemClock, random = Math.random }: SplashProps,
+  shownAt: number | undefined,
+): void {
   // The client must exist before the splash starts; the error reaches the error zone.
   const [client] = useState(() => builderServiceClient());
   useEffect(() => {
@@ -32,7 +42,7 @@ function useSplashWait({ splash, home, clock = systemClock, random = Math.random
       unsubscribe = null;
       void activityNavigator().open(home, resetToRoute(home.route));
     });
-    schedule.schedule(drawSplashDuration(splash, random));
+    schedule.schedule(drawSplashDuration(splash, random), shownAt);
     unsubscribe = client.splashDelays.listen((ms) => schedule.schedule(ms));
     return () => {
       schedule.cancel();
@@ -40,71 +50,19 @@ function useSplashWait({ splash, home, clock = systemClock, random = Math.random
       // The splash has handed over: no later value can matter, and the bars come back.
       client.splashDelays.close();
       showSystemBars();
+      // The picture stays until the next screen has drawn itself beneath it.
+      handOverLaunchPicture();
     };
-  }, [client, clock, home, random, splash]);
+  }, [client, clock, home, random, splash, shownAt]);
 }
 
 export function SplashScreen(props: SplashProps) {
-  useSplashWait(props);
-  const { splash } = props;
-  // On a wide window the splash is laid out in the content column, its picture dimmed around it.
-  const column = useColumnFrame();
-  const box = indicatorBox({ width: column.width, height: useWindowDimensions().height }, splash);
+  const [claimed] = useState(() => claimLaunchPicture());
+  useSplashWait(props, claimed?.shownAt);
   const { title } = useAppConfig();
-  const backdrop = column.isWide && (
-    <View style={StyleSheet.absoluteFill} testID="splash-backdrop">
-      <Image
-        source={splash.backgroundImage.source}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-      />
-      <View style={[StyleSheet.absoluteFill, styles.dim]} />
-    </View>
-  );
-  return (
-    <View style={styles.screen} testID="splash" role="main">
-      <ContentColumn backdrop={backdrop}>
-        <View style={styles.picture}>
-          {/* The picture is decoration; the logo stands for the app. The web image takes its
-              alt text from the label, not from `alt`. */}
-          <Image
-            source={splash.backgroundImage.source}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
-          <View style={styles.centre} pointerEvents="none">
-            <Image
-              source={splash.logoImage.source}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel={title}
-            />
-          </View>
-          <View
-            testID="splash-indicator"
-            style={[
-              styles.indicator,
-              { left: box.left, top: box.top, width: splash.indicatorSize, height: splash.indicatorSize },
-            ]}
-          >
-            <Spinner color={colorToCss(splash.indicatorColor)} size={splash.indicatorSize} />
-          </View>
-        </View>
-      </ContentColumn>
-    </View>
-  );
+  // While the launch picture is up it shows the splash, over this screen.
+  if (useLaunchPicture() !== null) return <View style={styles.fill} />;
+  return <SplashPicture splash={props.splash} title={title} onShown={launchScreenDone} />;
 }
 
-/** How much the splash picture around the column is darkened, so the column reads as the screen. */
-export const SPLASH_BACKDROP_DIM = 0.4;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#000' },
-  picture: { flex: 1, overflow: 'hidden' },
-  dim: { backgroundColor: `rgba(0, 0, 0, ${SPLASH_BACKDROP_DIM})` },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 80, height: 80 },
-  indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

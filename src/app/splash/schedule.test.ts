@@ -140,3 +140,29 @@ describe('splash indicator', () => {
     expect(left.left).toBe(0);
   });
 });
+
+describe('splash schedule counted from an earlier moment', () => {
+  test.each([
+    // The launch picture went up `ago` ms before the splash screen scheduled `duration`.
+    ['ends that long after the moment', 1200, 3000, 1800],
+    ['a moment further back than the duration ends it at once', 3500, 3000, 0],
+  ])('%s', (_, ago, duration, left) => {
+    const time = fakeClock();
+    const schedule = new SplashSchedule(time.clock, () => {});
+    schedule.schedule(duration, time.clock.now() - ago);
+    expect(time.pending()).toEqual([left]);
+  });
+
+  test('the next value counts from that moment too', () => {
+    const time = fakeClock();
+    const fired = jest.fn();
+    const schedule = new SplashSchedule(time.clock, fired);
+    schedule.schedule(3000, time.clock.now() - 1200);
+    time.advance(300);
+    // 1500 ms since the picture went up: 2500 of the remote 4000 are left.
+    schedule.schedule(4000);
+    expect(time.pending()).toEqual([2500]);
+    time.advance(2500);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+});

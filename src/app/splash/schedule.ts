@@ -31,12 +31,18 @@ export class SplashSchedule {
     private readonly onFire: () => void,
   ) {}
 
-  schedule(durationMs: number): void {
+  /**
+   * Schedules a duration from now, or, given `since`, one that was scheduled at that earlier
+   * moment (the splash's picture went up before the splash screen was built): it then ends
+   * `durationMs` after `since`, and the next value counts from `since`.
+   */
+  schedule(durationMs: number, since?: number): void {
     if (this.fired) return;
     const now = this.clock.now();
+    const from = since ?? this.reference;
     let remaining = durationMs;
-    if (this.reference !== null) remaining = Math.max(0, durationMs - (now - this.reference));
-    this.reference = now;
+    if (from !== null) remaining = Math.max(0, durationMs - (now - from));
+    this.reference = since ?? now;
     this.cancel();
     this.pending = this.clock.setTimeout(() => {
       this.pending = null;

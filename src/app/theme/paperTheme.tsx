@@ -3,6 +3,7 @@ import { MD2DarkTheme, MD2LightTheme, PaperProvider, type MD2Theme } from 'react
 
 import { colorToCss, withOpacity } from '../color';
 import type { AppTextStyle } from './fonts';
+import LibraryIcon from './libraryIcon';
 import type { AppTheme } from './types';
 
 // The UI library's side of the theme; loaded with the first screen part that uses the library.
@@ -45,6 +46,13 @@ export function toPaperTheme(theme: AppTheme): MD2Theme {
   return paper;
 }
 
+// The library's own glyphs are not drawn (./libraryIcon).
+const SETTINGS = { icon: LibraryIcon };
+
 export function PaperThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
-  return <PaperProvider theme={toPaperTheme(theme)}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={toPaperTheme(theme)} settings={SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
 }

@@ -1,0 +1,200 @@
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { AppHost } from '../AppHost';
+import { ConfigProvider } from '../ConfigContext';
+import { ERROR_SCREEN_TITLE, RootErrorBoundary } from '../RootErrorBoundary';
+
+import type { SplashConfig } from '../config/records';
+import { activityNavigator } from '../navigation/ActivityNavigator';
+import { BufferedStream } from '../stream';
+import { appConfigWith, dashboard, entry } from '../../test/records';
+import { setBuilderServiceClient, type BuilderServiceClient } from '../../telemetry/BuilderServiceClient';
+import { hideLaunchScreen } from '../../platform/launchScreen';
+import { BeneathLaunchPicture } from './BeneathLaunchPicture';
+import {
+  HAND_OVER_LIMIT_MS,
+  LAUNCH_SCREEN_LIMIT_MS,
+  UNCLAIMED_LIMIT_MS,
+  claimLaunchPicture,
+  handOverLaunchPicture,
+  hideLaunchPicture,
+  keepLaunchScreen,
+  launchPicture,
+  launchScreenDone,
+  releaseUnclaimedLaunchPicture,
+  showLaunchPicture,
+} from './launchPicture';
+import type { Clock } from './schedule';
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('../../platform/launchScreen', () => ({
+  preventLaunchScreenHiding: jest.fn(),
+  hideLaunchScreen: jest.fn(),
+}));
+
+const splash: SplashConfig = {
+  minDelayMs: 3000,
+  maxDelayMs: 5000,
+  backgroundImage: { path: 'downloaded_assets/splash_1.png', source: 1 },
+  logoImage: { path: 'downloaded_assets/file_2.png', source: 2 },
+  backgroundColor: 0xff81a7a1,
+  indicatorColor: 0xff3976f6,
+  indicatorSize: 40,
+  indicatorX: 756,
+  indicatorY: 1820,
+  imageWidth: 1512,
+  imageHeight: 2688,
+};
+const home = dashboard('/dashboard_1700000000_aaaaaaaaaa');
+const config = appConfigWith([entry(home)]);
+const withConfig = (element: ReactElement) => <ConfigProvider value={config}>{element}</ConfigProvider>;
+
+/** A clock whose time moves only when the test says so. */
+function fakeClock(now: number) {
+  const timers: { at: number; callback: () => void }[] = [];
+  const clock: Clock = {
+    now: () => now,
+    setTimeout: (callback, ms) => timers.push({ at: now + ms, callback }),
+    clearTimeout: () => {},
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const timer of timers.filter((t) => t.at <= now)) {
+      timers.splice(timers.indexOf(timer), 1);
+      timer.callback();
+    }
+  };
+  return { clock, advance };
+}
+
+beforeEach(() => {
+  setBuilderServiceClient({ splashDelays: new BufferedStream<number>() } as unknown as BuilderServiceClient);
+});
+
+afterEach(() => {
+  hideLaunchPicture();
+  launchScreenDone();
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+describe('the launch picture and the splash', () => {
+  test('the splash takes the picture over and waits from when it went up; the next screen takes it down once built', async () => {
+    const open = jest.spyOn(activityNavigator(), 'open').mockResolvedValue(undefined as never);
+    const time = fakeClock(1_000_000);
+    // The picture went up a second before the splash screen was built.
+    showLaunchPicture(splash, 'Test app', 1_000_000 - 1000);
+    const shown = render(
+      withConfig(<SplashScreen splash={splash} home={home} clock={time.clock} random={() => 0} />),
+    );
+    // The picture over the app shows the splash: the screen draws none of its own.
+    expect(screen.queryByTestId('splash')).toBeNull();
+    time.advance(1999);
+    expect(open).not.toHaveBeenCalled();
+    time.advance(1);
+    expect(open).toHaveBeenCalledWith(home, expect.any(Function));
+
+    // Handing over: the picture stays while the next screen is built beneath it.
+    shown.unmount();
+    expect(launchPicture()).not.toBeNull();
+    const builtWhilePictureUp: boolean[] = [];
+    const Dashboard = () => {
+      builtWhilePictureUp.push(launchPicture() !== null);
+      return <Text>dashboard</Text>;
+    };
+    await renderAsync(
+      <BeneathLaunchPicture>
+        <Dashboard />
+      </BeneathLaunchPicture>,
+    );
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(builtWhilePictureUp[0]).toBe(true);
+    expect(launchPicture()).toBeNull();
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(0);
+  });
+
+  test('without the picture the splash draws its own, and a screen is built at once', () => {
+    render(withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} random={() => 0} />));
+    // The logo reads as the app.
+    expect(screen.getByTestId('splash')).toContainElement(screen.getByLabelText(config.title));
+    const rendered = render(
+      <BeneathLaunchPicture>
+        <Text>about</Text>
+      </BeneathLaunchPicture>,
+    );
+    expect(rendered.getByText('about')).toBeTruthy();
+  });
+
+  test("the launch picture is drawn by the host before the root app is in, its logo named by the app's title", async () => {
+    showLaunchPicture(splash, 'Launch title');
+    await renderAsync(<AppHost />);
+    expect(screen.getByTestId('splash')).toContainElement(screen.getByLabelText('Launch title'));
+    await act(async () => hideLaunchPicture());
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('a splash that fails to draw leaves the error screen in view', async () => {
+    // The splash cannot start without the service client: drawing it throws.
+    setBuilderServiceClient(null);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    showLaunchPicture(splash, 'Test app');
+    await renderAsync(
+      <RootErrorBoundary onRecover={() => {}}>
+        {() => withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} />)}
+      </RootErrorBoundary>,
+    );
+    expect(screen.getByText(ERROR_SCREEN_TITLE)).toBeTruthy();
+    expect(launchPicture()).toBeNull();
+    consoleError.mockRestore();
+  });
+
+  test.each([
+    ['a hand-over that no screen completes (it failed)', HAND_OVER_LIMIT_MS, () => handOverLaunchPicture()],
+    [
+      'a picture no splash took over, once the app is in',
+      UNCLAIMED_LIMIT_MS,
+      () => releaseUnclaimedLaunchPicture(),
+    ],
+  ])('%s ends at its limit', (_, limit, start) => {
+    jest.useFakeTimers();
+    showLaunchPicture(splash, 'Test app');
+    start();
+    jest.advanceTimersByTime(limit - 1);
+    expect(launchPicture()).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(launchPicture()).toBeNull();
+  });
+
+  test('a picture the splash took over is not released at the unclaimed limit', () => {
+    jest.useFakeTimers();
+    showLaunchPicture(splash, 'Test app');
+    claimLaunchPicture();
+    releaseUnclaimedLaunchPicture();
+    jest.advanceTimersByTime(UNCLAIMED_LIMIT_MS);
+    expect(launchPicture()).not.toBeNull();
+  });
+});
+
+describe("the platform's launch screen", () => {
+  test('goes once the first picture is drawn, and only once', () => {
+    jest.useFakeTimers();
+    keepLaunchScreen();
+    jest.advanceTimersByTime(100);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    launchScreenDone();
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(LAUNCH_SCREEN_LIMIT_MS);
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+  });
+
+  test('goes at its limit when no picture is drawn (one that never loads)', () => {
+    jest.useFakeTimers();
+    keepLaunchScreen();
+    jest.advanceTimersByTime(LAUNCH_SCREEN_LIMIT_MS - 1);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+  });
+});
