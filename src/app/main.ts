@@ -11,7 +11,7 @@ import { BuilderServiceClient, setBuilderServiceClient } from '../telemetry/Buil
 import { createCrashClient } from '../telemetry/crashClient';
 import { crashReporter, setCrashReporter } from '../telemetry/crashReport';
 import { AppHost, attachRoot } from './AppHost';
-import { installErrorZone } from './errorZone';
+import { installErrorZone } from '../platform/errorZone';
 import { appConfig } from './generated';
 import { setLogHook } from './log';
 import { activityNavigator } from './navigation/ActivityNavigator';

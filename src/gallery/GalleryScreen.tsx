@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { SPINNER_LABEL } from '../app/Spinner';
+import { SPINNER_LABEL } from '../platform/spinner';
 import { colorToCss } from '../app/color';
 import type { GalleryConfig, PictureEntry } from '../app/config/records';
 import { useContentWidth } from '../app/contentColumn';

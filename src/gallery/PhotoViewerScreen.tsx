@@ -22,6 +22,7 @@ import { useColumnFrame } from '../app/contentColumn';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
 import { showSnackbar, useOutletState } from '../app/outletStore';
+import { useNativeDriver } from '../platform/animation';
 import { useKeyCommands } from '../platform/keys';
 import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
 import { ScreenTitle, ScreenTitleFocus } from '../app/scaffold/ScreenTitle';
@@ -49,7 +50,6 @@ const PROGRESS_SIZE = 20;
 const SNACKBAR_SPACE = 48 + 8;
 const BUTTONS_MOVE_MS = 250;
 const CONTROLS_MARGIN = 16;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface PhotoViewerProps {
   /** The route of the gallery the pictures come from. */

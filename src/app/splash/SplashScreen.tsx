@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppConfig } from '../ConfigContext';
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../platform/spinner';
 import { colorToCss } from '../color';
 import { ContentColumn, useColumnFrame } from '../contentColumn';
 import type { AnyActivityConfig, SplashConfig } from '../config/records';

@@ -1,6 +1,6 @@
-import { crashEventHook } from '../app/startup';
-import { closeCrashClient, createCrashClient } from './crashClient';
-import type { CrashReportOptions } from './crashReport';
+import { crashEventHook } from '../../app/startup';
+import { closeCrashClient, createCrashClient } from '.';
+import type { CrashReportOptions } from '../crashReport';
 
 interface SentEvent {
   release?: string;

@@ -1,5 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from '../animation';
+import { SPINNER_LABEL, type SpinnerComponent } from './types';
+
+export { SPINNER_LABEL, type SpinnerProps } from './types';
 
 // The UI library's progress spinner, drawn the same way (two half rings that turn and grow,
 // after its own component) but without the library's theme: even the spinner's module
@@ -23,16 +28,7 @@ function halfRotation(index: number): string[] {
 }
 const HALF_ROTATIONS = [halfRotation(0), halfRotation(1)] as const;
 
-export const SPINNER_LABEL = 'Loading';
-
-interface SpinnerProps {
-  color: string;
-  /** "small" (24), "large" (48) or a diameter. */
-  size?: 'small' | 'large' | number;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps) {
+export const Spinner: SpinnerComponent = ({ color, size: sizeName = 'small', style }) => {
   const size = typeof sizeName === 'number' ? sizeName : sizeName === 'large' ? 48 : 24;
   const [timer] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -42,7 +38,7 @@ export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps
         duration: DURATION_MS,
         easing: Easing.linear,
         isInteraction: false,
-        useNativeDriver: false,
+        useNativeDriver,
       }),
     );
     loop.start();
@@ -92,7 +88,7 @@ export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   container: { justifyContent: 'center', alignItems: 'center' },
