@@ -13,7 +13,7 @@ import {
   scaffoldScreen,
   stackRoutes,
   watchNavigator,
-} from '../app/scaffold/harness';
+} from '../test/harness';
 import { withWindowSize } from '../test/window';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
@@ -24,7 +24,7 @@ jest.mock(
 );
 
 // A stand-in slot offers the failure callback, so the grid is tested without ads.
-jest.mock('./NativeAdSlot', () => jest.requireActual('./testing/fakeNativeAdSlot'));
+jest.mock('./NativeAdSlot', () => jest.requireActual('../test/fakeNativeAdSlot'));
 
 beforeAll(loadIconFonts);
 

@@ -6,7 +6,7 @@ import { ABOUT_ACTION } from '../config/actions';
 import type { AppBarAction } from '../config/records';
 import { navigationRef } from '../navigation/routes';
 import type { AppTheme } from '../theme/types';
-import { bodyText, galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from './harness';
+import { bodyText, galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from '../../test/harness';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import type { NativeAdSlotProps } from '../NativeAdSlot';
-import { useKeepAlive } from '../notifications';
+import type { NativeAdSlotProps } from '../dashboard/NativeAdSlot';
+import { useKeepAlive } from '../dashboard/notifications';
 
 /**
  * Test stand-in for the native ad slot: it asks to be kept alive, as the real slot will,
