@@ -1,3 +1,6 @@
+// Before the SDK loads: it starts timers that outlive the tests.
+import '../../test/sdkTimers';
+
 import { crashEventHook } from '../../app/startup';
 import { closeCrashClient, createCrashClient } from '.';
 import type { CrashReportOptions } from '../crashReport';
