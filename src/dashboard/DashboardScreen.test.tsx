@@ -19,7 +19,7 @@ jest.mock(
 );
 
 // A stand-in slot offers the failure callback, so the grid is tested without ads.
-jest.mock('./NativeAdSlot', () => jest.requireActual('../test/fakeNativeAdSlot'));
+jest.mock('./DashboardAdSlot', () => jest.requireActual('../test/fakeDashboardAdSlot'));
 
 beforeAll(loadIconFonts);
 

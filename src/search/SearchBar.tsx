@@ -5,6 +5,7 @@ import { Animated, Easing, I18nManager, Pressable, StyleSheet, TextInput, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, withOpacity, WHITE } from '../app/color';
+import { TOOLBAR_HEIGHT } from '../app/scaffold/toolbar';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
 import { useNativeDriver } from '../platform/animation';
@@ -13,7 +14,6 @@ import { useReducedMotion } from '../platform/motion';
 import type { SearchBarModel } from './models';
 import { useQueryChanged, useSearchBarModel, useSearchBarState } from './SearchContext';
 
-export const TOOLBAR_HEIGHT = 56;
 export const REVEAL_MS = 400;
 /** The standard ease curve, cubic (0.25, 0.1, 0.25, 1.0). */
 export const REVEAL_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1);

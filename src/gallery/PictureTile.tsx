@@ -22,7 +22,7 @@ export const pictureLabel = (picture: PictureEntry, index: number, count: number
   `${picture.title}, picture ${index + 1} of ${count}`;
 
 /** One square picture of the grid, with a spinner until it shows and an error icon if it cannot. */
-export function GalleryTile({
+export function PictureTile({
   picture,
   index,
   count,
