@@ -13,6 +13,7 @@ import { GALLERIES, galleryRoute, HOME } from './appRoutes';
 import {
   describeViolations,
   exportGeneratedApp,
+  openWithRatePromptDue,
   PHONES,
   ROOT,
   runAxe,
@@ -65,19 +66,8 @@ function blocking(violations: readonly AxeViolation[], allowed: ReadonlySet<stri
 }
 
 /** A start on which the rate prompt is due: first launched more than a day ago. */
-async function openWithRatePromptDue(app: AppSuite, viewport: PhoneViewport) {
-  const session = await app.open({ viewport, path: 'about:blank' });
-  await session.page.addInitScript(() => {
-    if (localStorage.getItem('rateApp_launches') === null) {
-      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000));
-      localStorage.setItem('rateApp_launches', '3');
-      localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-    }
-  });
-  await session.page.goto(new URL(HOME, app.server.url).href);
-  await session.page.getByText('Rate app', { exact: true }).waitFor({ state: 'visible' });
-  return session.page;
-}
+const ratePromptDue = async (app: AppSuite, viewport: PhoneViewport) =>
+  (await openWithRatePromptDue(app, HOME, { viewport })).page;
 
 /** Lets images, fonts and fades settle so that axe sees the screen as a person does. */
 const settle = (page: Page) => page.waitForTimeout(1200);
@@ -129,7 +119,7 @@ const SCREENS: readonly Screen[] = [
     },
   ],
   ['About', at('/about', 'about-panel')],
-  ['the rate dialog', openWithRatePromptDue],
+  ['the rate dialog', ratePromptDue],
   ['the viewer with its controls', openViewer],
   [
     'the viewer without its controls',

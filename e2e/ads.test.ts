@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { galleryRoute, HOME } from './appRoutes';
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { describeErrors, openWithRatePromptDue, PHONES, useAppSuite } from './harness';
 
 const GALLERY_4 = galleryRoute(4);
 const GALLERY_3 = galleryRoute(3);
@@ -41,16 +41,7 @@ describe('ads and the rate prompt', () => {
   });
 
   test('the rate dialog appears on a start more than a day after the stored first launch', async () => {
-    const { page } = await app.open({ path: 'about:blank' });
-    await page.addInitScript(() => {
-      if (localStorage.getItem('rateApp_launches') === null) {
-        localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000));
-        localStorage.setItem('rateApp_launches', '3');
-        localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-      }
-    });
-    await page.goto(new URL(GALLERY_4, app.server.url).href);
-    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'visible' });
+    const { page } = await openWithRatePromptDue(app, GALLERY_4);
     await page
       .getByText('If you enjoy this app, would you mind taking a moment to rate it?', { exact: false })
       .waitFor();

@@ -59,27 +59,7 @@ export function runWebBuild(
   env: Record<string, string> = {},
   cwd: string = ROOT,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    const timer = setTimeout(() => child.kill('SIGKILL'), EXPORT_TIMEOUT_MS);
-    child.on('error', (err) => {
-      clearTimeout(timer);
-      reject(err);
-    });
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) return resolve();
-      const text = Buffer.concat(output).toString('utf8');
-      reject(new Error(`npm run build:web failed (${signal ?? `exit ${code}`}):\n${text}`));
-    });
-  });
+  return run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], cwd, env);
 }
 
 async function buildExport(env: Record<string, string>): Promise<string> {
@@ -119,10 +99,19 @@ export function exportWeb(env: Record<string, string> = {}): Promise<string> {
   return pending;
 }
 
-/** Runs a command in `cwd`; fails with its output when it does not exit 0. */
-function run(command: string, args: readonly string[], cwd: string): Promise<void> {
+/** Runs a command in `cwd`, with `env` added; fails with its output when it does not exit 0. */
+function run(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
@@ -192,7 +181,7 @@ export async function exportGeneratedApp(
     await mkdir(folder);
     const description = await write(folder);
     await run('npm', ['run', '--silent', 'generate', '--', description], project);
-    await run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', staging], project);
+    await runWebBuild(staging, {}, project);
     await writeFile(path.join(staging, RUN_MARKER), runId());
     await rm(dir, { recursive: true, force: true });
     await rename(staging, dir);
@@ -544,6 +533,28 @@ export interface AppSuite {
    * wrote console errors or warnings that it did not expect.
    */
   open: (options?: OpenOptions) => Promise<AppSession>;
+}
+
+/**
+ * Opens `route` on a start on which the rate prompt is due (first launched more than a day
+ * ago, three launches stored) and waits for its dialog. A reload keeps what the app stored.
+ */
+export async function openWithRatePromptDue(
+  app: AppSuite,
+  route: string,
+  options: Omit<OpenOptions, 'path'> = {},
+): Promise<AppSession> {
+  const session = await app.open({ ...options, path: 'about:blank' });
+  await session.page.addInitScript(() => {
+    if (localStorage.getItem('rateApp_launches') === null) {
+      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000));
+      localStorage.setItem('rateApp_launches', '3');
+      localStorage.setItem('rateApp_doNotOpenAgain', 'false');
+    }
+  });
+  await session.page.goto(new URL(route, app.server.url).href);
+  await session.page.getByText('Rate app', { exact: true }).waitFor({ state: 'visible' });
+  return session;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { galleryRoute, HOME } from './appRoutes';
-import { PHONES, useAppSuite, type PhoneViewport } from './harness';
+import { openWithRatePromptDue, PHONES, useAppSuite, type PhoneViewport } from './harness';
 
 const GALLERY_3 = galleryRoute(3);
 const DAY_MS = 86_400_000;
@@ -121,20 +121,6 @@ async function ringPixels(
   return { name, changed: Math.round(changed / scale), perimeter: Math.round(2 * (box.width + box.height)) };
 }
 
-/** A start on which the rate prompt is due: first launched more than a day ago. */
-async function openWithRatePromptDue(app: ReturnType<typeof useAppSuite>, viewport: PhoneViewport) {
-  const session = await app.open({ viewport, path: 'about:blank' });
-  await session.page.addInitScript(() => {
-    if (localStorage.getItem('rateApp_launches') === null) {
-      localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000));
-      localStorage.setItem('rateApp_launches', '3');
-      localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-    }
-  });
-  await session.page.goto(new URL(HOME, app.server.url).href);
-  await session.page.getByText('Rate app', { exact: true }).waitFor({ state: 'visible' });
-  return session;
-}
 
 /**
  * The history is as it was before the dialog: a gallery opened now is left with back, and
@@ -255,7 +241,7 @@ describe('keyboard', () => {
 
       // The rate dialog takes the focus to its first button; with the focus nowhere inside,
       // Tab starts again from that button.
-      page = (await openWithRatePromptDue(app, viewport)).page;
+      page = (await openWithRatePromptDue(app, HOME, { viewport })).page;
       await measureFocused();
       for (let i = 1; i < 3; i++) {
         for (let press = 0; press < i; press++) await page.keyboard.press('Tab');
@@ -300,7 +286,7 @@ describe('keyboard', () => {
     }
 
     test(`the rate dialog takes the focus and keeps it; Escape closes it as "later" (${size})`, async () => {
-      const { page } = await openWithRatePromptDue(app, viewport);
+      const { page } = await openWithRatePromptDue(app, HOME, { viewport });
       const forward = await walk(page, 'Tab', 7);
       const backward = await walk(page, 'Shift+Tab', 7);
       for (const stop of [...forward, ...backward])
@@ -327,7 +313,7 @@ describe('keyboard', () => {
     });
 
     test(`browser back closes the rate dialog as "later" and leaves the page where it is (${size})`, async () => {
-      const { page } = await openWithRatePromptDue(app, viewport);
+      const { page } = await openWithRatePromptDue(app, HOME, { viewport });
       const closedAt = Date.now();
       await page.goBack();
       await page.getByText('Rate app', { exact: true }).waitFor({ state: 'detached', timeout: 2000 });

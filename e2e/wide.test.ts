@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { indicatorBox } from '../src/app/splash/schedule';
 import { pageBox } from '../src/gallery/viewerLayout';
 import { galleryRoute, HOME } from './appRoutes';
-import { PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
+import { openWithRatePromptDue, PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
 
 // A desktop browser's window, wider than a phone: the screens lie in a centred column of
 // 480 from a window 600 wide, the background picture fills the window around it, and the
@@ -390,16 +390,7 @@ describe('a wide window', () => {
   test('a dialog lies in the column, centred in the window; a snack bar spans the column', async () => {
     const viewport = WINDOWS[0]!;
     const column = expectedColumn(viewport);
-    const { page } = await app.open({ viewport, path: 'about:blank' });
-    await page.addInitScript(() => {
-      if (localStorage.getItem('rateApp_launches') === null) {
-        localStorage.setItem('rateApp_minimumDate', String(Date.now() - 1000));
-        localStorage.setItem('rateApp_launches', '3');
-        localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-      }
-    });
-    await page.goto(new URL(GALLERY_4, app.server.url).href);
-    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'visible' });
+    const { page } = await openWithRatePromptDue(app, GALLERY_4, { viewport });
     // The dialog is as wide in the column as it would be on a phone 480 wide.
     const dialog = await page.getByRole('dialog').boundingBox();
     assert.ok(dialog, 'the dialog is laid out');

@@ -2,6 +2,7 @@ import { savePicture as iosSave } from '../platform/savePicture/index.ios';
 import { savePicture as webSave } from '../platform/savePicture/index.web';
 import type { SaveOutcome, SavePictureService, SaveRequest } from '../platform/savePicture';
 import { recordLogLines } from '../test/logLines';
+import { recordedProgress } from '../test/progressEffects';
 import { picture } from '../test/records';
 import {
   SAVE_FAILED,
@@ -74,22 +75,11 @@ describe('save picture', () => {
 
 describe('the save button', () => {
   const pictures = [picture(1), picture(2), picture(3)];
-  const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function effects(outcome: SavePictureOutcome) {
     const events: string[] = [];
     const fake: SaveEffects = {
-      // The dialog takes a frame to come and to go: the button must wait for both.
-      showProgress: async (message) => {
-        events.push(`progress ${message}`);
-        await nextFrame();
-        events.push('progress shown');
-        return async () => {
-          await nextFrame();
-          events.push('progress hidden');
-        };
-      },
-      showSnackbar: (message, durationMs, tone) => events.push(`snackbar ${message} ${durationMs} ${tone}`),
+      ...recordedProgress(events),
       savePicture: async (p) => {
         events.push(`save ${p.fileName}`);
         return outcome;

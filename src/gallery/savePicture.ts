@@ -7,7 +7,7 @@ import {
   type SavePictureService,
 } from '../platform/savePicture';
 import { wallpaper as platformWallpaper, type WallpaperService } from '../platform/wallpaper';
-import { nearestPage } from './viewerActions';
+import { behindProgress, nearestPage } from './viewerActions';
 
 /** The save action's label, which is also its accessibility name, per way of saving. */
 export const SAVE_LABELS: Readonly<Record<SaveKind, string>> = {
@@ -79,14 +79,13 @@ export async function runSave(
   position: () => number,
   effects: SaveEffects,
 ): Promise<void> {
-  const hide = await effects.showProgress(SAVING);
-  let outcome: SavePictureOutcome = 'failed';
-  try {
-    const picture = pictures[nearestPage(position(), pictures.length)];
-    if (picture !== undefined) outcome = await effects.savePicture(picture);
-  } finally {
-    await hide();
-  }
+  const outcome = await behindProgress(
+    effects,
+    SAVING,
+    () => pictures[nearestPage(position(), pictures.length)],
+    (picture) => effects.savePicture(picture),
+    'failed' as SavePictureOutcome,
+  );
   const { text, tone } = saveMessage(outcome);
   effects.showSnackbar(text, SNACKBAR_MS, tone);
 }

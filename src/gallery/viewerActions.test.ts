@@ -1,4 +1,5 @@
 import type { ImageFiles } from '../platform/imageFiles';
+import { nextFrame, recordedProgress } from '../test/progressEffects';
 import { picture } from '../test/records';
 import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperLocation } from './setWallpaper';
 import {
@@ -14,7 +15,6 @@ import {
 } from './viewerActions';
 
 const pictures = [picture(1), picture(2), picture(3)];
-const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeEffects(
   options: {
@@ -29,17 +29,7 @@ function fakeEffects(
       events.push('chooser');
       return options.choice === undefined ? 'both' : options.choice;
     },
-    // The dialog takes a frame to come and to go: the actions must wait for both.
-    showProgress: async (message) => {
-      events.push(`progress ${message}`);
-      await nextFrame();
-      events.push('progress shown');
-      return async () => {
-        await nextFrame();
-        events.push('progress hidden');
-      };
-    },
-    showSnackbar: (message, durationMs, tone) => events.push(`snackbar ${message} ${durationMs} ${tone}`),
+    ...recordedProgress(events),
     windowSize: () => ({ width: 360, height: 640 }),
     setForPicture: async (image, location, screen) => {
       events.push(`set ${image.path.slice(-9)} ${location} ${screen.width}x${screen.height}`);

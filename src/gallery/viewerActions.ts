@@ -15,6 +15,27 @@ const SNACKBAR_MS = 4000;
 export const nearestPage = (position: number, count: number): number =>
   Math.min(Math.max(Math.round(position), 0), Math.max(count - 1, 0));
 
+/**
+ * Runs `act` on the shown picture behind the progress dialog, which hides again before the result
+ * is told; `fallback` when there is no picture. Errors pass through once the dialog is hidden.
+ */
+export async function behindProgress<T>(
+  effects: { showProgress(message: string): Promise<() => Promise<void>> },
+  message: string,
+  shownPicture: () => PictureEntry | undefined,
+  act: (picture: PictureEntry) => Promise<T>,
+  fallback: T,
+): Promise<T> {
+  const hide = await effects.showProgress(message);
+  try {
+    // The picture on screen once the dialog shows.
+    const picture = shownPicture();
+    return picture === undefined ? fallback : await act(picture);
+  } finally {
+    await hide();
+  }
+}
+
 export interface ViewerEffects {
   chooseLocation(): Promise<WallpaperLocation | null>;
   /** Resolves once the dialog is shown, with the function that hides it and waits until it is. */
@@ -36,17 +57,13 @@ export async function runSetWallpaper(
 ): Promise<void> {
   const location = await effects.chooseLocation();
   if (location === null) return;
-  const hide = await effects.showProgress(SETTING_WALLPAPER);
-  let result: string;
-  try {
-    const picture = pictures[nearestPage(position(), pictures.length)];
-    result =
-      picture === undefined
-        ? WALLPAPER_ERROR
-        : await effects.setForPicture(picture.image, location, effects.windowSize());
-  } finally {
-    await hide();
-  }
+  const result = await behindProgress(
+    effects,
+    SETTING_WALLPAPER,
+    () => pictures[nearestPage(position(), pictures.length)],
+    (picture) => effects.setForPicture(picture.image, location, effects.windowSize()),
+    WALLPAPER_ERROR,
+  );
   effects.showSnackbar(result, SNACKBAR_MS, result === WALLPAPER_ERROR ? 'error' : 'primary');
 }
 
@@ -55,14 +72,13 @@ export async function runShare(
   position: () => number,
   effects: ViewerEffects,
 ): Promise<void> {
-  const hide = await effects.showProgress(SHARING);
-  let outcome: SharePictureOutcome = 'failed';
-  try {
-    const picture = pictures[nearestPage(position(), pictures.length)];
-    if (picture !== undefined) outcome = await effects.sharePicture(picture);
-  } finally {
-    await hide();
-  }
+  const outcome = await behindProgress(
+    effects,
+    SHARING,
+    () => pictures[nearestPage(position(), pictures.length)],
+    (picture) => effects.sharePicture(picture),
+    'failed' as SharePictureOutcome,
+  );
   // Failures stay silent; a platform without sharing, or one that would not open the
   // sheet, says so rather than nothing at all.
   if (outcome === 'unsupported') effects.showSnackbar(SHARE_UNSUPPORTED, SNACKBAR_MS, 'error');
