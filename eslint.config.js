@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'coverage/*', '.generated-test/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/.out/*',
+      'coverage/*',
+      '.generated-test/*',
+      // The web and iOS type-check projects, which the '*.web.*' rules would take for source.
+      'tsconfig.*.json',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -45,7 +54,7 @@ module.exports = defineConfig([
   },
   {
     // The one module of each SDK.
-    files: ['src/ads/sdk/admob.tsx', 'src/telemetry/crashClient.ts', 'src/telemetry/crashSdk.web.ts'],
+    files: ['src/ads/sdk/admob.tsx', 'src/telemetry/crashClient/index.ts', 'src/telemetry/crashClient/sdk.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

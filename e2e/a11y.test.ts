@@ -9,6 +9,7 @@ import { isLegible, legibilityReport } from '../tools/generate/legibility';
 import { validateDescription } from '../tools/generate/validate';
 import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_GALLERY, writeSmallApp } from '../tools/generate/testFixture';
+import { GALLERIES, galleryRoute, HOME } from './appRoutes';
 import {
   describeViolations,
   exportGeneratedApp,
@@ -26,16 +27,7 @@ import {
 // itself sets is left alone: the runtime keeps the configured colours, and the generator
 // reports the pairs that are hard to read to the app's author.
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERY_2 = '/photogallery_1609937585_3f9ace1ef5';
-const GALLERIES = [
-  '/photogallery_1609937452_9dda6fc46a',
-  GALLERY_2,
-  '/photogallery_1609938147_ff53c9ad04',
-  '/photogallery_1609938519_3160c5cf38',
-  '/photogallery_1609938350_1a1cd6b8d4',
-  '/photogallery_1609938597_13be7c2750',
-];
+const GALLERY_2 = galleryRoute(2);
 
 // The native ad's label, white on #FFCC66, is the ad view's fixed style, not the runtime's.
 const AD_LABEL_PAIR = '#ffffff on #ffcc66';

@@ -3,11 +3,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { galleryRoute, HOME } from './appRoutes';
 import { describeErrors, openWithRatePromptDue, PHONES, useAppSuite } from './harness';
 
-const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+const GALLERY_4 = galleryRoute(4);
+const GALLERY_3 = galleryRoute(3);
 
 /** Scrolls the dashboard grid through to its end, so that every cell is built once. */
 async function scrollThroughDashboard(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { HOME } from './appRoutes';
 import {
   describeErrors,
   openApp,
@@ -80,14 +81,7 @@ describe('static server', () => {
   });
 
   test('falls back to index.html for extensionless paths', async () => {
-    for (const urlPath of [
-      '/',
-      '/about',
-      '/dashboard_1609936448_1e925f97ae',
-      '/a/b/c',
-      '/about?tab=2',
-      '/sub',
-    ]) {
+    for (const urlPath of ['/', '/about', HOME, '/a/b/c', '/about?tab=2', '/sub']) {
       const res = await rawGet(server.url, urlPath);
       assert.equal(res.status, 200, urlPath);
       assert.equal(res.headers['content-type']?.split(';')[0], 'text/html', urlPath);

@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { galleryRoute, HOME } from './appRoutes';
 import {
   OUT_DIR,
   ROOT,
@@ -18,7 +19,6 @@ import {
   runWebBuild,
 } from './harness';
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
 // What the first JavaScript of the web build may weigh, gzipped: a size, not a timing.
 const FIRST_LOAD_BUDGET_KIB = 350;
 
@@ -117,7 +117,7 @@ describe('npm run preview:web', () => {
     preview = await startPreview(dir, port);
     const base = `http://127.0.0.1:${port}`;
     const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    for (const deepLink of ['/about', HOME, '/photogallery_1609937585_3f9ace1ef5']) {
+    for (const deepLink of ['/about', HOME, galleryRoute(2)]) {
       const res = await rawGet(base, deepLink);
       assert.equal(res.status, 200, deepLink);
       assert.equal(res.body, index, `${deepLink} answers with index.html`);

@@ -3,12 +3,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { galleryRoute, HOME } from './appRoutes';
 import { describeErrors, PHONES, useAppSuite, type PhoneViewport } from './harness';
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const CAROUSEL_1 = '/photogallery_1609937452_9dda6fc46a';
-const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
-const GALLERY_5 = '/photogallery_1609938350_1a1cd6b8d4';
+const CAROUSEL_1 = galleryRoute(1);
+const GALLERY_3 = galleryRoute(3);
+const GALLERY_5 = galleryRoute(5);
 
 interface Cell {
   kind: string;

@@ -3,11 +3,10 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { ConsoleMessage, Page } from 'playwright-core';
 
+import { HOME } from './appRoutes';
 import { describeErrors, useAppSuite } from './harness';
 import { startBuilderService, type BuilderServiceStandIn } from './standins/builderService';
 import { startCrashReceiver, type CrashReceiver } from './standins/crashReceiver';
-
-const HOME = '/dashboard_1609936448_1e925f97ae';
 
 /** Every console line of the page from now on, with its type. */
 function consoleLines(page: Page): { type: string; text: string }[] {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { galleryRoute } from './appRoutes';
 import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
 
 interface GalleryContent {
@@ -25,7 +26,7 @@ function galleriesOfThisApp(): GalleryContent[] {
     }));
 }
 
-const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+const GALLERY_4 = galleryRoute(4);
 const TILE = '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])';
 
 /** Tile boxes, once the grid has built every tile. */

@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 
 import sharp from 'sharp';
 
+import { galleryRoute, HOME } from './appRoutes';
 import { openWithRatePromptDue, PHONES, useAppSuite, type PhoneViewport } from './harness';
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+const GALLERY_3 = galleryRoute(3);
 const DAY_MS = 86_400_000;
 
 const DASHBOARD_TILES = [

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { galleryRoute, HOME } from './appRoutes';
 import { describeErrors, useAppSuite } from './harness';
 
 // This app configures no search action, so its search bar stays hidden and its results
 // overlay never shows; search itself is tested through a fixture in the unit tests.
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+const GALLERY_3 = galleryRoute(3);
 
 describe('search in this app', () => {
   const app = useAppSuite();

@@ -4,11 +4,11 @@ import { describe, test } from 'node:test';
 import MATERIAL_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { indicatorBox } from '../src/app/splash/schedule';
+import { galleryRoute, HOME } from './appRoutes';
 import { describeErrors, PHONES, useAppSuite } from './harness';
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERY_1 = '/photogallery_1609937452_9dda6fc46a';
-const GALLERY_3 = '/photogallery_1609938147_ff53c9ad04';
+const GALLERY_1 = galleryRoute(1);
+const GALLERY_3 = galleryRoute(3);
 
 const SPLASH = { imageWidth: 1512, imageHeight: 2688, indicatorX: 756, indicatorY: 1820, indicatorSize: 40 };
 

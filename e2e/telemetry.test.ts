@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { HOME } from './appRoutes';
 import { describeErrors, useAppSuite } from './harness';
 import { startBuilderService, type BuilderServiceStandIn } from './standins/builderService';
 import { startCrashReceiver, type CrashReceiver } from './standins/crashReceiver';
@@ -11,7 +12,6 @@ const SERVICE_PORT = 47831;
 const CRASH_PORT = 47832;
 const APP_KEY = '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c';
 const APP_NUMBER = '482913';
-const HOME = '/dashboard_1609936448_1e925f97ae';
 
 // This app's identity (app.config.ts and its generated configuration).
 const APP = { id: 'com.fernquill.wallpapers.velvetmoor', version: '1.1', code: '1008', builder: '2.0.7' };

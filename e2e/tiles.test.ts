@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { GALLERIES, HOME } from './appRoutes';
 import { PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
 import {
   DASHBOARD_TILES,
@@ -16,15 +17,6 @@ import {
   type TileSelectors,
 } from './tilePixels';
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERIES = [
-  '/photogallery_1609937452_9dda6fc46a',
-  '/photogallery_1609937585_3f9ace1ef5',
-  '/photogallery_1609938147_ff53c9ad04',
-  '/photogallery_1609938519_3160c5cf38',
-  '/photogallery_1609938350_1a1cd6b8d4',
-  '/photogallery_1609938597_13be7c2750',
-];
 /** Decoded pixels at most this many times the device pixels a tile fills. */
 const BOUND = 1.3;
 

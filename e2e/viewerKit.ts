@@ -7,9 +7,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { galleryRoute } from './appRoutes';
 import { ROOT, type PhoneViewport } from './harness';
 
-export const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+export const GALLERY_4 = galleryRoute(4);
 
 export interface Box {
   x: number;

@@ -7,15 +7,15 @@ import sharp from 'sharp';
 
 import { indicatorBox } from '../src/app/splash/schedule';
 import { pageBox } from '../src/gallery/viewerLayout';
+import { galleryRoute, HOME } from './appRoutes';
 import { openWithRatePromptDue, PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
 
 // A desktop browser's window, wider than a phone: the screens lie in a centred column of
 // 480 from a window 600 wide, the background picture fills the window around it, and the
 // viewer takes the whole window.
 
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERY_2 = '/photogallery_1609937585_3f9ace1ef5'; // 44 pictures: the last row holds 2
-const GALLERY_4 = '/photogallery_1609938519_3160c5cf38';
+const GALLERY_2 = galleryRoute(2); // 44 pictures: the last row holds 2
+const GALLERY_4 = galleryRoute(4);
 
 const COLUMN = 480;
 const GRID_GAP = 4;

@@ -12,7 +12,7 @@ import {
   renderScreens,
   scaffoldScreen,
   stackRoutes,
-} from '../app/scaffold/harness';
+} from '../test/harness';
 import { recolor } from '../app/theme/fonts';
 import { toTextStyle } from '../app/theme/native';
 import { openLink } from '../platform/openLink';

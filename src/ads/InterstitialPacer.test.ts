@@ -2,7 +2,7 @@ import { activityFields, gallery } from '../test/records';
 import { GalleryConfig, PictureListSource, type AnyActivityConfig } from '../app/config/records';
 import { createActivityNavigator } from '../app/navigation/ActivityNavigator';
 import { setLogHook } from '../app/log';
-import { fakePacerSetup } from './testPacer';
+import { fakePacerSetup } from '../test/pacer';
 import { InterstitialAdUnit } from './units';
 
 const G = '/photogallery_1700000100_bbbbbbbbbb';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../app/icons/iconSets';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spinner } from '../app/Spinner';
+import { Spinner } from '../platform/spinner';
 import { colorToCss } from '../app/color';
 import type { AnyActivityConfig, ThemeConfig } from '../app/config/records';
 import { useAppTheme } from '../app/theme/ThemeContext';

@@ -4,7 +4,7 @@ import type { AppConfig } from '../app/config/records';
 import { AnalyticsListener } from '../telemetry/analyticsListener';
 import { BuilderServiceClient } from '../telemetry/BuilderServiceClient';
 import { adStartup } from './adStartup';
-import { fakePacerSetup } from './testPacer';
+import { fakePacerSetup } from '../test/pacer';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadIconFonts } from '../test/harness';
 import { activityFields, dashboard, lightScheme } from '../test/records';
 import { buildAppTheme } from '../app/theme/ThemeBuilder';
 import { AppThemeProvider } from '../app/theme/ThemeContext';
@@ -120,6 +121,8 @@ describe('banner area', () => {
 describe('native ad slot', () => {
   const home = dashboard(HOME, { nativeAdKinds: ['adMobNative'] });
   beforeAll(() => adManagers().natives.addUnit(native));
+  // The failed card draws an icon, which would otherwise draw again once its font is in.
+  beforeAll(loadIconFonts);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();

@@ -60,10 +60,18 @@ describe('deferred component', () => {
   test('a load that fails while drawn reaches the error boundary', async () => {
     const { load, loads } = manualLoad();
     const Deferred = deferredComponent('Greeting', load);
-    await shown(<Deferred name="Lin" />);
-    await act(async () => loads[0]!.reject(new Error('offline')));
-    expect(screen.getByText('failed: offline')).toBeTruthy();
-    expect(loads).toHaveLength(1);
+    // React writes each error a boundary caught to the console; here it is expected.
+    const written = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await shown(<Deferred name="Lin" />);
+      const failure = new Error('offline');
+      await act(async () => loads[0]!.reject(failure));
+      expect(screen.getByText('failed: offline')).toBeTruthy();
+      expect(loads).toHaveLength(1);
+      expect(written.mock.calls.some((call) => call.includes(failure))).toBe(true);
+    } finally {
+      written.mockRestore();
+    }
   });
 
   test('a failed warm-up leaves the first use to load again', async () => {

@@ -80,9 +80,11 @@ export function deferredComponent<P extends object>(
 export const deferredParts = (): { name: string; warmUp: boolean }[] =>
   registry.map(({ name, warmUp }) => ({ name, warmUp }));
 
-/** Loads every part the warm-up loads, all at once (tests draw them so). */
-export function preloadDeferred(): Promise<void> {
-  return Promise.all(registry.filter((part) => part.warmUp).map((part) => part.load())).then(() => undefined);
+/** Loads every part the warm-up loads but those named in `except`, all at once (tests draw them so). */
+export function preloadDeferred(except: readonly string[] = []): Promise<void> {
+  return Promise.all(
+    registry.filter((part) => part.warmUp && !except.includes(part.name)).map((part) => part.load()),
+  ).then(() => undefined);
 }
 
 /** Runs `step` when the page is idle (or soon, where there is no idle callback). */

@@ -10,7 +10,7 @@ import { BuilderServiceClient, setBuilderServiceClient } from '../telemetry/Buil
 import { createCrashClient } from '../telemetry/crashClient';
 import { crashReporter, setCrashReporter } from '../telemetry/crashReport';
 import { attachRoot, registerAppHost } from './AppHost';
-import { installErrorZone } from './errorZone';
+import { installErrorZone } from '../platform/errorZone';
 import { appConfig } from './generated';
 import { setLogHook } from './log';
 import { nextTask } from './moduleSteps';

@@ -44,8 +44,14 @@ export class StateHolder<S> {
   }
 }
 
+/** What useHolderState reads: a state holder, or any model that is observed the same way. */
+export interface ObservedState<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
 /** The holder's current state, re-rendering on every new one. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
+export function useHolderState<S>(holder: ObservedState<S>): S {
   return useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),
     () => holder.state,

@@ -12,8 +12,8 @@ import type {
 } from '../app/config/records';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
-import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTile';
-import { NativeAdSlot } from './NativeAdSlot';
+import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTileCard';
+import { DashboardAdSlot } from './DashboardAdSlot';
 import { NativeAdCardFailed, useRaiseNativeAdCardFailed } from './notifications';
 import { resolveLinks } from './resolve';
 
@@ -73,7 +73,7 @@ export function NativeAdCard({ item }: { item: NativeAdCardItem }) {
         { backgroundColor: colorToCss(item.color) },
       ]}
     >
-      <NativeAdSlot card={item} onFailed={() => raise(new NativeAdCardFailed(item))} />
+      <DashboardAdSlot card={item} onFailed={() => raise(new NativeAdCardFailed(item))} />
     </View>
   );
 }

@@ -7,13 +7,8 @@ import * as lookup from '../app/config/lookup';
 import type { AnyActivityConfig, DashboardConfig } from '../app/config/records';
 import { appConfig } from '../app/generated';
 import { navigationRef } from '../app/navigation/routes';
-import {
-  loadIconFonts,
-  renderScreens,
-  scaffoldScreen,
-  stackRoutes,
-  watchNavigator,
-} from '../app/scaffold/harness';
+import { galleryRoute, HOME } from '../test/appRoutes';
+import { loadIconFonts, renderScreens, scaffoldScreen, stackRoutes, watchNavigator } from '../test/harness';
 import { withWindowSize } from '../test/window';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
@@ -24,19 +19,18 @@ jest.mock(
 );
 
 // A stand-in slot offers the failure callback, so the grid is tested without ads.
-jest.mock('./NativeAdSlot', () => jest.requireActual('./testing/fakeNativeAdSlot'));
+jest.mock('./DashboardAdSlot', () => jest.requireActual('../test/fakeDashboardAdSlot'));
 
 beforeAll(loadIconFonts);
 
 const config = appConfig();
-const HOME = '/dashboard_1609936448_1e925f97ae';
 const home = config.activities.find((e) => e.activity.route === HOME)!.activity as DashboardConfig;
 const CARDS = [
   'nativeadcard_1623933329_9a26d32f18',
   'nativeadcard_1623933329_991efba08c',
   'nativeadcard_1623933334_53b747a428',
 ];
-const CAROUSEL_2 = '/photogallery_1609937585_3f9ace1ef5';
+const CAROUSEL_2 = galleryRoute(2);
 const WIDTH = 360;
 const COLUMN = WIDTH / 2;
 
@@ -125,8 +119,8 @@ describe('this app’s dashboard', () => {
       fireEvent.press(screen.getByLabelText('Lumiskara, 44 pictures'));
       expect(stackRoutes()).toEqual([HOME]);
       await act(async () => {});
-      expect(watch.navigated.map((a) => a.route)).toEqual(['/photogallery_1609937585_3f9ace1ef5']);
-      expect(stackRoutes()).toEqual([HOME, '/photogallery_1609937585_3f9ace1ef5']);
+      expect(watch.navigated.map((a) => a.route)).toEqual([CAROUSEL_2]);
+      expect(stackRoutes()).toEqual([HOME, CAROUSEL_2]);
     } finally {
       watch.remove();
     }

@@ -1,10 +1,10 @@
 import type { DashboardConfig, DashboardItem, NativeAdCardItem } from '../app/config/records';
 import { appConfig } from '../app/generated';
+import { galleryRoute, HOME } from '../test/appRoutes';
 import { layoutItems, placeItems, placementOf, removeFirstEqual, type GridLayout } from './gridLayout';
 import { resolveDashboardItems } from './resolve';
 
 const config = appConfig();
-const HOME = '/dashboard_1609936448_1e925f97ae';
 const home = config.activities.find((e) => e.activity.route === HOME)!.activity as DashboardConfig;
 const items = resolveDashboardItems(home, config);
 
@@ -45,10 +45,10 @@ function rows(list: readonly DashboardItem[], grid: GridLayout): string[][] {
   );
 }
 
-const G3 = 'gallery /photogallery_1609938147_ff53c9ad04';
-const G4 = 'gallery /photogallery_1609938519_3160c5cf38';
-const G5 = 'gallery /photogallery_1609938350_1a1cd6b8d4';
-const G6 = 'gallery /photogallery_1609938597_13be7c2750';
+const G3 = `gallery ${galleryRoute(3)}`;
+const G4 = `gallery ${galleryRoute(4)}`;
+const G5 = `gallery ${galleryRoute(5)}`;
+const G6 = `gallery ${galleryRoute(6)}`;
 const CARD_1 = 'card nativeadcard_1623933329_9a26d32f18';
 const CARD_2 = 'card nativeadcard_1623933329_991efba08c';
 const CARD_3 = 'card nativeadcard_1623933334_53b747a428';

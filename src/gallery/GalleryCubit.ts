@@ -72,7 +72,10 @@ export function isNetworkFailure(error: unknown): boolean {
 
 const freeze = (pictures: Pictures): Pictures => Object.freeze([...pictures]);
 
-/** The state of one gallery screen: its pictures, paging, and recovery after a network failure. */
+/**
+ * The state of one gallery screen: its pictures, paging, and recovery after a network failure.
+ * (A cubit: a state holder whose own methods are the only way its state changes.)
+ */
 export class GalleryCubit extends StateHolder<GalleryState> {
   private pictures: Pictures = NONE;
   private pageCounter = 0;

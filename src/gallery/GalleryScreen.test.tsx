@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GalleryConfig, PictureListSource, type AnyActivityConfig } from '../app/config/records';
 import { recordLogLines } from '../test/logLines';
 import { navigationRef } from '../app/navigation/routes';
-import { loadIconFonts, renderScreens, watchNavigator } from '../app/scaffold/harness';
+import { loadIconFonts, renderScreens, watchNavigator } from '../test/harness';
 import { useSearchOverlay } from '../search/SearchOverlay';
 import { connectivity } from '../platform/connectivity';
 import { activityFields, picture } from '../test/records';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { SPINNER_LABEL } from '../app/Spinner';
+import { SPINNER_LABEL } from '../platform/spinner';
 import { colorToCss } from '../app/color';
 import type { GalleryConfig, PictureEntry } from '../app/config/records';
 import { useContentWidth } from '../app/contentColumn';
@@ -23,7 +23,7 @@ import type { AppTheme } from '../app/theme/types';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
-import { GalleryTile } from './GalleryTile';
+import { PictureTile } from './PictureTile';
 import { openPhotoViewer, pictureHero, useTileRevealer } from './viewerRoute';
 
 const GRID_SPACING = 4;
@@ -265,7 +265,7 @@ function PictureGrid({
           columnWrapperStyle={columns > 1 ? styles.row : undefined}
           ItemSeparatorComponent={RowGap}
           renderItem={({ item, index }) => (
-            <GalleryTile
+            <PictureTile
               picture={item}
               index={index}
               count={pictures.length}

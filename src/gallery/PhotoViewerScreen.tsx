@@ -22,9 +22,11 @@ import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
 import { MaterialIcons } from '../app/icons/iconSets';
 import { showSnackbar, useOutletState } from '../app/outletStore';
+import { useNativeDriver } from '../platform/animation';
 import { useKeyCommands } from '../platform/keys';
-import { appBarColor, TOOLBAR_HEIGHT } from '../app/scaffold/AppBar';
+import { appBarColor } from '../app/scaffold/AppBar';
 import { ScreenTitle, ScreenTitleFocus } from '../app/scaffold/ScreenTitle';
+import { TOOLBAR_HEIGHT } from '../app/scaffold/toolbar';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
 import { flyHero } from '../platform/hero';
@@ -49,7 +51,6 @@ const PROGRESS_SIZE = 20;
 const SNACKBAR_SPACE = 48 + 8;
 const BUTTONS_MOVE_MS = 250;
 const CONTROLS_MARGIN = 16;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface PhotoViewerProps {
   /** The route of the gallery the pictures come from. */

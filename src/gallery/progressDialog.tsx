@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { SPINNER_LABEL } from '../app/Spinner';
+import { SPINNER_LABEL } from '../platform/spinner';
 import { showDialog, type CloseDialog } from '../app/outletStore';
 
 /**

@@ -10,7 +10,7 @@ import {
   renderScreens,
   stackRoutes,
   watchNavigator,
-} from '../app/scaffold/harness';
+} from '../test/harness';
 import { navigationRef } from '../app/navigation/routes';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { dashboard } from '../test/records';

@@ -1,32 +1,23 @@
 import { MaterialIcons } from '../app/icons/iconSets';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  I18nManager,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, I18nManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, withOpacity, WHITE } from '../app/color';
+import { TOOLBAR_HEIGHT } from '../app/scaffold/toolbar';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { toTextStyle } from '../app/theme/native';
+import { useNativeDriver } from '../platform/animation';
 import { setInert } from '../platform/focus';
 import { useReducedMotion } from '../platform/motion';
 import type { SearchBarModel } from './models';
 import { useQueryChanged, useSearchBarModel, useSearchBarState } from './SearchContext';
 
-export const TOOLBAR_HEIGHT = 56;
 export const REVEAL_MS = 400;
 /** The standard ease curve, cubic (0.25, 0.1, 0.25, 1.0). */
 export const REVEAL_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1);
 const ICON_SIZE = 24;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Navigation actions that are back requests (the system back, the back arrow). */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);

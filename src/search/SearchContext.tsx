@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 
 import { useAppConfig } from '../app/ConfigContext';
 import { log } from '../app/log';
-import { useHolderLikeState } from './useModelState';
+import { useHolderState } from '../app/stateHolder';
 import { SearchBarModel, SearchResultsModel, type SearchBarState, type SearchResultsState } from './models';
 import { search } from './search';
 
@@ -60,10 +60,9 @@ export function useSearchResultsModel(): SearchResultsModel {
 export const useOptionalSearchResultsModel = (): SearchResultsModel | null =>
   useContext(SearchResultsContext);
 
-export const useSearchBarState = (model: SearchBarModel): SearchBarState => useHolderLikeState(model);
+export const useSearchBarState = (model: SearchBarModel): SearchBarState => useHolderState(model);
 
-export const useSearchResultsState = (model: SearchResultsModel): SearchResultsState =>
-  useHolderLikeState(model);
+export const useSearchResultsState = (model: SearchResultsModel): SearchResultsState => useHolderState(model);
 
 /**
  * The screen's query handler: an empty text makes the results idle, any other text runs

@@ -1,7 +1,7 @@
 import type { AnyActivityConfig } from '../app/config/records';
 import { appConfig } from '../app/generated';
 import { about, appConfigWith, dashboard, entry } from '../test/records';
-import { galleryWith } from '../app/scaffold/harness';
+import { galleryWith } from '../test/harness';
 import { buildKeywordIndex, matchKeys, search } from './search';
 
 const titles = (found: AnyActivityConfig[]) => found.map((activity) => activity.title);

@@ -3,7 +3,7 @@ import { ReadableStream } from 'node:stream/web';
 
 import { adStartup } from '../ads/adStartup';
 import type { InterstitialPacer } from '../ads/managers';
-import { fakePacerSetup } from '../ads/testPacer';
+import { fakePacerSetup } from '../test/pacer';
 import { InterstitialAdUnit } from '../ads/units';
 import { ServiceConfig } from '../app/config/records';
 import { createActivityNavigator } from '../app/navigation/ActivityNavigator';

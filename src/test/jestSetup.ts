@@ -10,11 +10,3 @@ jest.mock('../ads/sdk', () => ({ adSdk: jest.requireActual('../ads/sdk/testAds')
 // Diagnostic lines are discarded as in the app; a test that reads them installs its own hook.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../app/log').setLogHook(() => {});
-
-// The viewer's animation and gesture libraries have no native side under Jest either; the
-// deferred parts that every test loads include the viewer.
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require. */
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
-/* eslint-enable @typescript-eslint/no-require-imports */

@@ -5,20 +5,12 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { GALLERIES, HOME } from '../../e2e/appRoutes';
 import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
 import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
-const HOME = '/dashboard_1609936448_1e925f97ae';
-const GALLERIES = [
-  '/photogallery_1609937452_9dda6fc46a',
-  '/photogallery_1609937585_3f9ace1ef5',
-  '/photogallery_1609938147_ff53c9ad04',
-  '/photogallery_1609938519_3160c5cf38',
-  '/photogallery_1609938350_1a1cd6b8d4',
-  '/photogallery_1609938597_13be7c2750',
-];
 
 const TILE_LABELS = [
   'Lumiskara, 42 pictures',

@@ -1,2 +1,5 @@
-export { admobSdk as adSdk } from './admob';
+import { admobSdk } from './admob';
+import type { AdSdk } from './types';
+
+export const adSdk: AdSdk = admobSdk;
 export type * from './types';

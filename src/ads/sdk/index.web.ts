@@ -1,2 +1,5 @@
-export { testAdSdk as adSdk } from './testAds';
+import { testAdSdk } from './testAds';
+import type { AdSdk } from './types';
+
+export const adSdk: AdSdk = testAdSdk;
 export type * from './types';

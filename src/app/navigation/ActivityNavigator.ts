@@ -12,7 +12,10 @@ export interface NavigationListener {
 /** The route change to perform once the navigation goes ahead. */
 export type RouteChange = () => void;
 
-/** The single gate through which screens open activities, so that ads and analytics can watch or hold navigation. */
+/**
+ * The single gate through which screens open activities (an activity is one configured
+ * screen: the dashboard, a gallery, About), so that ads and analytics can watch or hold navigation.
+ */
 export class ActivityNavigator {
   private readonly listeners: NavigationListener[] = [];
 

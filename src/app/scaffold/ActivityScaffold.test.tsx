@@ -13,7 +13,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 import { useDrawerControl } from './Drawer';
-import { galleryWith, loadIconFonts } from './harness';
+import { galleryWith, loadIconFonts } from '../../test/harness';
 
 jest.mock(
   'react-native-safe-area-context',

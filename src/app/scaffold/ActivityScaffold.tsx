@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerArea } from '../../ads/BannerArea';
+import { useNativeDriver } from '../../platform/animation';
 import { useInert } from '../../platform/focus';
 import { useReducedMotion } from '../../platform/motion';
 import { ratePromptHolder } from '../../rating/ratePrompt';
@@ -24,7 +25,6 @@ const AppBar = deferredComponent('AppBar', () =>
 );
 
 const CROSS_FADE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 type ScaffoldProps = { activity: AnyActivityConfig; children: ReactNode };
 

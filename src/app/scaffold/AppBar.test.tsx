@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { about, appConfigWith, gallery } from '../../test/records';
@@ -6,7 +6,14 @@ import { ABOUT_ACTION } from '../config/actions';
 import type { AppBarAction } from '../config/records';
 import { navigationRef } from '../navigation/routes';
 import type { AppTheme } from '../theme/types';
-import { bodyText, galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from './harness';
+import {
+  bodyText,
+  galleryWith,
+  loadIconFonts,
+  renderScreens,
+  stackRoutes,
+  watchNavigator,
+} from '../../test/harness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -20,7 +27,7 @@ const TARGET = '/gallery_target';
 
 const action = (n: number): AppBarAction => ({
   label: `Action ${n}`,
-  icon: { set: 'MaterialIcons', name: 'star' },
+  icon: { set: 'MaterialIcons', name: 'wallpaper' },
   route: `/target_${n}`,
 });
 
@@ -131,6 +138,8 @@ describe('actions', () => {
     fireEvent.press(await screen.findByText('Action 4'));
     await act(async () => {});
     expect(stackRoutes()).toEqual([TARGET, '/target_4']);
+    // The menu closes (its fade-out ends, and it leaves the screen).
+    await waitFor(() => expect(screen.queryByText('Action 3')).toBeNull());
   });
 
   test('the About screen shows none of the common actions', () => {

@@ -19,8 +19,8 @@ import { useDrawerControl } from './Drawer';
 import { RecordIcon, iconColor } from './RecordIcon';
 import { ScreenTitle } from './ScreenTitle';
 import { splitActions } from './actions';
+import { TOOLBAR_HEIGHT } from './toolbar';
 
-export const TOOLBAR_HEIGHT = 56;
 const DEFAULT_ELEVATION = 4;
 const MENU_OFFSET = 50;
 const MIDDLE_SPACING = 16;

@@ -12,7 +12,7 @@ import { about, appConfigWith, entry, gallery } from '../../test/records';
 import type { AppConfig, DrawerConfig } from '../config/records';
 import { buildDrawerTheme } from '../theme/ThemeBuilder';
 import { toTextStyle } from '../theme/native';
-import { galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from './harness';
+import { galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from '../../test/harness';
 
 jest.mock(
   'react-native-safe-area-context',

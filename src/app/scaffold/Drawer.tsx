@@ -5,7 +5,6 @@ import {
   BackHandler,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import type { AnyActivityConfig, DrawerConfig, DrawerItem } from '../config/reco
 import { useColumnFrame } from '../contentColumn';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { replaceRoute } from '../navigation/routes';
+import { useNativeDriver } from '../../platform/animation';
 import { useReducedMotion } from '../../platform/motion';
 import { buildDrawerTheme } from '../theme/ThemeBuilder';
 import { AppThemeScope, useAppTheme } from '../theme/ThemeContext';
@@ -46,7 +46,6 @@ const EDGE_WIDTH = 20;
 const SWIPE_SLOP = 10;
 const SWIPE_DISTANCE = 40;
 const SWIPE_VELOCITY = 0.3;
-const useNativeDriver = Platform.OS !== 'web';
 
 // Built once per ambient theme, so the panel's subtree sees the same theme on every build.
 const drawerThemes = new WeakMap<AppTheme, AppTheme>();

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Spinner } from '../Spinner';
+import { Spinner } from '../../platform/spinner';
 import { colorToCss } from '../color';
 import { useColumnFrame } from '../contentColumn';
 import type { SplashConfig } from '../config/records';

@@ -5,7 +5,9 @@ import {
   buildActivityTheme,
   buildAppTheme,
   buildDrawerTheme,
+  deriveTheme,
   estimateBrightness,
+  typography2018,
 } from './ThemeBuilder';
 import { relativeLuminance } from '../color';
 import { TEXT_ROLES } from './types';
@@ -38,22 +40,21 @@ describe('brightness estimate', () => {
 
 describe('app theme', () => {
   test.each([
-    ['light', light, 0xff206150, 0xffffffff, 'dark', false],
-    ['dark', dark, 0xffb5daea, 0xff000000, 'light', true],
+    ['light', light, 0xff206150, 0xffffffff, 'white'],
+    ['dark', dark, 0xffb5daea, 0xff000000, 'black'],
   ] as const)(
     'a %s scheme takes its primary surface from the scheme',
-    (_, scheme, primary, onPrimarySurface, primaryBrightness, overlay) => {
+    (_, scheme, primary, onPrimarySurface, derivedPrimaryText) => {
       const theme = buildAppTheme(scheme);
       expect(theme.primaryColor).toBe(primary);
-      expect(theme.primaryColorBrightness).toBe(primaryBrightness);
       expect(theme.indicatorColor).toBe(onPrimarySurface);
-      expect(theme.applyElevationOverlayColor).toBe(overlay);
       expect(theme.primaryIconTheme).toEqual({ color: onPrimarySurface, size: 20, opacity: 1 });
       for (const role of TEXT_ROLES) {
         expect(theme.textTheme[role].color).toBe(scheme.onBackground);
         expect(theme.primaryTextTheme[role].color).toBe(onPrimarySurface);
-        expect(theme.accentTextTheme[role].color).toBe(scheme.onSecondary);
       }
+      // Derived from the scheme alone, the text on the primary surface follows its brightness.
+      expect(deriveTheme(scheme).primaryTextTheme).toBe(typography2018()[derivedPrimaryText]);
     },
   );
 
@@ -62,12 +63,9 @@ describe('app theme', () => {
     expect(theme).toMatchObject({
       brightness: 'light',
       accentColor: 0xff265795,
-      accentColorBrightness: 'dark',
       canvasColor: 0xfff1f7f5,
       scaffoldBackgroundColor: 0xfff1f7f5,
       backgroundColor: 0xfff1f7f5,
-      dialogBackgroundColor: 0xfff1f7f5,
-      bottomAppBarColor: 0xffb5daea,
       cardColor: 0xffb5daea,
       dividerColor: 0x1f000000,
       errorColor: 0xffb00020,

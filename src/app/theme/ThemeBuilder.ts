@@ -34,19 +34,14 @@ type DerivedColors = Pick<
   | 'brightness'
   | 'colorScheme'
   | 'primaryColor'
-  | 'primaryColorBrightness'
   | 'accentColor'
-  | 'accentColorBrightness'
   | 'canvasColor'
   | 'scaffoldBackgroundColor'
   | 'backgroundColor'
-  | 'dialogBackgroundColor'
-  | 'bottomAppBarColor'
   | 'cardColor'
   | 'dividerColor'
   | 'errorColor'
   | 'indicatorColor'
-  | 'applyElevationOverlayColor'
 >;
 
 function derivedColors(scheme: ThemeConfig): DerivedColors {
@@ -55,19 +50,14 @@ function derivedColors(scheme: ThemeConfig): DerivedColors {
     brightness: scheme.brightness,
     colorScheme: scheme,
     primaryColor: surface.color,
-    primaryColorBrightness: estimateBrightness(surface.color),
     accentColor: scheme.secondary,
-    accentColorBrightness: estimateBrightness(scheme.secondary),
     canvasColor: scheme.background,
     scaffoldBackgroundColor: scheme.background,
     backgroundColor: scheme.background,
-    dialogBackgroundColor: scheme.background,
-    bottomAppBarColor: scheme.surface,
     cardColor: scheme.surface,
     dividerColor: withOpacity(scheme.onSurface, 0.12),
     errorColor: scheme.error,
     indicatorColor: surface.onColor,
-    applyElevationOverlayColor: scheme.brightness === 'dark',
   };
 }
 
@@ -137,14 +127,14 @@ export function deriveTheme(scheme: ThemeConfig): AppTheme {
   const colors = derivedColors(scheme);
   const type = typography2018();
   const textFor = (brightness: Brightness) => (brightness === 'dark' ? type.white : type.black);
+  const primaryBrightness = estimateBrightness(colors.primaryColor);
   return Object.freeze({
     ...colors,
     typography: type,
     textTheme: textFor(scheme.brightness),
-    primaryTextTheme: textFor(colors.primaryColorBrightness),
-    accentTextTheme: textFor(colors.accentColorBrightness),
+    primaryTextTheme: textFor(primaryBrightness),
     iconTheme: icon(scheme.brightness === 'dark' ? WHITE : 0xde000000, 24),
-    primaryIconTheme: icon(colors.primaryColorBrightness === 'dark' ? WHITE : BLACK, 24),
+    primaryIconTheme: icon(primaryBrightness === 'dark' ? WHITE : BLACK, 24),
     cardTheme: Object.freeze({ shape: Object.freeze({ radius: 4, border: null }) }),
     appBarTheme: null,
     dividerTheme: null,
@@ -178,7 +168,6 @@ function textThemes(scheme: ThemeConfig, base: TextTheme) {
   return {
     textTheme: recolorTextTheme(base, scheme.onBackground),
     primaryTextTheme: recolorTextTheme(base, primarySurface(scheme).onColor),
-    accentTextTheme: recolorTextTheme(base, scheme.onSecondary),
   };
 }
 

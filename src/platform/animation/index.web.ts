@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import type { AskForJsAnimationDriver, UseNativeDriver } from './types';
+
 // The browser has no native animation driver. React Native runs an animation that asks
 // for one on the JavaScript driver instead, and warns on the console the first time. The
 // UI library asks for it in its spinner, dialogs and snack bars; here every request is
@@ -12,10 +14,12 @@ type Factories = Record<'timing' | 'spring' | 'decay' | 'event', Factory>;
 const onJsDriver = (config: DriverConfig): DriverConfig =>
   config?.useNativeDriver === true ? { ...config, useNativeDriver: false } : config;
 
+export const useNativeDriver: UseNativeDriver = false;
+
 let isInstalled = false;
 
 /** Makes every animation of the page ask for the JavaScript driver. */
-export function askForJsAnimationDriver(): void {
+export const askForJsAnimationDriver: AskForJsAnimationDriver = () => {
   if (isInstalled) return;
   isInstalled = true;
   const factories = Animated as unknown as Factories;
@@ -23,4 +27,4 @@ export function askForJsAnimationDriver(): void {
     const original = factories[name];
     factories[name] = (first, config) => original(first, onJsDriver(config));
   }
-}
+};

@@ -1,10 +1,11 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import type { AndroidSdkLevel } from './types';
+
 let sdkLevel: Promise<number | null> | undefined;
 
-/** The Android SDK level, or null on other platforms; queried once. */
-export function androidSdkLevel(): Promise<number | null> {
+export const androidSdkLevel: AndroidSdkLevel = () => {
   sdkLevel ??= Promise.resolve().then(() => {
     if (Platform.OS !== 'android') return null;
     const level = Device.platformApiLevel;
@@ -12,4 +13,4 @@ export function androidSdkLevel(): Promise<number | null> {
     return level;
   });
   return sdkLevel;
-}
+};

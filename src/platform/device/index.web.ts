@@ -1,2 +1,4 @@
+import type { AndroidSdkLevel } from './types';
+
 /** A browser is no Android device. */
-export const androidSdkLevel = (): Promise<number | null> => Promise.resolve(null);
+export const androidSdkLevel: AndroidSdkLevel = () => Promise.resolve(null);

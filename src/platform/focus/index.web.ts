@@ -1,22 +1,22 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
-import type { FocusEdge, ModalScopeOptions } from './index';
+import type { Focus } from './types';
 
-export type { FocusEdge, ModalScopeOptions } from './index';
+export type { FocusEdge, ModalScopeOptions } from './types';
 
 // Keyboard focus and input containment in the browser. An inert element takes no focus,
 // no clicks and no typing, and is left out of the accessibility tree.
 
 const asElement = (view: unknown): HTMLElement | null => (view instanceof HTMLElement ? view : null);
 
-export function setInert(view: unknown, isInert: boolean): void {
+export const setInert: Focus['setInert'] = (view, isInert) => {
   const element = asElement(view);
   if (element !== null) element.inert = isInert;
-}
+};
 
-export function useInert(ref: RefObject<unknown>, isInert: boolean): void {
+export const useInert: Focus['useInert'] = (ref, isInert) => {
   useLayoutEffect(() => setInert(ref.current, isInert), [ref, isInert]);
-}
+};
 
 const FOCUSABLE = [
   'a[href]',
@@ -141,7 +141,7 @@ function listen(): void {
   document.addEventListener('keydown', onKeyDown, true);
 }
 
-export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOptions): void {
+export const useModalScope: Focus['useModalScope'] = (ref, options) => {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -192,10 +192,10 @@ export function useModalScope(ref: RefObject<unknown>, options: ModalScopeOption
       if (previous?.isConnected && previous.closest('[inert]') === null) previous.focus();
     };
   }, [ref]);
-}
+};
 
 /** Tab walks the page's elements, so a view not built yet needs a stand-in to be reached. */
-export const isFocusPlaceholderUsed = true;
+export const isFocusPlaceholderUsed: Focus['isFocusPlaceholderUsed'] = true;
 
 // A new screen may still be settling when its title first takes the focus: the control
 // that led to it may still hold the focus on the screen being covered, and a part that
@@ -205,7 +205,7 @@ const SETTLE_MS = 1500;
 let settling = 0;
 
 /** Moves the keyboard focus to a new screen's title, leaving the scroll where it is. */
-export function focusScreenTitle(view: unknown): void {
+export const focusScreenTitle: Focus['focusScreenTitle'] = (view) => {
   const element = asElement(view);
   if (element === null) return;
   const attempt = ++settling;
@@ -221,7 +221,7 @@ export function focusScreenTitle(view: unknown): void {
     if (Date.now() < until) requestAnimationFrame(tryFocus);
   };
   tryFocus();
-}
+};
 
 const targetOf = (event: unknown): unknown =>
   (event as { nativeEvent?: FocusEvent } | null)?.nativeEvent ?? event;
@@ -230,23 +230,23 @@ const targetOf = (event: unknown): unknown =>
  * Which end of the view focus enters from: from something earlier in the page (Tab), the
  * first; from something later (Shift+Tab), the last.
  */
-export function focusEntryEdge(event: unknown, view: unknown): FocusEdge {
+export const focusEntryEdge: Focus['focusEntryEdge'] = (event, view) => {
   const element = asElement(view);
   const from = (targetOf(event) as FocusEvent | null)?.relatedTarget;
   if (element === null || !(from instanceof Node)) return 'first';
   return element.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING ? 'last' : 'first';
-}
+};
 
-export function moveFocusInto(view: unknown, edge: FocusEdge): boolean {
+export const moveFocusInto: Focus['moveFocusInto'] = (view, edge) => {
   const element = asElement(view);
   if (element === null) return false;
   const focusables = focusablesIn(element).filter((candidate) => candidate !== element);
   const target = edge === 'first' ? focusables[0] : focusables.at(-1);
   target?.focus();
   return target !== undefined;
-}
+};
 
-export function isFocusVisible(event: unknown): boolean {
+export const isFocusVisible: Focus['isFocusVisible'] = (event) => {
   const target = (targetOf(event) as FocusEvent | null)?.target;
   if (!(target instanceof HTMLElement)) return false;
   try {
@@ -254,9 +254,9 @@ export function isFocusVisible(event: unknown): boolean {
   } catch {
     return true;
   }
-}
+};
 
-export function hasFocusWithin(view: unknown): boolean {
+export const hasFocusWithin: Focus['hasFocusWithin'] = (view) => {
   const element = asElement(view);
   return element !== null && element.contains(document.activeElement);
-}
+};

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { FLIGHT_ID, LANDING_WAIT_MS, flyHero, type FlightHost } from './index.web';
+import { FLIGHT_ID, LANDING_WAIT_MS, flyHeroIn, type FlightHost } from './index.web';
 
 interface FakeAnimation {
   target: Element;
@@ -78,7 +78,7 @@ describe('hero flight in the browser', () => {
   ])('only navigates when %s', (_, options, fromId) => {
     const { host, animations, copy } = setUp(options);
     const navigate = jest.fn();
-    flyHero(fromId, 'to', navigate, { landing: PAGE }, host);
+    flyHeroIn(host)(fromId, 'to', navigate, { landing: PAGE });
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(copy()).toBeNull();
     expect(animations).toEqual([]);
@@ -88,7 +88,7 @@ describe('hero flight in the browser', () => {
     const { host, animations, runFrames, showPage, copy, flush } = setUp();
     const picture = { complete: false };
     let page: HTMLElement | null = null;
-    flyHero('from', 'to', () => (page = showPage(picture)), { landing: PAGE }, host);
+    flyHeroIn(host)('from', 'to', () => (page = showPage(picture)), { landing: PAGE });
 
     expect(copy()?.querySelector('img')?.src).toBe('http://app/tile.jpg');
     expect(animations[0]!.keyframes).toEqual([
@@ -116,7 +116,7 @@ describe('hero flight in the browser', () => {
   test('a landing that never comes fades the copy out; the page is not held back', async () => {
     const { host, animations, runFrames, copy, flush } = setUp();
     const navigate = jest.fn();
-    flyHero('from', 'to', navigate, {}, host);
+    flyHeroIn(host)('from', 'to', navigate, {});
     expect(navigate).toHaveBeenCalledTimes(1);
     await runFrames(Math.ceil(LANDING_WAIT_MS / 16) + 1);
     await flush();
@@ -131,7 +131,10 @@ describe('hero flight in the browser', () => {
 
   test('a square tile opens into the uncropped picture: the clip grows while the picture keeps its place', async () => {
     const { host, animations, runFrames, showPage, copy } = setUp();
-    flyHero('from', 'to', () => showPage({ complete: false }), { landing: PAGE, aspectRatio: 9 / 16 }, host);
+    flyHeroIn(host)('from', 'to', () => showPage({ complete: false }), {
+      landing: PAGE,
+      aspectRatio: 9 / 16,
+    });
     const layer = copy();
     const picture = layer?.firstElementChild;
     // The clip goes from the tile's square to the page's box...
@@ -167,16 +170,10 @@ describe('hero flight in the browser', () => {
     const { host, animations, runFrames, showTile, copy, flush } = setUp({ from: zoomed });
     let revealed = () => {};
     const landingReady = new Promise<void>((resolve) => (revealed = resolve));
-    flyHero(
-      'from',
-      'tile',
-      () => showTile({ left: 0, top: 700, width: 120, height: 120 }),
-      {
-        aspectRatio: 9 / 16,
-        landingReady,
-      },
-      host,
-    );
+    flyHeroIn(host)('from', 'tile', () => showTile({ left: 0, top: 700, width: 120, height: 120 }), {
+      aspectRatio: 9 / 16,
+      landingReady,
+    });
     await runFrames(5);
     expect(animations).toEqual([]);
     // The grid scrolls the tile into view, then says so.

@@ -1,13 +1,7 @@
+import type { FlyHero } from './types';
+
+export { heroIds } from './ids';
+export type { FlightOptions, FlyHero, HeroBox } from './types';
+
 // No flight on native yet: the route change runs as it is.
-import type { FlightOptions } from './ids';
-
-export { heroIds, type FlightOptions, type HeroBox } from './ids';
-
-export function flyHero(
-  _fromId: string,
-  _toId: string,
-  navigate: () => void,
-  _options?: FlightOptions,
-): void {
-  navigate();
-}
+export const flyHero: FlyHero = (_fromId, _toId, navigate) => navigate();

@@ -1,9 +1,10 @@
 // A hero flight in the browser: a copy of the picture flies in a fixed layer above the app
 // from the element it leaves to the one the navigation brings on screen, which stays hidden
 // until the copy lands on it.
-import type { FlightOptions, HeroBox } from './ids';
+import type { FlightOptions, FlyHero, HeroBox } from './types';
 
-export { heroIds, type FlightOptions, type HeroBox } from './ids';
+export { heroIds } from './ids';
+export type { FlightOptions, FlyHero, HeroBox } from './types';
 
 export const FLIGHT_ID = 'hero-flight';
 export const FLIGHT_MS = 300;
@@ -228,12 +229,12 @@ function land(copy: FlyingCopy, to: HTMLElement): void {
  * to the other's, so a square tile opens into the uncropped page. Without the source element
  * on screen, without animations, or where the user asked for less motion, it only navigates.
  */
-export function flyHero(
+function fly(
+  host: FlightHost,
   fromId: string,
   toId: string,
   navigate: () => void,
   options: FlightOptions = {},
-  host: FlightHost = browserHost(),
 ): void {
   const doc = host.document;
   const from = doc.getElementById(fromId);
@@ -266,3 +267,12 @@ export function flyHero(
     land(copy, to);
   });
 }
+
+export const flyHero: FlyHero = (fromId, toId, navigate, options) =>
+  fly(browserHost(), fromId, toId, navigate, options);
+
+/** The same flight on the page `host` gives (a test's stand-in). */
+export const flyHeroIn =
+  (host: FlightHost): FlyHero =>
+  (fromId, toId, navigate, options) =>
+    fly(host, fromId, toId, navigate, options);

@@ -1,4 +1,4 @@
-/** The app supports one locale; on a phone the platform formats by it already. */
-export function setDocumentLocale(locale: string): void {
-  void locale;
-}
+import type { SetDocumentLocale } from './types';
+
+/** On a phone the platform formats by the app's one locale already. */
+export const setDocumentLocale: SetDocumentLocale = () => {};

@@ -1,4 +1,6 @@
+import type { SetDocumentLocale } from './types';
+
 /** The page declares the app's one locale. */
-export function setDocumentLocale(locale: string): void {
+export const setDocumentLocale: SetDocumentLocale = (locale) => {
   document.documentElement.lang = locale;
-}
+};

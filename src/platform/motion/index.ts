@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import type { ReducedMotion } from './types';
+
 // Whether the user asked the system for less motion. Phones answer asynchronously, so the
 // answer is kept here once known and every screen reads the same one.
 
@@ -27,11 +29,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Whether animations that are only decoration (fades, slides) should be skipped. */
-export function prefersReducedMotion(): boolean {
+export const prefersReducedMotion: ReducedMotion['prefersReducedMotion'] = () => {
   return isReduced;
-}
+};
 
 /** The same, followed by the component: it renders again when the setting changes. */
-export function useReducedMotion(): boolean {
+export const useReducedMotion: ReducedMotion['useReducedMotion'] = () => {
   return useSyncExternalStore(subscribe, prefersReducedMotion, prefersReducedMotion);
-}
+};

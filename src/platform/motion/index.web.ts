@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { ReducedMotion } from './types';
+
 // Whether the user asked for less motion: the browser's `prefers-reduced-motion`, read at
 // once, so that a fade is skipped from the first frame.
 
@@ -15,11 +17,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Whether animations that are only decoration (fades, slides) should be skipped. */
-export function prefersReducedMotion(): boolean {
+export const prefersReducedMotion: ReducedMotion['prefersReducedMotion'] = () => {
   return media()?.matches ?? false;
-}
+};
 
 /** The same, followed by the component: it renders again when the setting changes. */
-export function useReducedMotion(): boolean {
+export const useReducedMotion: ReducedMotion['useReducedMotion'] = () => {
   return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
-}
+};

@@ -1,10 +1,10 @@
 // Browsers have no pull-to-refresh for a scrolling element, so the web draws its own: the
 // list's scroll view hands this element its style and itself as the child.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PullGesture } from './gesture';
-import type { PullToRefreshProps } from './types';
+import type { PullToRefreshComponent } from './types';
 
 export type { PullToRefreshProps } from './types';
 
@@ -13,14 +13,14 @@ const INDICATOR_SIZE = 40;
 // so that the user sees the pull was taken.
 const MIN_SPIN_MS = 400;
 
-export function PullToRefresh({
+export const PullToRefresh: PullToRefreshComponent = ({
   refreshing,
   onRefresh,
   progressViewOffset,
   color,
   style,
   children,
-}: PullToRefreshProps & { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+}) => {
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const [isHolding, setHolding] = useState(false);
@@ -94,7 +94,7 @@ export function PullToRefresh({
       )}
     </View>
   );
-}
+};
 
 /** The scroll view's style without what makes it scroll: the scroll view inside does that. */
 function layoutOf(style: StyleProp<ViewStyle>): ViewStyle {

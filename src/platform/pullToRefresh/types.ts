@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export interface PullToRefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
@@ -6,3 +9,11 @@ export interface PullToRefreshProps {
   /** Colour of the spinner. */
   color?: string;
 }
+
+/** What the list's scroll view hands the element: its style, and on the web itself as the child. */
+export type PullToRefreshHostProps = PullToRefreshProps & {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+export type PullToRefreshComponent = (props: PullToRefreshHostProps) => ReactNode;

@@ -2,11 +2,12 @@ import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 
-/** The store identifier "RATE" opens: the app id on Android, none elsewhere. */
-export const storeIdentifier = (appId: string): string => (Platform.OS === 'android' ? appId : '');
+import type { AppStore } from './types';
 
-/** Opens the store page of the app, or the platform's own review dialog where it has one. */
-export async function openStorePage(storeId: string): Promise<void> {
+export const storeIdentifier: AppStore['storeIdentifier'] = (appId) =>
+  Platform.OS === 'android' ? appId : '';
+
+export const openStorePage: AppStore['openStorePage'] = async (storeId) => {
   if (Platform.OS === 'android') {
     const market = `market://details?id=${encodeURIComponent(storeId)}`;
     if (await Linking.canOpenURL(market)) await Linking.openURL(market);
@@ -15,4 +16,4 @@ export async function openStorePage(storeId: string): Promise<void> {
     return;
   }
   if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
-}
+};

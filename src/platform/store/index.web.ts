@@ -1,9 +1,6 @@
-/** A browser has no app store for this app. */
-export const storeIdentifier = (appId: string): string => {
-  void appId;
-  return '';
-};
+import type { AppStore } from './types';
 
-export async function openStorePage(storeId: string): Promise<void> {
-  void storeId;
-}
+// A browser has no app store for this app.
+export const storeIdentifier: AppStore['storeIdentifier'] = () => '';
+
+export const openStorePage: AppStore['openStorePage'] = async () => {};

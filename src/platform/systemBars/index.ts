@@ -2,12 +2,14 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import * as NavigationBar from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-export function hideSystemBars(): void {
+import type { SystemBarsSwitch } from './types';
+
+export const hideSystemBars: SystemBarsSwitch = () => {
   setStatusBarHidden(true, 'none');
   if (Platform.OS === 'android') void NavigationBar.setVisibilityAsync('hidden').catch(() => {});
-}
+};
 
-export function showSystemBars(): void {
+export const showSystemBars: SystemBarsSwitch = () => {
   setStatusBarHidden(false, 'none');
   if (Platform.OS === 'android') void NavigationBar.setVisibilityAsync('visible').catch(() => {});
-}
+};

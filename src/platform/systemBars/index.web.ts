@@ -1,3 +1,5 @@
+import type { SystemBarsSwitch } from './types';
+
 // A browser page has no system bars to hide.
-export function hideSystemBars(): void {}
-export function showSystemBars(): void {}
+export const hideSystemBars: SystemBarsSwitch = () => {};
+export const showSystemBars: SystemBarsSwitch = () => {};

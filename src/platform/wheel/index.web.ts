@@ -1,4 +1,6 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
+
+import type { UseColumnWheel } from './types';
 
 // In the browser a wheel turned over the space around the content column scrolls what lies
 // in the column at the pointer's height, as on a web page whose content is centred.
@@ -25,7 +27,7 @@ function pixelsOf(event: WheelEvent, scroller: HTMLElement): number {
   return event.deltaY;
 }
 
-export function useColumnWheel(window: RefObject<unknown>, column: RefObject<unknown>): void {
+export const useColumnWheel: UseColumnWheel = (window, column) => {
   useEffect(() => {
     const host = asElement(window.current);
     const inside = asElement(column.current);
@@ -45,4 +47,4 @@ export function useColumnWheel(window: RefObject<unknown>, column: RefObject<unk
     host.addEventListener('wheel', onWheel, { passive: false });
     return () => host.removeEventListener('wheel', onWheel);
   }, [window, column]);
-}
+};

@@ -1,13 +1,13 @@
 import { Pressable, Text } from 'react-native';
 
-import type { NativeAdSlotProps } from '../NativeAdSlot';
-import { useKeepAlive } from '../notifications';
+import type { DashboardAdSlotProps } from '../dashboard/DashboardAdSlot';
+import { useKeepAlive } from '../dashboard/notifications';
 
 /**
  * Test stand-in for the native ad slot: it asks to be kept alive, as the real slot will,
  * and offers its failure callback as a button labelled "fail " + the card's key.
  */
-export function NativeAdSlot({ card, onFailed }: NativeAdSlotProps) {
+export function DashboardAdSlot({ card, onFailed }: DashboardAdSlotProps) {
   useKeepAlive();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`fail ${card.key}`} onPress={onFailed}>

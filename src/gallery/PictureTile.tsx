@@ -1,18 +1,10 @@
 import { MaterialIcons } from '../app/icons/iconSets';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  PixelRatio,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
-import { SPINNER_LABEL } from '../app/Spinner';
+import { useNativeDriver } from '../platform/animation';
+import { SPINNER_LABEL } from '../platform/spinner';
 import { colorToCss } from '../app/color';
 import type { PictureEntry } from '../app/config/records';
 import { tileImageFor } from '../app/config/tileVariant';
@@ -22,7 +14,6 @@ import { useReducedMotion } from '../platform/motion';
 
 const IMAGE_FADE_MS = 500;
 const PLACEHOLDER_FADE_MS = 1000;
-const useNativeDriver = Platform.OS !== 'web';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -31,7 +22,7 @@ export const pictureLabel = (picture: PictureEntry, index: number, count: number
   `${picture.title}, picture ${index + 1} of ${count}`;
 
 /** One square picture of the grid, with a spinner until it shows and an error icon if it cannot. */
-export function GalleryTile({
+export function PictureTile({
   picture,
   index,
   count,

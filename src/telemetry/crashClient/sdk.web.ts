@@ -16,8 +16,8 @@ import {
   type ErrorEvent,
 } from '@sentry/browser';
 
-import type { CrashEvent, CrashReportOptions } from './crashReport';
-import { keptBreadcrumb } from './crashShared';
+import type { CrashEvent, CrashReportOptions } from '../crashReport';
+import { keptBreadcrumb } from '../crashShared';
 
 export type CrashTransport = BrowserOptions['transport'];
 

@@ -1,6 +1,9 @@
-import { crashEventHook } from '../app/startup';
-import { closeCrashClient, createCrashClient } from './crashClient';
-import type { CrashReportOptions } from './crashReport';
+// Before the SDK loads: it starts timers that outlive the tests.
+import '../../test/sdkTimers';
+
+import { crashEventHook } from '../../app/startup';
+import { closeCrashClient, createCrashClient } from '.';
+import type { CrashReportOptions } from '../crashReport';
 
 interface SentEvent {
   release?: string;

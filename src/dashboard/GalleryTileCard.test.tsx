@@ -4,7 +4,7 @@ import { Image, PixelRatio } from 'react-native';
 import type { GalleryLinkItem } from '../app/config/records';
 import { appConfig } from '../app/generated';
 import { AppThemeScope } from '../app/theme/ThemeContext';
-import { GalleryTileCard } from './GalleryTile';
+import { GalleryTileCard } from './GalleryTileCard';
 
 // A dashboard cover is drawn once its card is laid out, from the one packaged file that the
 // card's size on the device needs.

@@ -1,6 +1,6 @@
-import type { PacerDeps } from './managers';
-import { createAdManagers } from './managers';
-import type { AdEvent, AdEventListener, PlatformInterstitial } from './sdk/types';
+import type { PacerDeps } from '../ads/managers';
+import { createAdManagers } from '../ads/managers';
+import type { AdEvent, AdEventListener, PlatformInterstitial } from '../ads/sdk/types';
 
 /** A platform interstitial the test drives: it records calls and lets the test fire events. */
 export class FakeInterstitial implements PlatformInterstitial {

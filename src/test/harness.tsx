@@ -5,19 +5,19 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { activityFields, appConfigWith, entry } from '../../test/records';
-import { ConfigProvider } from '../ConfigContext';
-import { FontAwesome5Solid, MaterialIcons } from '../icons/iconSets';
+import { ConfigProvider } from '../app/ConfigContext';
+import { FontAwesome5Solid, MaterialIcons } from '../app/icons/iconSets';
 import {
   GalleryConfig,
   PictureListSource,
   type ActivityFields,
   type AnyActivityConfig,
   type AppConfig,
-} from '../config/records';
-import { activityNavigator } from '../navigation/ActivityNavigator';
-import { navigationRef } from '../navigation/routes';
-import { ActivityScaffold } from './ActivityScaffold';
+} from '../app/config/records';
+import { activityNavigator } from '../app/navigation/ActivityNavigator';
+import { navigationRef } from '../app/navigation/routes';
+import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
+import { activityFields, appConfigWith, entry } from './records';
 
 // Test support: real screens in a real stack navigator, driven through the app's navigationRef.
 

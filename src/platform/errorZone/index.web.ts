@@ -1,7 +1,6 @@
-import type { ErrorHandler } from './startup';
+import type { InstallErrorZone } from './types';
 
-/** Hands every uncaught error and unhandled promise rejection of the page to the handler. */
-export function installErrorZone(handler: ErrorHandler): void {
+export const installErrorZone: InstallErrorZone = (handler) => {
   window.addEventListener('error', (event) => {
     const error = event.error ?? new Error(event.message);
     handler(error, error instanceof Error ? error.stack : undefined, 'error');
@@ -13,4 +12,4 @@ export function installErrorZone(handler: ErrorHandler): void {
     handler(reason, reason instanceof Error ? reason.stack : undefined, 'rejection');
     event.preventDefault();
   });
-}
+};

@@ -1,15 +1,13 @@
 // The crash-report client of the native builds.
 import * as Sentry from '@sentry/react-native';
 
-import type { CrashEvent, CrashReporter } from './crashReport';
-import { capturable, escapeMechanism, keptBreadcrumb } from './crashShared';
+import type { CrashEvent } from '../crashReport';
+import type { CreateCrashClient } from './types';
+import { capturable, escapeMechanism, keptBreadcrumb } from '../crashShared';
 
-export interface CrashClientOverrides {
-  transport?: Sentry.ReactNativeOptions['transport'];
-}
-
-/** A client that stays off without an endpoint; the app runner runs either way. */
-export function createCrashClient(overrides: CrashClientOverrides = {}): CrashReporter {
+export const createCrashClient: CreateCrashClient<Sentry.ReactNativeOptions['transport']> = (
+  overrides = {},
+) => {
   let isOn = false;
   const navigation = Sentry.reactNavigationIntegration();
   return {
@@ -52,7 +50,7 @@ export function createCrashClient(overrides: CrashClientOverrides = {}): CrashRe
       },
     }),
   };
-}
+};
 
 /** Sends what is queued and stops the client (its timers end with it). */
 export const closeCrashClient = async (): Promise<void> => void (await Sentry.close());

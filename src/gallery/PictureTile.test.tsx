@@ -6,7 +6,7 @@ import type { GalleryConfig } from '../app/config/records';
 import { appConfig } from '../app/generated';
 import '../app/generated/pictureAssets';
 import { AppThemeScope } from '../app/theme/ThemeContext';
-import { GalleryTile } from './GalleryTile';
+import { PictureTile } from './PictureTile';
 
 // On a phone, expo-image is handed the one packaged file that the tile's size on the device
 // needs (the release build's resolution of packaged files is checked by npm run test:native).
@@ -19,7 +19,7 @@ function renderTile(size: number, scale: number) {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(scale);
   render(
     <AppThemeScope theme={config.theme}>
-      <GalleryTile
+      <PictureTile
         picture={picture}
         index={0}
         count={1}

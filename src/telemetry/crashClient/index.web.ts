@@ -1,18 +1,13 @@
 // The crash-report client of the web build. The SDK is loaded only when an endpoint is
 // configured, so a build without crash reporting never fetches it.
-import { deferredModule } from '../app/deferred';
-import type { CrashReporter } from './crashReport';
-import { capturable, escapeMechanism, isNavigatorRef } from './crashShared';
-import type { CrashTransport, startSdk as StartSdk } from './crashSdk.web';
+import { deferredModule } from '../../app/deferred';
+import type { CreateCrashClient } from './types';
+import { capturable, escapeMechanism, isNavigatorRef } from '../crashShared';
+import type { CrashTransport, startSdk as StartSdk } from './sdk.web';
 
-const loadSdk = deferredModule('crashSdk', () => import('./crashSdk.web'), { warmUp: false });
+const loadSdk = deferredModule('crashSdk', () => import('./sdk.web'), { warmUp: false });
 
-export interface CrashClientOverrides {
-  transport?: CrashTransport;
-}
-
-/** A client that stays off without an endpoint; the app runner runs either way. */
-export function createCrashClient(overrides: CrashClientOverrides = {}): CrashReporter {
+export const createCrashClient: CreateCrashClient<CrashTransport> = (overrides = {}) => {
   let sdk: ReturnType<typeof StartSdk> | null = null;
   const observed = new WeakSet<object>();
   return {
@@ -60,4 +55,4 @@ export function createCrashClient(overrides: CrashClientOverrides = {}): CrashRe
       },
     }),
   };
-}
+};

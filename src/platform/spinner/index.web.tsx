@@ -1,4 +1,8 @@
-import { Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { SPINNER_LABEL, type SpinnerComponent } from './types';
+
+export { SPINNER_LABEL, type SpinnerProps } from './types';
 
 // The UI library's progress spinner, drawn the same way (two half rings that turn and grow,
 // after its own component) but without the library's theme: even the spinner's module
@@ -44,16 +48,7 @@ const animations = StyleSheet.create({
   secondHalf: { ...looping, animationKeyframes: [halfRotation(1)] },
 } as unknown as Record<'layer' | 'firstHalf' | 'secondHalf', ViewStyle>);
 
-export const SPINNER_LABEL = 'Loading';
-
-interface SpinnerProps {
-  color: string;
-  /** "small" (24), "large" (48) or a diameter. */
-  size?: 'small' | 'large' | number;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps) {
+export const Spinner: SpinnerComponent = ({ color, size: sizeName = 'small', style }) => {
   const size = typeof sizeName === 'number' ? sizeName : sizeName === 'large' ? 48 : 24;
   const box = { width: size, height: size };
   const half = { width: size, height: size / 2, overflow: 'hidden' as const };
@@ -86,7 +81,7 @@ export function Spinner({ color, size: sizeName = 'small', style }: SpinnerProps
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   container: { justifyContent: 'center', alignItems: 'center' },

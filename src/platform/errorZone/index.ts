@@ -1,4 +1,4 @@
-import type { ErrorHandler } from './startup';
+import type { InstallErrorZone } from './types';
 
 interface ErrorUtilsShape {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -12,11 +12,8 @@ interface HermesShape {
   }): void;
 }
 
-/**
- * Hands every uncaught error and unhandled promise rejection to the handler. The
- * default handler is not called, so a "fatal" error no longer takes the app down.
- */
-export function installErrorZone(handler: ErrorHandler): void {
+// The default handler is not called, so a "fatal" error no longer takes the app down.
+export const installErrorZone: InstallErrorZone = (handler) => {
   const scope = globalThis as unknown as { ErrorUtils?: ErrorUtilsShape; HermesInternal?: HermesShape };
   scope.ErrorUtils?.setGlobalHandler((error) =>
     handler(error, error instanceof Error ? error.stack : undefined, 'error'),
@@ -27,4 +24,4 @@ export function installErrorZone(handler: ErrorHandler): void {
       handler(rejection, rejection instanceof Error ? rejection.stack : undefined, 'rejection'),
     onHandled: () => {},
   });
-}
+};

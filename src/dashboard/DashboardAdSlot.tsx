@@ -2,7 +2,7 @@ import type { NativeAdCardItem } from '../app/config/records';
 import { NativeAdSlot as AdSlot } from '../ads/NativeAdSlot';
 import { useKeepAlive } from './notifications';
 
-export interface NativeAdSlotProps {
+export interface DashboardAdSlotProps {
   /** The card the slot fills. */
   card: NativeAdCardItem;
   /** Call when the card's ad could not be loaded or shown: the dashboard removes the card. */
@@ -13,7 +13,7 @@ export interface NativeAdSlotProps {
  * The native ad of a dashboard card, for a unit of the card's dashboard. The slot stays
  * built while scrolled out of view, so a loaded ad is not requested again.
  */
-export function NativeAdSlot({ card, onFailed }: NativeAdSlotProps) {
+export function DashboardAdSlot({ card, onFailed }: DashboardAdSlotProps) {
   useKeepAlive();
   return <AdSlot activity={card.dashboard()} onFailed={onFailed} />;
 }

@@ -1,0 +1,8 @@
+/**
+ * Whether an animation may ask for the native driver: phones have one, a browser has not
+ * (React Native would fall back to the JavaScript driver there, with a warning).
+ */
+export type UseNativeDriver = boolean;
+
+/** Makes every animation of the app ask for a driver the platform has. */
+export type AskForJsAnimationDriver = () => void;

@@ -1,0 +1,2 @@
+/** The Android SDK level, or null on other platforms; queried once. */
+export type AndroidSdkLevel = () => Promise<number | null>;

@@ -1,0 +1,2 @@
+/** Declares the app's one locale to the platform, where it needs telling. */
+export type SetDocumentLocale = (locale: string) => void;
