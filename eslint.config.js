@@ -54,7 +54,11 @@ module.exports = defineConfig([
   },
   {
     // The one module of each SDK.
-    files: ['src/ads/sdk/admob.tsx', 'src/telemetry/crashClient/index.ts', 'src/telemetry/crashClient/sdk.web.ts'],
+    files: [
+      'src/ads/sdk/admob.tsx',
+      'src/telemetry/crashClient/index.ts',
+      'src/telemetry/crashClient/sdk.web.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

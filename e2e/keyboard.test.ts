@@ -121,7 +121,6 @@ async function ringPixels(
   return { name, changed: Math.round(changed / scale), perimeter: Math.round(2 * (box.width + box.height)) };
 }
 
-
 /**
  * The history is as it was before the dialog: a gallery opened now is left with back, and
  * the next back leaves the app (no entry of the dialog's is left over).

@@ -102,7 +102,11 @@ describe('launch', () => {
       const firstSplash = frames.findIndex(([splash]) => splash);
       assert.ok(firstSplash >= 0, 'the splash was shown');
       const empty = frames.slice(firstSplash).filter(([splash, dashboard]) => !splash && !dashboard);
-      assert.equal(empty.length, 0, `${empty.length} of ${frames.length - firstSplash} frames showed neither`);
+      assert.equal(
+        empty.length,
+        0,
+        `${empty.length} of ${frames.length - firstSplash} frames showed neither`,
+      );
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     });
   }

@@ -6,13 +6,7 @@ import { ConfigProvider } from '../app/ConfigContext';
 import { colorToCss } from '../app/color';
 import { AboutConfig, type AppConfig } from '../app/config/records';
 import { appConfig } from '../app/generated';
-import {
-  galleryWith,
-  loadIconFonts,
-  renderScreens,
-  scaffoldScreen,
-  stackRoutes,
-} from '../test/harness';
+import { galleryWith, loadIconFonts, renderScreens, scaffoldScreen, stackRoutes } from '../test/harness';
 import { recolor } from '../app/theme/fonts';
 import { toTextStyle } from '../app/theme/native';
 import { openLink } from '../platform/openLink';

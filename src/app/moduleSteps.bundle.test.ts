@@ -70,7 +70,8 @@ function bundle(modules: Record<string, Spec>, errorHandler: boolean) {
 }
 
 afterEach(() => {
-  for (const name of ['__r', '__d', '__c', '__registerSegment', '__moduleGraph', 'ErrorUtils']) delete scope[name];
+  for (const name of ['__r', '__d', '__c', '__registerSegment', '__moduleGraph', 'ErrorUtils'])
+    delete scope[name];
 });
 
 describe('evaluating in steps on the bundler runtime', () => {

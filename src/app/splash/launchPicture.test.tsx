@@ -116,7 +116,9 @@ describe('the launch picture and the splash', () => {
   });
 
   test('without the picture the splash draws its own, and a screen is built at once', () => {
-    render(withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} random={() => 0} />));
+    render(
+      withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} random={() => 0} />),
+    );
     // The logo reads as the app.
     expect(screen.getByTestId('splash')).toContainElement(screen.getByLabelText(config.title));
     const rendered = render(
