@@ -7,6 +7,7 @@ import { findActivityEntry } from '../app/config/lookup';
 import type { AnyActivityConfig } from '../app/config/records';
 import { deferredComponent } from '../app/deferred';
 import { AppThemeProvider } from '../app/theme/ThemeContext';
+import { SPINNER_LABEL } from '../platform/spinner';
 import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
 
 // The viewer and its zoom stack load on first use, so the first web bundle stays small. They
@@ -52,7 +53,7 @@ function PhotoViewerRoute() {
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
     </View>
   );
 }

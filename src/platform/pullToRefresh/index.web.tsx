@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SPINNER_LABEL } from '../spinner/types';
 import { PullGesture } from './gesture';
 import type { PullToRefreshComponent } from './types';
 
@@ -85,7 +86,7 @@ export const PullToRefresh: PullToRefreshComponent = ({
           ]}
         >
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel={SPINNER_LABEL}
             color={color}
             animating={isSpinning}
             hidesWhenStopped={false}
