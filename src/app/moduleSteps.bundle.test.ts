@@ -16,7 +16,7 @@ const RUNTIME = [
   polyfill('tools/metro/moduleGraph.js'),
 ];
 
-interface Spec {
+interface FakeModule {
   imports: string[];
   throws?: boolean;
 }
@@ -35,7 +35,7 @@ const scope = globalThis as Record<string, unknown>;
 let nextBase = 1000;
 
 /** A bundle of `modules` on the bundler's runtime; what their bodies did goes to `log`. */
-function bundle(modules: Record<string, Spec>, errorHandler: boolean) {
+function bundle(modules: Record<string, FakeModule>, errorHandler: boolean) {
   for (const source of RUNTIME)
     new Function('global', '__DEV__', '__METRO_GLOBAL_PREFIX__', source)(globalThis, false, '');
   const log: string[] = [];
@@ -47,16 +47,16 @@ function bundle(modules: Record<string, Spec>, errorHandler: boolean) {
   const names = Object.keys(modules);
   const idOf = (name: string) => base + names.indexOf(name);
   const define = scope.__d as (factory: Factory, id: number, map: number[]) => void;
-  for (const [name, spec] of Object.entries(modules)) {
+  for (const [name, fake] of Object.entries(modules)) {
     const factory: Factory = (_g, require, _d, _a, _m, exports, map) => {
-      const seen = spec.imports.map((dep, index) => [dep, require(map[index])] as const);
+      const seen = fake.imports.map((dep, index) => [dep, require(map[index])] as const);
       log.push(
         `${name} sees ${seen.map(([dep, e]) => `${dep}:${(e as { ready?: boolean } | undefined)?.ready ? 'ready' : 'partial'}`).join(' ') || 'nothing'}`,
       );
-      if (spec.throws) throw new Error(`${name} throws`);
+      if (fake.throws) throw new Error(`${name} throws`);
       exports.ready = true;
     };
-    define(factory, idOf(name), spec.imports.map(idOf));
+    define(factory, idOf(name), fake.imports.map(idOf));
   }
   const requireRoot = () => {
     try {
@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 describe('evaluating in steps on the bundler runtime', () => {
-  test.each<[string, Record<string, Spec>, number]>([
+  test.each<[string, Record<string, FakeModule>, number]>([
     [
       'shared imports',
       {
