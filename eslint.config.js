@@ -67,7 +67,6 @@ const LAYER_RULES = {
 
 // Crossings that still exist, each to be cut; nothing else may cross a layer.
 const CROSSINGS = [
-  { file: 'src/app/config/records.ts', imports: ['src/ads/units.ts'] },
   { file: 'src/app/outletStore.tsx', imports: ['src/app/deferredParts.ts'] },
   { file: 'src/app/theme/ThemeContext.tsx', imports: ['src/app/deferredParts.ts'] },
   { file: 'src/app/theme/fonts.ts', imports: ['src/app/generated/fonts.ts'] },
