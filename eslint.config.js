@@ -67,8 +67,6 @@ const LAYER_RULES = {
 
 // Crossings that still exist, each to be cut; nothing else may cross a layer.
 const CROSSINGS = [
-  { file: 'src/app/outletStore.tsx', imports: ['src/app/deferredParts.ts'] },
-  { file: 'src/app/theme/ThemeContext.tsx', imports: ['src/app/deferredParts.ts'] },
   { file: 'src/app/theme/fonts.ts', imports: ['src/app/generated/fonts.ts'] },
   { file: 'src/app/icons/iconSets.ts', imports: ['src/app/generated/iconGlyphs.ts'] },
   {
@@ -78,7 +76,6 @@ const CROSSINGS = [
       'src/rating/ratePrompt.ts',
       'src/search/SearchContext.tsx',
       'src/search/SearchOverlay.tsx',
-      'src/app/deferredParts.ts',
     ],
   },
   {
@@ -90,8 +87,6 @@ const CROSSINGS = [
       'src/search/searchAction.ts',
     ],
   },
-  { file: 'src/gallery/routes.tsx', imports: ['src/app/deferredParts.ts'] },
-  { file: 'src/rating/ratePromptDeps.ts', imports: ['src/app/deferredParts.ts'] },
 ];
 
 const underSrc = (path) => path.replace(/^src\//, '');
@@ -152,7 +147,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            'ImportExpression:not(CallExpression[callee.name=/^deferred(Module|Component)$/] > ArrowFunctionExpression ImportExpression)',
+            'ImportExpression:not(CallExpression[callee.name=/^(deferred(Module|Component)|provideDeferredParts)$/] > ArrowFunctionExpression ImportExpression)',
           message: 'Load lazily through deferredModule or deferredComponent (src/app/deferred.tsx).',
         },
       ],

@@ -13,16 +13,20 @@ import { useAppConfig } from '../ConfigContext';
 import { colorToCss } from '../color';
 import { ContentColumn } from '../contentColumn';
 import type { AnyActivityConfig } from '../config/records';
-import { deferredComponent } from '../deferred';
+import { deferredComponent, deferredPart } from '../deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
 import { ScreenTitleFocus } from './ScreenTitle';
 
 // The app bar, with its menu from the UI library, loads with the first screen that has one.
-const AppBar = deferredComponent('AppBar', () =>
-  import('../deferredParts').then((module) => module.parts.AppBar()),
-);
+const AppBar = deferredComponent('AppBar', () => deferredPart('AppBar'));
+
+declare module '../deferred' {
+  interface DeferredPartTypes {
+    AppBar: typeof import('./AppBar').AppBar;
+  }
+}
 
 const CROSS_FADE_MS = 200;
 
