@@ -67,7 +67,6 @@ const LAYER_RULES = {
 
 // Crossings that still exist, each to be cut; nothing else may cross a layer.
 const CROSSINGS = [
-  { file: 'src/app/theme/fonts.ts', imports: ['src/app/generated/fonts.ts'] },
   { file: 'src/app/icons/iconSets.ts', imports: ['src/app/generated/iconGlyphs.ts'] },
   {
     file: 'src/app/scaffold/ActivityScaffold.tsx',
