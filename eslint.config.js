@@ -66,27 +66,7 @@ const LAYER_RULES = {
 };
 
 // Crossings that still exist, each to be cut; nothing else may cross a layer.
-const CROSSINGS = [
-  { file: 'src/app/icons/iconSets.ts', imports: ['src/app/generated/iconGlyphs.ts'] },
-  {
-    file: 'src/app/scaffold/ActivityScaffold.tsx',
-    imports: [
-      'src/ads/BannerArea.tsx',
-      'src/rating/ratePrompt.ts',
-      'src/search/SearchContext.tsx',
-      'src/search/SearchOverlay.tsx',
-    ],
-  },
-  {
-    file: 'src/app/scaffold/AppBar.tsx',
-    imports: [
-      'src/search/SearchBar.tsx',
-      'src/search/SearchContext.tsx',
-      'src/search/models.ts',
-      'src/search/searchAction.ts',
-    ],
-  },
-];
+const CROSSINGS = [{ file: 'src/app/icons/iconSets.ts', imports: ['src/app/generated/iconGlyphs.ts'] }];
 
 const underSrc = (path) => path.replace(/^src\//, '');
 
