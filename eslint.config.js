@@ -10,6 +10,8 @@ const LAYERS = [
     name: 'ground',
     paths: [
       'src/app/config',
+      // The generated configuration: records of the ground, which it alone imports.
+      'src/app/generated',
       'src/app/ConfigContext.tsx',
       'src/app/color.ts',
       'src/app/stateHolder.ts',
@@ -52,7 +54,7 @@ const LAYERS = [
       'src/telemetry',
     ],
   },
-  // The composition root: whatever of src/app no lower layer holds, the generated configuration too.
+  // The composition root: whatever of src/app no lower layer holds.
   { name: 'root', paths: ['src/app'] },
 ];
 
@@ -65,18 +67,15 @@ const LAYER_RULES = {
     'A feature imports other features, the shell, the ground and platform, never the composition root.',
 };
 
-// Crossings that still exist, each to be cut; nothing else may cross a layer.
-const CROSSINGS = [{ file: 'src/app/icons/iconSets.ts', imports: ['src/app/generated/iconGlyphs.ts'] }];
-
 const underSrc = (path) => path.replace(/^src\//, '');
 
-/** The layer rule's zones, with a file's own remaining crossings let through. */
-function layerZones(allowed = []) {
+/** The layer rule's zones: each layer may import itself and the layers below it. */
+function layerZones() {
   return LAYERS.flatMap((layer, index) => {
     const message = LAYER_RULES[layer.name];
     if (!message) return [];
     const open = LAYERS.slice(0, index + 1).flatMap((below) => below.paths);
-    return [{ target: layer.paths, from: 'src', except: [...open, ...allowed].map(underSrc), message }];
+    return [{ target: layer.paths, from: 'src', except: open.map(underSrc), message }];
   });
 }
 
@@ -142,8 +141,4 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   { ...layerSource, rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] } },
-  ...CROSSINGS.map(({ file, imports }) => ({
-    files: [file],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(imports) }] },
-  })),
 ]);
