@@ -8,7 +8,7 @@ import { StateHolder, useHolderState } from '../app/stateHolder';
 import { formatAdArgs } from './adLog';
 import { adManagers, selectUnit } from './managers';
 import { adSdk, type AdEvent } from './sdk';
-import type { BannerAdUnit } from './units';
+import type { BannerAdUnit } from '../app/config/adUnits';
 
 export type BannerState = 'notLoaded' | 'loaded';
 

@@ -3,7 +3,7 @@ import { GalleryConfig, PictureListSource, type AnyActivityConfig } from '../app
 import { createActivityNavigator } from '../app/navigation/ActivityNavigator';
 import { setLogHook } from '../app/log';
 import { fakePacerSetup } from '../test/pacer';
-import { InterstitialAdUnit } from './units';
+import { InterstitialAdUnit } from '../app/config/adUnits';
 
 const G = '/photogallery_1700000100_bbbbbbbbbb';
 const target = gallery(G, 'x');

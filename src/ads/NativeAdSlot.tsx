@@ -8,7 +8,7 @@ import type { AnyActivityConfig, ThemeConfig } from '../app/config/records';
 import { useAppTheme } from '../app/theme/ThemeContext';
 import { adManagers, selectUnit } from './managers';
 import { adSdk, type NativeAdOptions } from './sdk';
-import type { NativeAdUnit } from './units';
+import type { NativeAdUnit } from '../app/config/adUnits';
 
 /** The unit a native card of the activity shows, or none (then the card shows only its frame). */
 export function nativeUnitFor(

@@ -5,7 +5,7 @@ import { AnalyticsListener } from '../telemetry/analyticsListener';
 import { BuilderServiceClient } from '../telemetry/BuilderServiceClient';
 import { adStartup } from './adStartup';
 import { fakePacerSetup } from '../test/pacer';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../app/config/adUnits';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

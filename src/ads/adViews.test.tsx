@@ -13,7 +13,7 @@ import { GalleryConfig, PictureListSource } from '../app/config/records';
 import { BannerArea, bannerEventHandler, bannerUnitFor, type BannerState } from './BannerArea';
 import { adManagers, selectUnit } from './managers';
 import { NativeAdSlot, nativeAdOptions, nativeUnitFor } from './NativeAdSlot';
-import { BannerAdUnit, NativeAdUnit } from './units';
+import { BannerAdUnit, NativeAdUnit } from '../app/config/adUnits';
 
 const scheme: ThemeConfig = lightScheme;
 const theme = buildAppTheme(scheme);

@@ -5,7 +5,7 @@ import { formatAdArgs } from './adLog';
 import { adSdk } from './sdk';
 import type { AdEvent, AdSdk, PlatformInterstitial } from './sdk/types';
 import { builderServiceClient, reportInterstitialShown } from '../telemetry/BuilderServiceClient';
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../app/config/adUnits';
 
 export interface PacerDeps {
   createInterstitial: AdSdk['createInterstitial'];

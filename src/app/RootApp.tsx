@@ -9,11 +9,13 @@ import { colorToCss } from './color';
 import type { AppConfig } from './config/records';
 import { warmUpDeferred } from './deferred';
 import { checkLaunchNotice } from './launchNotice';
+import { appScaffoldSlots } from './scaffoldSlots';
 import { addressHome, linkingFor } from './linking';
 import { log } from './log';
 import { navigationRef, type RouteParams } from './navigation/routes';
 import { OutletsHost } from './outletStore';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { ScaffoldSlotsProvider } from './scaffold/slots';
 import { SPLASH_ROUTE, buildRouteTable, initialRoute } from './routeTable';
 import { hideLaunchPicture, launchScreenDone, releaseUnclaimedLaunchPicture } from './splash/launchPicture';
 import { AppThemeScope } from './theme/ThemeContext';
@@ -74,41 +76,43 @@ function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boo
   );
   return (
     <ConfigProvider value={config}>
-      <SafeAreaProvider>
-        <AppThemeScope theme={config.theme}>
-          {/* The screens' box; the outlets lie over it. */}
-          <View style={styles.fill}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              // After a recovery from an error the app starts again on the home route.
-              initialState={startAtHome ? { routes: [{ name: config.homeRoute }] } : undefined}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => config.title }}
-              onReady={() => {
-                crashReporter().navigationObserver().onNavigatorReady(navigationRef);
-                // A first screen other than the splash draws itself: the launch picture goes.
-                if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE) {
-                  hideLaunchPicture();
-                  launchScreenDone();
-                }
-              }}
-            >
-              <BuiltInBackground>
-                <Stack.Navigator
-                  initialRouteName={initialRoute(config)}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {[...table].map(([route, screen]) => (
-                    <Stack.Screen key={route} name={route} component={screen} />
-                  ))}
-                </Stack.Navigator>
-              </BuiltInBackground>
-            </NavigationContainer>
-          </View>
-          <OutletsHost />
-        </AppThemeScope>
-      </SafeAreaProvider>
+      <ScaffoldSlotsProvider value={appScaffoldSlots}>
+        <SafeAreaProvider>
+          <AppThemeScope theme={config.theme}>
+            {/* The screens' box; the outlets lie over it. */}
+            <View style={styles.fill}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                // After a recovery from an error the app starts again on the home route.
+                initialState={startAtHome ? { routes: [{ name: config.homeRoute }] } : undefined}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => config.title }}
+                onReady={() => {
+                  crashReporter().navigationObserver().onNavigatorReady(navigationRef);
+                  // A first screen other than the splash draws itself: the launch picture goes.
+                  if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE) {
+                    hideLaunchPicture();
+                    launchScreenDone();
+                  }
+                }}
+              >
+                <BuiltInBackground>
+                  <Stack.Navigator
+                    initialRouteName={initialRoute(config)}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {[...table].map(([route, screen]) => (
+                      <Stack.Screen key={route} name={route} component={screen} />
+                    ))}
+                  </Stack.Navigator>
+                </BuiltInBackground>
+              </NavigationContainer>
+            </View>
+            <OutletsHost />
+          </AppThemeScope>
+        </SafeAreaProvider>
+      </ScaffoldSlotsProvider>
     </ConfigProvider>
   );
 }

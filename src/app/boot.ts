@@ -24,6 +24,9 @@ async function start(): Promise<void> {
     require('./splash/launchPicture') as typeof import('./splash/launchPicture');
   const splash = splashConfig();
   if (splash !== null && opensOnSplash()) showLaunchPicture(splash, appTitle);
+  // Before the host draws: the modules below the root ask for the lazily loaded parts by name.
+  const { provideDeferredParts } = require('./deferred') as typeof import('./deferred');
+  provideDeferredParts(() => import('./deferredParts'));
   registerAppHost();
   // In idle moments: a file the warm-up loads gives way to the screens being built.
   evaluateLoadedFilesInSteps(idleMoment(500));

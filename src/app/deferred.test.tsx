@@ -181,3 +181,33 @@ describe('deferred module', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('deferred parts', () => {
+  const freshModule = (): typeof import('./deferred') => {
+    let fresh!: typeof import('./deferred');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- isolateModules needs require.
+      fresh = require('./deferred');
+    });
+    return fresh;
+  };
+
+  test('a part asked for before the module is provided fails clearly', async () => {
+    await expect(freshModule().deferredPart('AppBar')).rejects.toThrow(
+      'The deferred part AppBar was asked for before the deferred parts were provided.',
+    );
+  });
+
+  test('evaluates only the part asked for, from the module the root provides', async () => {
+    const fresh = freshModule();
+    const OutletsLayer = () => null;
+    const parts = { OutletsLayer: jest.fn(() => OutletsLayer), AppBar: jest.fn() };
+    const load = jest.fn(() =>
+      Promise.resolve({ parts } as unknown as import('./deferred').DeferredPartsModule),
+    );
+    fresh.provideDeferredParts(load);
+    await expect(fresh.deferredPart('OutletsLayer')).resolves.toBe(OutletsLayer);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(parts.AppBar).not.toHaveBeenCalled();
+  });
+});

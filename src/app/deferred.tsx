@@ -112,3 +112,33 @@ export async function warmUpDeferred(schedule: IdleScheduler = whenIdle): Promis
   }
   return failures;
 }
+
+/**
+ * The lazily loaded module's parts by name, with their types. A module below the composition
+ * root asks for a part by name (`deferredPart`) and adds it here (`declare module`), so that it
+ * need not name the module, which imports the screens above it; the root provides the module.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules that ask.
+export interface DeferredPartTypes {}
+
+/** The lazily loaded module: each part is evaluated when asked for. */
+export interface DeferredPartsModule {
+  parts: { readonly [K in keyof DeferredPartTypes]: () => DeferredPartTypes[K] };
+}
+
+let loadParts: (() => Promise<DeferredPartsModule>) | null = null;
+
+/** The composition root hands in the module's loader before anything is drawn. */
+export function provideDeferredParts(load: () => Promise<DeferredPartsModule>): void {
+  loadParts = load;
+}
+
+/** Loads the lazily loaded module and evaluates one part of it. */
+export function deferredPart<K extends keyof DeferredPartTypes>(name: K): Promise<DeferredPartTypes[K]> {
+  if (loadParts === null) {
+    return Promise.reject(
+      new Error(`The deferred part ${name} was asked for before the deferred parts were provided.`),
+    );
+  }
+  return loadParts().then((module) => module.parts[name]());
+}

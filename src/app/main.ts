@@ -12,6 +12,7 @@ import { crashReporter, setCrashReporter } from '../telemetry/crashReport';
 import { attachRoot, registerAppHost } from './AppHost';
 import { installErrorZone } from '../platform/errorZone';
 import { appConfig } from './generated';
+import { fontFiles } from './generated/fonts';
 import { setLogHook } from './log';
 import { nextTask } from './moduleSteps';
 import { activityNavigator } from './navigation/ActivityNavigator';
@@ -24,7 +25,7 @@ export function appStartupSteps(): StartupSteps {
     setLogHook,
     ensureToolkitReady: registerAppHost,
     buildConfig: appConfig,
-    loadFonts: () => Font.loadAsync(usedFontFiles()),
+    loadFonts: () => Font.loadAsync(usedFontFiles(fontFiles)),
     installErrorZone,
     writeToConsole: (error, uncaught) =>
       console.error(uncaught === 'error' ? 'Uncaught error:' : 'Unhandled promise rejection:', error),

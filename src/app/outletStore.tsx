@@ -1,6 +1,13 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
-import { deferredComponent } from './deferred';
+import { deferredComponent, deferredPart } from './deferred';
 
 // The state of the one snack-bar outlet and the one dialog outlet of the app. Listeners
 // show one-off effects through these functions; no screen renders its own. The outlets
@@ -118,9 +125,13 @@ export function dismissDialog(): void {
 /** Removes the snack bar once its time is up or its action ran. */
 export const dismissSnackbar = (): void => update({ snackbar: null });
 
-const OutletsLayer = deferredComponent('OutletsLayer', () =>
-  import('./deferredParts').then((module) => module.parts.OutletsLayer()),
-);
+const OutletsLayer = deferredComponent('OutletsLayer', () => deferredPart('OutletsLayer'));
+
+declare module './deferred' {
+  interface DeferredPartTypes {
+    OutletsLayer: ComponentType;
+  }
+}
 
 /** Lays the outlets over the app once there is anything to show; until then nothing loads. */
 export function OutletsHost() {

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../app/ConfigContext';
 import { findActivityEntry } from '../app/config/lookup';
 import type { AnyActivityConfig } from '../app/config/records';
-import { deferredComponent } from '../app/deferred';
+import { deferredComponent, deferredPart } from '../app/deferred';
 import { AppThemeProvider } from '../app/theme/ThemeContext';
 import { SPINNER_LABEL } from '../platform/spinner';
 import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
@@ -14,9 +14,13 @@ import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './vie
 // come with the other deferred parts (the gallery screen among them), so a tap on a tile
 // finds them at hand; a module of their own would pull the UI library they share into the
 // first load.
-const PhotoViewer = deferredComponent('PhotoViewerScreen', () =>
-  import('../app/deferredParts').then((module) => module.parts.PhotoViewerScreen()),
-);
+const PhotoViewer = deferredComponent('PhotoViewerScreen', () => deferredPart('PhotoViewerScreen'));
+
+declare module '../app/deferred' {
+  interface DeferredPartTypes {
+    PhotoViewerScreen: typeof import('./PhotoViewerScreen').default;
+  }
+}
 
 const galleryOf = (activity: AnyActivityConfig | undefined) =>
   activity?.kind === 'gallery' ? activity : undefined;

@@ -1,14 +1,16 @@
-import { deferredModule } from '../app/deferred';
+import { deferredModule, deferredPart } from '../app/deferred';
 import { readBool, readNumber, writeBool, writeNumber } from '../platform/preferences';
 import { openStorePage, storeIdentifier } from '../platform/store';
 import type { RatePromptDeps } from './ratePrompt';
 
 // The dialog and its controls load only when the prompt is due.
-const rateDialog = deferredModule(
-  'showRateDialog',
-  () => import('../app/deferredParts').then((module) => module.parts.showRateDialog()),
-  { warmUp: false },
-);
+const rateDialog = deferredModule('showRateDialog', () => deferredPart('showRateDialog'), { warmUp: false });
+
+declare module '../app/deferred' {
+  interface DeferredPartTypes {
+    showRateDialog: typeof import('./rateDialog').showRateDialog;
+  }
+}
 
 /** The app's store, clock, dialog and store page for the prompt. */
 export const appRatePromptDeps = (): RatePromptDeps => ({

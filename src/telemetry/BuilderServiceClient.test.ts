@@ -4,7 +4,7 @@ import { ReadableStream } from 'node:stream/web';
 import { adStartup } from '../ads/adStartup';
 import type { InterstitialPacer } from '../ads/managers';
 import { fakePacerSetup } from '../test/pacer';
-import { InterstitialAdUnit } from '../ads/units';
+import { InterstitialAdUnit } from '../app/config/adUnits';
 import { ServiceConfig } from '../app/config/records';
 import { createActivityNavigator } from '../app/navigation/ActivityNavigator';
 import { appConfigWith, dashboard, entry } from '../test/records';

@@ -17,6 +17,8 @@ import {
 import { activityNavigator } from '../app/navigation/ActivityNavigator';
 import { navigationRef } from '../app/navigation/routes';
 import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
+import { ScaffoldSlotsProvider } from '../app/scaffold/slots';
+import { appScaffoldSlots } from '../app/scaffoldSlots';
 import { activityFields, appConfigWith, entry } from './records';
 
 // Test support: real screens in a real stack navigator, driven through the app's navigationRef.
@@ -66,15 +68,17 @@ export function renderScreens(activities: readonly AnyActivityConfig[], options:
   };
   return render(
     <ConfigProvider value={config}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {activities.map((activity) => (
-            <Stack.Screen key={activity.route} name={activity.route}>
-              {() => <View testID={`screen ${activity.route}`}>{screen(activity)}</View>}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScaffoldSlotsProvider value={appScaffoldSlots}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {activities.map((activity) => (
+              <Stack.Screen key={activity.route} name={activity.route}>
+                {() => <View testID={`screen ${activity.route}`}>{screen(activity)}</View>}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScaffoldSlotsProvider>
     </ConfigProvider>,
   );
 }

@@ -614,7 +614,7 @@ export const appConfig = lazy((): AppConfig => {
   ];
   const activityImports = usedNames(body, [...new Set(candidates)]).sort();
   const unitImports = usedNames(body, ['BannerAdUnit', 'InterstitialAdUnit', 'NativeAdUnit']);
-  return `${HEADER}${unitImports.length > 0 ? `import { ${unitImports.join(', ')} } from '${rt}/../ads/units';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  return `${HEADER}${unitImports.length > 0 ? `import { ${unitImports.join(', ')} } from '${rt}/config/adUnits';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   ServiceConfig,
   createAppConfig,

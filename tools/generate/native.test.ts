@@ -175,5 +175,5 @@ test("every font face this app's built configuration draws with is packaged, and
   };
   walk(config);
   expect([...faces].sort()).toEqual(Object.keys(fontFiles).sort());
-  expect(Object.keys(usedFontFiles()).sort()).toEqual(Object.keys(fontFiles).sort());
+  expect(Object.keys(usedFontFiles(fontFiles)).sort()).toEqual(Object.keys(fontFiles).sort());
 });

@@ -3,7 +3,7 @@ import EventEmitter from 'react-native/Libraries/vendor/emitter/EventEmitter';
 import { recordLogLines } from '../../test/logLines';
 import { gallery } from '../../test/records';
 import { InterstitialPacer } from '../managers';
-import { InterstitialAdUnit } from '../units';
+import { InterstitialAdUnit } from '../../app/config/adUnits';
 import { admobSdk } from './admob';
 
 // The ad SDK's own JavaScript over a stand-in for its native side, which has none here.

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../../ads/units';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import type { Color } from '../color';
 import type { AppTheme } from '../theme/types';
 import type { AppTextStyle } from '../theme/fonts';

@@ -13,6 +13,8 @@ import { useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 import { useDrawerControl } from './Drawer';
+import { ScaffoldSlotsProvider, type ScaffoldSlots } from './slots';
+import { appScaffoldSlots } from '../scaffoldSlots';
 import { galleryWith, loadIconFonts } from '../../test/harness';
 
 jest.mock(
@@ -30,11 +32,17 @@ const config = appConfigWith([]);
 const insets = { top: 24, bottom: 16, left: 0, right: 0 };
 const frame = { x: 0, y: 0, width: 360, height: 640 };
 
-const tree = (element: ReactElement) => (
-  <SafeAreaProvider initialMetrics={{ insets, frame }}>
-    <ConfigProvider value={config}>{element}</ConfigProvider>
-  </SafeAreaProvider>
-);
+const treeWith = (slots: ScaffoldSlots | null) =>
+  function Tree(element: ReactElement) {
+    return (
+      <SafeAreaProvider initialMetrics={{ insets, frame }}>
+        <ConfigProvider value={config}>
+          {slots === null ? element : <ScaffoldSlotsProvider value={slots}>{element}</ScaffoldSlotsProvider>}
+        </ConfigProvider>
+      </SafeAreaProvider>
+    );
+  };
+const tree = treeWith(appScaffoldSlots);
 const render_ = (element: ReactElement) => render(tree(element));
 
 const activity = (extra: Partial<ActivityFields> = {}) => galleryWith('/gallery', 'Gallery', extra);
@@ -183,6 +191,26 @@ describe('app bar', () => {
 
     render_(<ActivityScaffold activity={activity()}>{null}</ActivityScaffold>);
     expect(styleOf('app-bar')).toMatchObject({ height: 56 + insets.top, paddingTop: insets.top });
+  });
+});
+
+describe('slots', () => {
+  test.each([
+    ['filled by the app', appScaffoldSlots, true],
+    ['left empty', null, false],
+  ])('%s: the search bar and the banner area are drawn: %s', (_case, slots, drawn) => {
+    render(
+      treeWith(slots)(
+        <ActivityScaffold activity={activity({ showBanner: true })}>
+          <Text>the body</Text>
+        </ActivityScaffold>,
+      ),
+    );
+    expect(screen.getByText('the body')).toBeTruthy();
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    // The closed search bar is hidden from screen readers, so hidden elements are searched too.
+    expect(screen.queryByTestId('search-bar', { includeHiddenElements: true }) !== null).toBe(drawn);
+    expect(screen.queryByTestId(/^banner-(none|area)/) !== null).toBe(drawn);
   });
 });
 

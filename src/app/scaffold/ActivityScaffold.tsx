@@ -1,41 +1,38 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerArea } from '../../ads/BannerArea';
-import { useNativeDriver } from '../../platform/animation';
-import { useInert } from '../../platform/focus';
-import { useReducedMotion } from '../../platform/motion';
-import { ratePromptHolder } from '../../rating/ratePrompt';
-import { SearchResultsProvider } from '../../search/SearchContext';
-import { useSearchOverlay } from '../../search/SearchOverlay';
 import { useAppConfig } from '../ConfigContext';
 import { colorToCss } from '../color';
 import { ContentColumn } from '../contentColumn';
 import type { AnyActivityConfig } from '../config/records';
-import { deferredComponent } from '../deferred';
+import { deferredComponent, deferredPart } from '../deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { DrawerHost } from './Drawer';
 import { ScreenTitleFocus } from './ScreenTitle';
+import { useScaffoldSlots } from './slots';
 
 // The app bar, with its menu from the UI library, loads with the first screen that has one.
-const AppBar = deferredComponent('AppBar', () =>
-  import('../deferredParts').then((module) => module.parts.AppBar()),
-);
+const AppBar = deferredComponent('AppBar', () => deferredPart('AppBar'));
 
-const CROSS_FADE_MS = 200;
+declare module '../deferred' {
+  interface DeferredPartTypes {
+    AppBar: typeof import('./AppBar').AppBar;
+  }
+}
 
 type ScaffoldProps = { activity: AnyActivityConfig; children: ReactNode };
 
 /** The chrome of an activity screen: theme, background, app bar, optional drawer and banner area. */
 export function ActivityScaffold({ activity, children }: ScaffoldProps) {
+  const { ScreenScope, Body } = useScaffoldSlots();
   return (
     <ScaffoldChrome activity={activity} themeProvider={AppThemeProvider}>
-      <SearchResultsProvider>
+      <ScreenScope>
         <AppBar activity={activity} />
-        <SearchCrossFade>{children}</SearchCrossFade>
-      </SearchResultsProvider>
+        <Body>{children}</Body>
+      </ScreenScope>
     </ScaffoldChrome>
   );
 }
@@ -57,11 +54,12 @@ export function DashboardScaffold({ activity, children }: ScaffoldProps) {
   );
 }
 
-/** Asks the rate prompt at the end of the frame after every commit of the screen. */
-function useRatePromptCheck() {
+/** Runs the slot's check (the rate prompt's) at the end of the frame after every commit of the screen. */
+function useAfterCommitCheck() {
+  const { afterScreenCommit } = useScaffoldSlots();
   useEffect(() => {
-    // Not cancelled: each build registers its own check, and the holder decides.
-    requestAnimationFrame(() => ratePromptHolder().showIfDue());
+    // Not cancelled: each build registers its own check, and the check decides.
+    requestAnimationFrame(() => afterScreenCommit());
   });
 }
 
@@ -70,7 +68,7 @@ function ScaffoldChrome({
   themeProvider: ThemeProvider,
   children,
 }: ScaffoldProps & { themeProvider: ComponentType<{ theme: AppTheme; children: ReactNode }> }) {
-  useRatePromptCheck();
+  useAfterCommitCheck();
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
   const screen = (
@@ -119,6 +117,7 @@ function Background({ activity }: { activity: AnyActivityConfig }) {
  * separator and the bottom inset are drawn only once it has a height.
  */
 function BannerSlot({ activity }: { activity: AnyActivityConfig }) {
+  const { Banner } = useScaffoldSlots();
   const insets = useSafeAreaInsets();
   const [occupied, setOccupied] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => setOccupied(event.nativeEvent.layout.height > 0);
@@ -130,57 +129,8 @@ function BannerSlot({ activity }: { activity: AnyActivityConfig }) {
       style={occupied && [styles.separator, { paddingBottom: insets.bottom }]}
     >
       <View testID="banner-content" onLayout={onLayout}>
-        <BannerArea activity={activity} />
+        <Banner activity={activity} />
       </View>
-    </View>
-  );
-}
-
-/** The body, cross-fading to the search results overlay while a query is entered. */
-function SearchCrossFade({ children }: { children: ReactNode }) {
-  const { query, overlay } = useSearchOverlay();
-  const searching = query !== null;
-  const [progress] = useState(() => new Animated.Value(searching ? 1 : 0));
-  const isMotionReduced = useReducedMotion();
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: searching ? 1 : 0,
-      duration: isMotionReduced ? 0 : CROSS_FADE_MS,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [searching, progress, isMotionReduced]);
-
-  const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  // The layer not shown takes no focus and is hidden from screen readers on every platform.
-  const body = useRef<View>(null);
-  const results = useRef<View>(null);
-  useInert(body, searching);
-  useInert(results, !searching);
-  return (
-    <View style={styles.crossFade} role="main">
-      <Animated.View
-        ref={body}
-        style={[styles.fill, { opacity: bodyOpacity }]}
-        pointerEvents={searching ? 'none' : 'auto'}
-        aria-hidden={searching}
-        accessibilityElementsHidden={searching}
-        importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
-      </Animated.View>
-      <Animated.View
-        ref={results}
-        style={[StyleSheet.absoluteFill, { opacity: progress }]}
-        pointerEvents={searching ? 'auto' : 'none'}
-        aria-hidden={!searching}
-        accessibilityElementsHidden={!searching}
-        importantForAccessibility={searching ? 'auto' : 'no-hide-descendants'}
-      >
-        {overlay}
-      </Animated.View>
     </View>
   );
 }
@@ -193,7 +143,6 @@ const styles = StyleSheet.create({
   backgroundImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Transparent, so the background shows through the app bar and the body.
   screen: { flex: 1, backgroundColor: 'transparent' },
-  crossFade: { flex: 1, overflow: 'hidden' },
   // The thin black line above the banner.
   separator: { borderTopWidth: 0.5, borderTopColor: '#000' },
 });

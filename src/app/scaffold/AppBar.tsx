@@ -8,10 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alphaOf, colorToCss, type Color } from '../color';
 import type { AnyActivityConfig, AppBarAction } from '../config/records';
 import { pushRoute } from '../navigation/routes';
-import { SearchBar } from '../../search/SearchBar';
-import { SearchBarProvider, useSearchBarModel } from '../../search/SearchContext';
-import type { SearchBarModel } from '../../search/models';
-import { isSearchAction } from '../../search/searchAction';
 import { useAppTheme } from '../theme/ThemeContext';
 import { toTextStyle } from '../theme/native';
 import type { AppTheme, IconThemeData } from '../theme/types';
@@ -19,6 +15,7 @@ import { useDrawerControl } from './Drawer';
 import { RecordIcon, iconColor } from './RecordIcon';
 import { ScreenTitle } from './ScreenTitle';
 import { splitActions } from './actions';
+import { useScaffoldSlots } from './slots';
 import { TOOLBAR_HEIGHT } from './toolbar';
 
 const DEFAULT_ELEVATION = 4;
@@ -34,23 +31,28 @@ export const appBarElevation = (theme: AppTheme): number =>
   alphaOf(appBarColor(theme)) <= 254 ? 0 : DEFAULT_ELEVATION;
 
 // Actions open their screens directly; the ActivityNavigator's listeners are not asked.
-// The reserved search action opens the bar's search bar instead.
-const runAction = (action: AppBarAction, searchBar: SearchBarModel) => {
-  if (isSearchAction(action)) searchBar.open();
-  else pushRoute(action.route)();
-};
+// A reserved action (the search action opens the bar's search bar) runs instead.
+function useRunAction(): (action: AppBarAction) => void {
+  const { useReservedAction } = useScaffoldSlots();
+  const runReserved = useReservedAction();
+  return (action) => {
+    if (!runReserved(action)) pushRoute(action.route)();
+  };
+}
 
 /** The app bar of an activity screen; it holds its own search-bar state, whose bar lies over the toolbar. */
 export function AppBar({ activity }: { activity: AnyActivityConfig }) {
+  const { AppBarScope } = useScaffoldSlots();
   return (
-    <SearchBarProvider>
+    <AppBarScope>
       <Toolbar activity={activity} />
-    </SearchBarProvider>
+    </AppBarScope>
   );
 }
 
 function Toolbar({ activity }: { activity: AnyActivityConfig }) {
-  const searchBar = useSearchBarModel();
+  const { AppBarOverlay } = useScaffoldSlots();
+  const runAction = useRunAction();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.appBarTheme;
@@ -86,13 +88,13 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
           key={index}
           label={action.label}
           size={actionsTheme.size}
-          onPress={() => runAction(action, searchBar)}
+          onPress={() => runAction(action)}
         >
           <RecordIcon icon={action.icon} color={iconColor(actionsTheme)} size={actionsTheme.size} />
         </BarButton>
       ))}
       {menu.length > 0 && <OverflowMenu actions={menu} iconTheme={actionsTheme} />}
-      <SearchBar />
+      <AppBarOverlay />
     </View>
   );
 }
@@ -142,7 +144,7 @@ function OverflowMenu({
   iconTheme: IconThemeData;
 }) {
   const theme = useAppTheme();
-  const searchBar = useSearchBarModel();
+  const runAction = useRunAction();
   const [visible, setVisible] = useState(false);
   return (
     <Menu
@@ -162,7 +164,7 @@ function OverflowMenu({
           title={action.label}
           onPress={() => {
             setVisible(false);
-            runAction(action, searchBar);
+            runAction(action);
           }}
         />
       ))}

@@ -1,15 +1,19 @@
-import { Suspense, createContext, useContext, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deferredComponent } from '../deferred';
+import { deferredComponent, deferredPart } from '../deferred';
 import type { AppTheme } from './types';
 
 const ThemeContext = createContext<AppTheme | null>(null);
 
 // The UI library's provider loads on first use: the splash and the dashboard draw none of its controls.
-const UiLibraryProvider = deferredComponent('UiLibraryProvider', () =>
-  import('../deferredParts').then((module) => module.parts.PaperThemeProvider()),
-);
+const UiLibraryProvider = deferredComponent('UiLibraryProvider', () => deferredPart('PaperThemeProvider'));
+
+declare module '../deferred' {
+  interface DeferredPartTypes {
+    PaperThemeProvider: ComponentType<{ theme: AppTheme; children: ReactNode }>;
+  }
+}
 
 /** Builds everything below under the theme, the UI library's controls included. */
 export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {

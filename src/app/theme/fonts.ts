@@ -82,14 +82,11 @@ export const recolor = (style: AppTextStyle, color: Color): AppTextStyle =>
   style.color === color ? style : Object.freeze({ ...style, color });
 
 /**
- * Font files of every face handed out so far, keyed by face name (for the font loader). A
- * face the generated configuration did not package is left out: it draws in the system font.
+ * Font files of every face handed out so far, keyed by face name (for the font loader), out of
+ * the files the configuration packaged. A face it did not package is left out: it draws in the
+ * system font.
  */
-export function usedFontFiles(): Record<string, number> {
-  // Required here, not at the top: the content generator runs this module in Node, where
-  // the font files cannot be required.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { fontFiles } = require('../generated/fonts') as { fontFiles: Readonly<Record<string, number>> };
+export function usedFontFiles(fontFiles: Readonly<Record<string, number>>): Record<string, number> {
   return Object.fromEntries(
     [...requestedFaces].flatMap((face) => (face in fontFiles ? [[face, fontFiles[face]!]] : [])),
   );

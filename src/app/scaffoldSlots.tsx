@@ -1,0 +1,29 @@
+import { BannerArea } from '../ads/BannerArea';
+import { ratePromptHolder } from '../rating/ratePrompt';
+// In this order, as the scaffold imported them: the warm-up takes the parts in the order declared.
+import { SearchBarProvider, SearchResultsProvider, useSearchBarModel } from '../search/SearchContext';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchBar } from '../search/SearchBar';
+import { isSearchAction } from '../search/searchAction';
+import type { AppBarAction } from './config/records';
+import type { ScaffoldSlots } from './scaffold/slots';
+
+function useSearchAction(): (action: AppBarAction) => boolean {
+  const searchBar = useSearchBarModel();
+  return (action) => {
+    if (!isSearchAction(action)) return false;
+    searchBar.open();
+    return true;
+  };
+}
+
+/** The features the app's scaffold shows: the search bar and its results, the banner area, the rate prompt. */
+export const appScaffoldSlots: ScaffoldSlots = {
+  ScreenScope: SearchResultsProvider,
+  Body: SearchCrossFade,
+  Banner: BannerArea,
+  afterScreenCommit: () => ratePromptHolder().showIfDue(),
+  AppBarScope: SearchBarProvider,
+  AppBarOverlay: SearchBar,
+  useReservedAction: useSearchAction,
+};
