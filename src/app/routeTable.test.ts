@@ -1,24 +1,11 @@
-import { appConfigWith, about, dashboard, entry, gallery } from '../test/records';
-import type { AppConfig, SplashConfig } from './config/records';
+import { appConfigWith, about, dashboard, entry, gallery, splashRecord as splash } from '../test/records';
+import type { AppConfig } from './config/records';
 import { buildRouteTable, initialRoute } from './routeTable';
 import { screenBuilder } from './screens';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const G1 = '/photogallery_1700000100_bbbbbbbbbb';
 const G2 = '/photogallery_1700000200_cccccccccc';
-const splash = {
-  minDelayMs: 3000,
-  maxDelayMs: 5000,
-  backgroundImage: { path: 'downloaded_assets/splash_1.png', source: 1 },
-  logoImage: { path: 'downloaded_assets/file_2.png', source: 2 },
-  backgroundColor: 0xff81a7a1,
-  indicatorColor: 0xff3976f6,
-  indicatorSize: 40,
-  indicatorX: 756,
-  indicatorY: 1820,
-  imageWidth: 1512,
-  imageHeight: 2688,
-} satisfies SplashConfig;
 
 describe('route table', () => {
   const first = entry(gallery(G1, 'Lumiskara'));

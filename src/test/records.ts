@@ -11,6 +11,7 @@ import {
   type AppConfig,
   type AnyActivityConfig,
   type DashboardItem,
+  type SplashConfig,
   type ThemeConfig,
 } from '../app/config/records';
 import { ABOUT_ACTION } from '../app/config/actions';
@@ -132,3 +133,18 @@ export function appConfigWith(
     launchNotice: null,
   });
 }
+
+/** A splash record: a 1512 x 2688 picture with its spinner near the bottom. */
+export const splashRecord: SplashConfig = {
+  minDelayMs: 3000,
+  maxDelayMs: 5000,
+  backgroundImage: { path: 'downloaded_assets/splash_1.png', source: 1 },
+  logoImage: { path: 'downloaded_assets/file_2.png', source: 2 },
+  backgroundColor: 0xff81a7a1,
+  indicatorColor: 0xff3976f6,
+  indicatorSize: 40,
+  indicatorX: 756,
+  indicatorY: 1820,
+  imageWidth: 1512,
+  imageHeight: 2688,
+};

@@ -6,10 +6,9 @@ import { AppHost } from '../AppHost';
 import { ConfigProvider } from '../ConfigContext';
 import { ERROR_SCREEN_TITLE, RootErrorBoundary } from '../RootErrorBoundary';
 
-import type { SplashConfig } from '../config/records';
 import { activityNavigator } from '../navigation/ActivityNavigator';
 import { BufferedStream } from '../stream';
-import { appConfigWith, dashboard, entry } from '../../test/records';
+import { appConfigWith, dashboard, entry, splashRecord as splash } from '../../test/records';
 import { setBuilderServiceClient, type BuilderServiceClient } from '../../telemetry/BuilderServiceClient';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { BeneathLaunchPicture } from './BeneathLaunchPicture';
@@ -34,19 +33,6 @@ jest.mock('../../platform/launchScreen', () => ({
   hideLaunchScreen: jest.fn(),
 }));
 
-const splash: SplashConfig = {
-  minDelayMs: 3000,
-  maxDelayMs: 5000,
-  backgroundImage: { path: 'downloaded_assets/splash_1.png', source: 1 },
-  logoImage: { path: 'downloaded_assets/file_2.png', source: 2 },
-  backgroundColor: 0xff81a7a1,
-  indicatorColor: 0xff3976f6,
-  indicatorSize: 40,
-  indicatorX: 756,
-  indicatorY: 1820,
-  imageWidth: 1512,
-  imageHeight: 2688,
-};
 const home = dashboard('/dashboard_1700000000_aaaaaaaaaa');
 const config = appConfigWith([entry(home)]);
 const withConfig = (element: ReactElement) => <ConfigProvider value={config}>{element}</ConfigProvider>;
