@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
-import type * as DeploymentSettingsModule from './src/app/deploymentSettings';
+import type * as DeploymentSettingsModule from './src/ground/deploymentSettings';
 
 // The config loader cannot import TypeScript modules itself; the settings rules are
 // shared with the app, so they are loaded through tsx.
 const { settingsFromEnvironment, sourceMapUploadOf }: typeof DeploymentSettingsModule = requireTs(
-  './src/app/deploymentSettings',
+  './src/ground/deploymentSettings',
   __filename,
 );
 
@@ -28,7 +28,7 @@ interface NativeAppConfig {
   primaryColor: string;
 }
 
-const GENERATED = 'src/app/generated/native/app.json';
+const GENERATED = 'src/ground/generated/native/app.json';
 
 function generatedApp(): NativeAppConfig {
   let text: string;

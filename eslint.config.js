@@ -2,60 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers, lowest first. A file belongs to the layer of the most specific path that holds it; each
-// layer imports only the layers below it (features also import each other).
+// Layers, lowest first, one folder each; a layer imports only itself and the layers below it
+// (features also import each other, without cycles between their folders).
 const LAYERS = [
-  { name: 'platform', paths: ['src/platform'] },
-  {
-    name: 'ground',
-    paths: [
-      'src/app/config',
-      // The generated configuration: records of the ground, which it alone imports.
-      'src/app/generated',
-      'src/app/ConfigContext.tsx',
-      'src/app/color.ts',
-      'src/app/stateHolder.ts',
-      'src/app/stream.ts',
-      'src/app/outletStore.tsx',
-      'src/app/log.ts',
-      'src/app/settings.ts',
-      'src/app/deploymentSettings.ts',
-      'src/app/deferred.tsx',
-      'src/app/contentColumn.tsx',
-      'src/app/icons/runtimeGlyphs.ts',
-      'src/app/theme/ThemeBuilder.ts',
-      'src/app/theme/ThemeContext.tsx',
-      'src/app/theme/fontFamilies.ts',
-      'src/app/theme/fonts.ts',
-      'src/app/theme/native.ts',
-      'src/app/theme/types.ts',
-    ],
-  },
-  {
-    name: 'shell',
-    paths: [
-      'src/app/scaffold',
-      'src/app/navigation',
-      'src/app/icons',
-      'src/app/outlets.tsx',
-      'src/app/theme/paperTheme.tsx',
-      'src/app/theme/libraryIcon.tsx',
-    ],
-  },
-  {
-    name: 'features',
-    paths: [
-      'src/about',
-      'src/ads',
-      'src/dashboard',
-      'src/gallery',
-      'src/rating',
-      'src/search',
-      'src/telemetry',
-    ],
-  },
-  // The composition root: whatever of src/app no lower layer holds.
-  { name: 'root', paths: ['src/app'] },
+  { name: 'platform', path: 'src/platform' },
+  // The generated configuration (src/ground/generated) is part of the ground.
+  { name: 'ground', path: 'src/ground' },
+  { name: 'shell', path: 'src/shell' },
+  { name: 'features', path: 'src/features' },
+  // The composition root.
+  { name: 'root', path: 'src/app' },
 ];
 
 const LAYER_RULES = {
@@ -67,6 +23,12 @@ const LAYER_RULES = {
     'A feature imports other features, the shell, the ground and platform, never the composition root.',
 };
 
+// Beyond its own folder, an import names where it goes from the top: '@/ground/…', not '../../…'.
+const UPWARD_IMPORT = {
+  regex: '^\\.\\./',
+  message: "Import from another folder of src through the '@/' alias.",
+};
+
 const underSrc = (path) => path.replace(/^src\//, '');
 
 /** The layer rule's zones: each layer may import itself and the layers below it. */
@@ -74,8 +36,8 @@ function layerZones() {
   return LAYERS.flatMap((layer, index) => {
     const message = LAYER_RULES[layer.name];
     if (!message) return [];
-    const open = LAYERS.slice(0, index + 1).flatMap((below) => below.paths);
-    return [{ target: layer.paths, from: 'src', except: open.map(underSrc), message }];
+    const open = LAYERS.slice(0, index + 1).map((below) => underSrc(below.path));
+    return [{ target: layer.path, from: 'src', except: open, message }];
   });
 }
 
@@ -103,14 +65,18 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native-google-mobile-ads', message: 'Use the ad layer in src/ads/sdk.' },
+            { name: 'react-native-google-mobile-ads', message: 'Use the ad layer in src/features/ads/sdk.' },
             {
               name: '@sentry/react-native',
-              message: 'Use the crash-report layer in src/telemetry/crashReport.',
+              message: 'Use the crash-report layer in src/features/telemetry/crashReport.',
             },
-            { name: '@sentry/browser', message: 'Use the crash-report layer in src/telemetry/crashReport.' },
+            {
+              name: '@sentry/browser',
+              message: 'Use the crash-report layer in src/features/telemetry/crashReport.',
+            },
           ],
           patterns: [
+            UPWARD_IMPORT,
             {
               // The outlets' module carries the UI library; importing from it loads that up front.
               group: ['**/outlets'],
@@ -126,7 +92,7 @@ module.exports = defineConfig([
         {
           selector:
             'ImportExpression:not(CallExpression[callee.name=/^(deferred(Module|Component)|provideDeferredParts)$/] > ArrowFunctionExpression ImportExpression)',
-          message: 'Load lazily through deferredModule or deferredComponent (src/app/deferred.tsx).',
+          message: 'Load lazily through deferredModule or deferredComponent (src/ground/deferred.tsx).',
         },
       ],
     },
@@ -134,10 +100,15 @@ module.exports = defineConfig([
   {
     // The one module of each SDK.
     files: [
-      'src/ads/sdk/admob.tsx',
-      'src/telemetry/crashClient/index.ts',
-      'src/telemetry/crashClient/sdk.web.ts',
+      'src/features/ads/sdk/admob.tsx',
+      'src/features/telemetry/crashClient/index.ts',
+      'src/features/telemetry/crashClient/sdk.web.ts',
     ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD_IMPORT] }] },
+  },
+  {
+    // Generated code imports the runtime by relative paths, so that it can be written outside the repo.
+    files: ['src/ground/generated/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   { ...layerSource, rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] } },

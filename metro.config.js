@@ -27,9 +27,9 @@ config.serializer.polyfillModuleNames = [
 ];
 
 // The UI library requires the Material Community icon set for glyphs the app never draws;
-// it gets a module that draws none (src/app/theme/libraryIcon.tsx), and the 1.25 MB font and
+// it gets a module that draws none (src/shell/theme/libraryIcon.tsx), and the 1.25 MB font and
 // its glyph map stay out of every build.
-const LIBRARY_ICON = path.join(__dirname, 'src/app/theme/libraryIcon.tsx');
+const LIBRARY_ICON = path.join(__dirname, 'src/shell/theme/libraryIcon.tsx');
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 // It tries three names in turn (the bundler aliases the last to the first).
 const LIBRARY_ICON_SETS = [

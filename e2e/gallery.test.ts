@@ -14,7 +14,7 @@ interface GalleryContent {
 
 /** The galleries as the generated configuration lists them: route and picture titles. */
 function galleriesOfThisApp(): GalleryContent[] {
-  const source = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  const source = readFileSync(path.join(ROOT, 'src/ground/generated/pictures.ts'), 'utf8');
   return source
     .split('export const picturesOf_')
     .slice(1)

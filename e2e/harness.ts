@@ -170,7 +170,7 @@ export async function exportGeneratedApp(
       if (NOT_COPIED.has(entry) || entry.startsWith('.env')) continue;
       await cp(path.join(ROOT, entry), path.join(project, entry), {
         recursive: true,
-        filter: (source) => !source.startsWith(path.join(ROOT, 'src/app/generated')),
+        filter: (source) => !source.startsWith(path.join(ROOT, 'src/ground/generated')),
       });
     }
     // Hard links where the file system allows them: the packages are read, never written.

@@ -13,7 +13,7 @@ import { PHONES, ROOT, describeErrors, useAppSuite } from './harness';
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
 // The launch screen's colour, which the generator writes for the phone build as well.
-const LAUNCH = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'))
+const LAUNCH = JSON.parse(readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'))
   .launchScreen.backgroundColor as string;
 const [R, G, B] = [1, 3, 5].map((i) => parseInt(LAUNCH.slice(i, i + 2), 16));
 

@@ -34,7 +34,7 @@ async function openViewerAt(page: Page, index: number) {
 
 /** The grid index of the gallery's first landscape picture, from the generated configuration. */
 function firstLandscapePicture(gallery: string): number {
-  const generated = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  const generated = readFileSync(path.join(ROOT, 'src/ground/generated/pictures.ts'), 'utf8');
   const sizes = [
     ...generated.matchAll(new RegExp(`downloaded_assets${gallery}/file_.*, (\\d+), (\\d+)\\),?$`, 'gm')),
   ];
@@ -314,9 +314,9 @@ describe('photo viewer', () => {
 
 // The home route and the error colour of this app, from its generated configuration.
 const HOME_ROUTE = /homeRoute: "([^"]+)"/.exec(
-  readFileSync(path.join(ROOT, 'src/app/generated/app.ts'), 'utf8'),
+  readFileSync(path.join(ROOT, 'src/ground/generated/app.ts'), 'utf8'),
 )![1]!;
-const ERROR_COLOR = `#${/\berror: 0xff([0-9a-f]{6})/i.exec(readFileSync(path.join(ROOT, 'src/app/generated/theme.ts'), 'utf8'))![1]!.toLowerCase()}`;
+const ERROR_COLOR = `#${/\berror: 0xff([0-9a-f]{6})/i.exec(readFileSync(path.join(ROOT, 'src/ground/generated/theme.ts'), 'utf8'))![1]!.toLowerCase()}`;
 
 const PACKAGED = /\/file_[^/?]*\.(jpe?g|png)(\?|$)/;
 

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { indicatorBox } from '../src/app/splash/schedule';
-import { pageBox } from '../src/gallery/viewerLayout';
+import { pageBox } from '../src/features/gallery/viewerLayout';
 import { galleryRoute, HOME } from './appRoutes';
 import { openWithRatePromptDue, PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
 
@@ -87,7 +87,7 @@ const tileSide = (columnWidth: number) => (columnWidth - 2 * GRID_GAP) / 3;
 
 /** The picture size of a gallery's picture, from the generated configuration. */
 function pictureSize(gallery: string, index: number) {
-  const generated = readFileSync(path.join(ROOT, 'src/app/generated/pictures.ts'), 'utf8');
+  const generated = readFileSync(path.join(ROOT, 'src/ground/generated/pictures.ts'), 'utf8');
   const sizes = [
     ...generated.matchAll(new RegExp(`downloaded_assets${gallery}/file_.*, (\\d+), (\\d+)\\),?$`, 'gm')),
   ];

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppConfig } from './config/records';
+import type { AppConfig } from '@/ground/config/records';
 import { launchScreenDone, useLaunchPicture } from './splash/launchPicture';
 import { SplashPicture } from './splash/SplashPicture';
 

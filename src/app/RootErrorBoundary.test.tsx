@@ -1,7 +1,11 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createOffCrashReporter, setCrashReporter, type CrashReporter } from '../telemetry/crashReport';
+import {
+  createOffCrashReporter,
+  setCrashReporter,
+  type CrashReporter,
+} from '@/features/telemetry/crashReport';
 import { ERROR_SCREEN_BUTTON, ERROR_SCREEN_TITLE, RootErrorBoundary } from './RootErrorBoundary';
 
 describe('root error boundary', () => {

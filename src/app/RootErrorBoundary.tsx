@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideLaunchPicture } from './splash/launchPicture';
-import { crashReporter } from '../telemetry/crashReport';
+import { crashReporter } from '@/features/telemetry/crashReport';
 
 // The root's error boundary: a render error reaches the crash-report client and leaves a plain
 // screen (drawn without the UI library, which may be what failed) with a way back home.

@@ -19,13 +19,14 @@ async function start(): Promise<void> {
   await nextTask();
   for (const id of launchModules()) await evaluateInSteps(id, nextTask);
   const { registerAppHost, setRootLoader } = require('./AppHost') as typeof import('./AppHost');
-  const { appTitle, splashConfig } = require('./generated/splash') as typeof import('./generated/splash');
+  const { appTitle, splashConfig } =
+    require('@/ground/generated/splash') as typeof import('@/ground/generated/splash');
   const { opensOnSplash, showLaunchPicture } =
     require('./splash/launchPicture') as typeof import('./splash/launchPicture');
   const splash = splashConfig();
   if (splash !== null && opensOnSplash()) showLaunchPicture(splash, appTitle);
   // Before the host draws: the modules below the root ask for the lazily loaded parts by name.
-  const { provideDeferredParts } = require('./deferred') as typeof import('./deferred');
+  const { provideDeferredParts } = require('@/ground/deferred') as typeof import('@/ground/deferred');
   provideDeferredParts(() => import('./deferredParts'));
   registerAppHost();
   // In idle moments: a file the warm-up loads gives way to the screens being built.

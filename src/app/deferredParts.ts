@@ -9,23 +9,28 @@
 const withPictureAssets =
   <T>(part: () => T) =>
   (): T => {
-    require('./generated/pictureAssets');
+    require('@/ground/generated/pictureAssets');
     return part();
   };
 
 export const parts = {
   GalleryScreen: withPictureAssets(
-    () => (require('../gallery/GalleryScreen') as typeof import('../gallery/GalleryScreen')).GalleryScreen,
+    () =>
+      (require('@/features/gallery/GalleryScreen') as typeof import('@/features/gallery/GalleryScreen'))
+        .GalleryScreen,
   ),
   PhotoViewerScreen: withPictureAssets(
-    () => (require('../gallery/PhotoViewerScreen') as typeof import('../gallery/PhotoViewerScreen')).default,
+    () =>
+      (
+        require('@/features/gallery/PhotoViewerScreen') as typeof import('@/features/gallery/PhotoViewerScreen')
+      ).default,
   ),
   showRateDialog: () =>
-    (require('../rating/rateDialog') as typeof import('../rating/rateDialog')).showRateDialog,
+    (require('@/features/rating/rateDialog') as typeof import('@/features/rating/rateDialog')).showRateDialog,
   showLaunchNotice: () =>
     (require('./launchNoticeDialog') as typeof import('./launchNoticeDialog')).showLaunchNotice,
-  OutletsLayer: () => (require('./outlets') as typeof import('./outlets')).OutletsLayer,
-  AppBar: () => (require('./scaffold/AppBar') as typeof import('./scaffold/AppBar')).AppBar,
+  OutletsLayer: () => (require('@/shell/outlets') as typeof import('@/shell/outlets')).OutletsLayer,
+  AppBar: () => (require('@/shell/scaffold/AppBar') as typeof import('@/shell/scaffold/AppBar')).AppBar,
   PaperThemeProvider: () =>
-    (require('./theme/paperTheme') as typeof import('./theme/paperTheme')).PaperThemeProvider,
+    (require('@/shell/theme/paperTheme') as typeof import('@/shell/theme/paperTheme')).PaperThemeProvider,
 };

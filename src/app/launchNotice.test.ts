@@ -1,5 +1,5 @@
 import { checkLaunchNotice, LAUNCH_NOTICE_KEY, type LaunchNoticeDeps } from './launchNotice';
-import { setLogHook } from './log';
+import { setLogHook } from '@/ground/log';
 
 const notice = { title: 'Hello', message: 'Welcome' };
 

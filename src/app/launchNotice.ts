@@ -1,7 +1,7 @@
-import type { LaunchNotice } from './config/records';
-import { deferredModule } from './deferred';
-import { log } from './log';
-import { readBool, writeBool } from '../platform/preferences';
+import type { LaunchNotice } from '@/ground/config/records';
+import { deferredModule } from '@/ground/deferred';
+import { log } from '@/ground/log';
+import { readBool, writeBool } from '@/platform/preferences';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 

@@ -1,7 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { LaunchNotice } from './config/records';
-import { showDialog } from './outletStore';
+import type { LaunchNotice } from '@/ground/config/records';
+import { showDialog } from '@/ground/outletStore';
 
 /** Shows the notice in a dialog that a tap outside does not close: its OK button, back or Escape do. */
 export function showLaunchNotice(notice: LaunchNotice): void {

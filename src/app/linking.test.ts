@@ -1,5 +1,5 @@
 import { isPathOnOrigin, linkingFor } from './linking';
-import { about, appConfigWith, dashboard, entry } from '../test/records';
+import { about, appConfigWith, dashboard, entry } from '@/test/records';
 
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const config = appConfigWith([entry(dashboard(HOME)), entry(about())]);

@@ -1,8 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AppConfig } from './config/records';
-import type { RouteParams } from './navigation/routes';
+import type { AppConfig } from '@/ground/config/records';
+import type { RouteParams } from '@/shell/navigation/routes';
 import { SPLASH_ROUTE } from './routeTable';
 
 // Web addresses of the routes: each route has its own; a deep link opens above the home route.

@@ -1,23 +1,23 @@
 import * as Font from 'expo-font';
 
-import { adStartup } from '../ads/adStartup';
-import { adManagers } from '../ads/managers';
-import { askForJsAnimationDriver } from '../platform/animation';
-import { invokeChannel } from '../platform/channel';
-import { androidSdkLevel } from '../platform/device';
-import { analyticsListener } from '../telemetry/analyticsListener';
-import { BuilderServiceClient, setBuilderServiceClient } from '../telemetry/BuilderServiceClient';
-import { createCrashClient } from '../telemetry/crashClient';
-import { crashReporter, setCrashReporter } from '../telemetry/crashReport';
+import { adStartup } from '@/features/ads/adStartup';
+import { adManagers } from '@/features/ads/managers';
+import { askForJsAnimationDriver } from '@/platform/animation';
+import { invokeChannel } from '@/platform/channel';
+import { androidSdkLevel } from '@/platform/device';
+import { analyticsListener } from '@/features/telemetry/analyticsListener';
+import { BuilderServiceClient, setBuilderServiceClient } from '@/features/telemetry/BuilderServiceClient';
+import { createCrashClient } from '@/features/telemetry/crashClient';
+import { crashReporter, setCrashReporter } from '@/features/telemetry/crashReport';
 import { attachRoot, registerAppHost } from './AppHost';
-import { installErrorZone } from '../platform/errorZone';
-import { appConfig } from './generated';
-import { fontFiles } from './generated/fonts';
-import { setLogHook } from './log';
+import { installErrorZone } from '@/platform/errorZone';
+import { appConfig } from '@/ground/generated';
+import { fontFiles } from '@/ground/generated/fonts';
+import { setLogHook } from '@/ground/log';
 import { nextTask } from './moduleSteps';
-import { activityNavigator } from './navigation/ActivityNavigator';
+import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { startApp, type StartupSteps } from './startup';
-import { usedFontFiles } from './theme/fonts';
+import { usedFontFiles } from '@/ground/theme/fonts';
 
 /** The start-up steps of the real app. */
 export function appStartupSteps(): StartupSteps {

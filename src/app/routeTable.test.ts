@@ -1,5 +1,5 @@
-import { appConfigWith, about, dashboard, entry, gallery, splashRecord as splash } from '../test/records';
-import type { AppConfig } from './config/records';
+import { appConfigWith, about, dashboard, entry, gallery, splashRecord as splash } from '@/test/records';
+import type { AppConfig } from '@/ground/config/records';
 import { buildRouteTable, initialRoute } from './routeTable';
 import { screenBuilder } from './screens';
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { findActivityEntry } from './config/lookup';
-import type { AppConfig, SplashConfig } from './config/records';
+import { findActivityEntry } from '@/ground/config/lookup';
+import type { AppConfig, SplashConfig } from '@/ground/config/records';
 import { screenBuilder } from './screens';
-import { galleryRoutes } from '../gallery/routes';
+import { galleryRoutes } from '@/features/gallery/routes';
 import { SplashScreen } from './splash/SplashScreen';
 
 export const SPLASH_ROUTE = '/';

@@ -1,12 +1,12 @@
-import { BannerArea } from '../ads/BannerArea';
-import { ratePromptHolder } from '../rating/ratePrompt';
+import { BannerArea } from '@/features/ads/BannerArea';
+import { ratePromptHolder } from '@/features/rating/ratePrompt';
 // In this order, as the scaffold imported them: the warm-up takes the parts in the order declared.
-import { SearchBarProvider, SearchResultsProvider, useSearchBarModel } from '../search/SearchContext';
-import { SearchCrossFade } from '../search/SearchCrossFade';
-import { SearchBar } from '../search/SearchBar';
-import { isSearchAction } from '../search/searchAction';
-import type { AppBarAction } from './config/records';
-import type { ScaffoldSlots } from './scaffold/slots';
+import { SearchBarProvider, SearchResultsProvider, useSearchBarModel } from '@/features/search/SearchContext';
+import { SearchCrossFade } from '@/features/search/SearchCrossFade';
+import { SearchBar } from '@/features/search/SearchBar';
+import { isSearchAction } from '@/ground/config/actions';
+import type { AppBarAction } from '@/ground/config/records';
+import type { ScaffoldSlots } from '@/shell/scaffold/slots';
 
 function useSearchAction(): (action: AppBarAction) => boolean {
   const searchBar = useSearchBarModel();

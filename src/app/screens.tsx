@@ -1,10 +1,10 @@
 import { Suspense, type ComponentType } from 'react';
 
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { useAppConfig } from './ConfigContext';
-import { screenActivity } from './config/lookup';
-import type { ActivityEntry } from './config/records';
-import { deferredComponent } from './deferred';
+import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
+import { useAppConfig } from '@/ground/ConfigContext';
+import { screenActivity } from '@/ground/config/lookup';
+import type { ActivityEntry } from '@/ground/config/records';
+import { deferredComponent } from '@/ground/deferred';
 import { BeneathLaunchPicture } from './splash/BeneathLaunchPicture';
 
 // The dashboard is the first screen; the others load on first use (or with the warm-up).
@@ -12,7 +12,7 @@ const GalleryScreen = deferredComponent('GalleryScreen', () =>
   import('./deferredParts').then((module) => module.parts.GalleryScreen()),
 );
 const AboutScreen = deferredComponent('AboutScreen', () =>
-  import('../about/AboutScreen').then((module) => module.AboutScreen),
+  import('@/features/about/AboutScreen').then((module) => module.AboutScreen),
 );
 
 /** The kind's screen for the configuration's record of the entry's route. */

@@ -1,7 +1,7 @@
-import { appConfigWith, dashboard, entry } from '../test/records';
-import type { CrashReporter } from '../telemetry/crashReport';
-import type { AppConfig } from './config/records';
-import { discardLines } from './log';
+import { appConfigWith, dashboard, entry } from '@/test/records';
+import type { CrashReporter } from '@/features/telemetry/crashReport';
+import type { AppConfig } from '@/ground/config/records';
+import { discardLines } from '@/ground/log';
 import { crashEventHook, crashRelease, startApp, type ErrorHandler, type StartupSteps } from './startup';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
-import type { AppConfig } from './config/records';
-import { discardLines, type LogHook } from './log';
-import type { CrashEvent, CrashReporter, Escape } from '../telemetry/crashReport';
+import type { AppConfig } from '@/ground/config/records';
+import { discardLines, type LogHook } from '@/ground/log';
+import type { CrashEvent, CrashReporter, Escape } from '@/features/telemetry/crashReport';
 
 // Start-up: from the entry point to the root app, in a fixed order that every later
 // part relies on. Each step comes in through StartupSteps, so tests can watch the order.

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/generated';
+import { appConfig } from '@/ground/generated';
 
 // This app's routes, from its generated configuration, for the tests that run on it.
 

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import type { DashboardAdSlotProps } from '../dashboard/DashboardAdSlot';
-import { useKeepAlive } from '../dashboard/notifications';
+import type { DashboardAdSlotProps } from '@/features/dashboard/DashboardAdSlot';
+import { useKeepAlive } from '@/features/dashboard/notifications';
 
 /**
  * Test stand-in for the native ad slot: it asks to be kept alive, as the real slot will,

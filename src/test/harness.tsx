@@ -5,20 +5,20 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { ConfigProvider } from '../app/ConfigContext';
-import { FontAwesome5Solid, MaterialIcons } from '../app/icons/iconSets';
+import { ConfigProvider } from '@/ground/ConfigContext';
+import { FontAwesome5Solid, MaterialIcons } from '@/shell/icons/iconSets';
 import {
   GalleryConfig,
   PictureListSource,
   type ActivityFields,
   type AnyActivityConfig,
   type AppConfig,
-} from '../app/config/records';
-import { activityNavigator } from '../app/navigation/ActivityNavigator';
-import { navigationRef } from '../app/navigation/routes';
-import { ActivityScaffold } from '../app/scaffold/ActivityScaffold';
-import { ScaffoldSlotsProvider } from '../app/scaffold/slots';
-import { appScaffoldSlots } from '../app/scaffoldSlots';
+} from '@/ground/config/records';
+import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
+import { navigationRef } from '@/shell/navigation/routes';
+import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
+import { ScaffoldSlotsProvider } from '@/shell/scaffold/slots';
+import { appScaffoldSlots } from '@/app/scaffoldSlots';
 import { activityFields, appConfigWith, entry } from './records';
 
 // Test support: real screens in a real stack navigator, driven through the app's navigationRef.

@@ -1,4 +1,4 @@
-import { setLogHook } from '../app/log';
+import { setLogHook } from '@/ground/log';
 
 /**
  * Records the diagnostic lines of each test of the file: the returned list holds the lines of

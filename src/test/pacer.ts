@@ -1,6 +1,6 @@
-import type { PacerDeps } from '../ads/managers';
-import { createAdManagers } from '../ads/managers';
-import type { AdEvent, AdEventListener, PlatformInterstitial } from '../ads/sdk/types';
+import type { PacerDeps } from '@/features/ads/managers';
+import { createAdManagers } from '@/features/ads/managers';
+import type { AdEvent, AdEventListener, PlatformInterstitial } from '@/features/ads/sdk/types';
 
 /** A platform interstitial the test drives: it records calls and lets the test fire events. */
 export class FakeInterstitial implements PlatformInterstitial {

@@ -13,9 +13,9 @@ import {
   type DashboardItem,
   type SplashConfig,
   type ThemeConfig,
-} from '../app/config/records';
-import { ABOUT_ACTION } from '../app/config/actions';
-import { buildAppTheme } from '../app/theme/ThemeBuilder';
+} from '@/ground/config/records';
+import { ABOUT_ACTION } from '@/ground/config/actions';
+import { buildAppTheme } from '@/ground/theme/ThemeBuilder';
 
 // Small hand-made records for tests of the runtime.
 

@@ -1,14 +1,14 @@
 import path from 'node:path';
 
-import { parseArgbText } from '../../src/app/color';
-import type { ThemeConfig } from '../../src/app/config/records';
+import { parseArgbText } from '../../src/ground/color';
+import type { ThemeConfig } from '../../src/ground/config/records';
 import type { ContentDescription } from './description';
 
 // The font faces this configuration draws with: those of the description's text styles and
 // of the themes the runtime builds from its colours. Only their files are packaged.
 
-type ThemeBuilder = typeof import('../../src/app/theme/ThemeBuilder');
-type Fonts = typeof import('../../src/app/theme/fonts');
+type ThemeBuilder = typeof import('../../src/ground/theme/ThemeBuilder');
+type Fonts = typeof import('../../src/ground/theme/fonts');
 
 const THEME_VARIANTS = ['cardRadius20', 'cardRadius8', 'dashboardAppBar'] as const;
 

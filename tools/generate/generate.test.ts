@@ -16,7 +16,7 @@ import ts from 'typescript';
 import FULL_FONT_AWESOME from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import FULL_MATERIAL from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { RUNTIME_GLYPHS } from '../../src/app/icons/runtimeGlyphs';
+import { RUNTIME_GLYPHS } from '../../src/ground/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
 import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
@@ -33,7 +33,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-const runtimeDir = path.join(REPO, 'src/app');
+const runtimeDir = path.join(REPO, 'src/ground');
 const freshOut = () => mkdtempSync(path.join(scratch, 'out-'));
 
 function listFiles(dir: string): string[] {
@@ -45,7 +45,7 @@ function listFiles(dir: string): string[] {
 
 // The generated module's path is only known at run time.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadAppConfig = (out: string) => require(path.join(out, 'src/app/generated')).appConfig();
+const loadAppConfig = (out: string) => require(path.join(out, 'src/ground/generated')).appConfig();
 
 const snapshot = (dir: string) =>
   listFiles(dir).map((file) => [file, readFileSync(path.join(dir, file))] as const);
@@ -139,7 +139,7 @@ describe('a second app of the builder', () => {
 
   test('carries the glyphs the runtime draws and those its description names, and no other', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const glyphs = require(path.join(out, 'src/app/generated/iconGlyphs'));
+    const glyphs = require(path.join(out, 'src/ground/generated/iconGlyphs'));
     expect(glyphs.materialGlyphs).toEqual(
       Object.fromEntries(RUNTIME_GLYPHS.MaterialIcons.map((name) => [name, FULL_MATERIAL[name]])),
     );
@@ -161,7 +161,7 @@ describe('a second app of the builder', () => {
         },
       },
     )!;
-    const program = ts.createProgram([path.join(out, 'src/app/generated/index.ts')], {
+    const program = ts.createProgram([path.join(out, 'src/ground/generated/index.ts')], {
       ...configFile.options,
       noEmit: true,
     });

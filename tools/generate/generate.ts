@@ -11,7 +11,7 @@ import type {
   TextStyleDescription,
   UploadDescription,
 } from './description';
-import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/app/config/records';
+import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/ground/config/records';
 import { emitFontFiles } from './fonts';
 import { emitIconGlyphs } from './icons';
 import { launchBackgroundOf, renderNative, type NativeImage } from './native';
@@ -28,15 +28,15 @@ import {
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
 
 // Turns a validated content description into the generated configuration
-// (TypeScript under src/app/generated) and the packaged assets (downloaded_assets).
+// (TypeScript under src/ground/generated) and the packaged assets (downloaded_assets).
 // The output depends on the description and the uploads alone, so running it twice
 // gives the same bytes.
 
 export interface GenerateOptions {
   descriptionPath: string;
-  /** Project root that receives src/app/generated and downloaded_assets. */
+  /** Project root that receives src/ground/generated and downloaded_assets. */
   outRoot: string;
-  /** The runtime's src/app folder that generated code imports from (default: outRoot/src/app). */
+  /** The runtime's ground folder that generated code imports from (default: outRoot/src/ground). */
   runtimeDir?: string;
 }
 
@@ -85,7 +85,7 @@ export async function renderVariantsOf(source: string, sizes: readonly PixelSize
   );
 }
 
-const GENERATED_DIR = 'src/app/generated';
+const GENERATED_DIR = 'src/ground/generated';
 const ASSETS_DIR = 'downloaded_assets';
 
 const q = (text: string): string => JSON.stringify(text);
@@ -503,7 +503,7 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
         "const tile = (path: string, source: ImageRef['source'], width: number, height: number): TileVariant =>\n  Object.freeze({ image: image(path, source), width, height });",
     ),
   ];
-  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/../search/searchAction';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   AboutConfig,
   ActivityEntry,
@@ -674,7 +674,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   const content = await validateDescription(options.descriptionPath);
   const outRoot = path.resolve(options.outRoot);
   const generatedDir = path.join(outRoot, GENERATED_DIR);
-  const runtimeDir = path.resolve(options.runtimeDir ?? path.join(outRoot, 'src/app'));
+  const runtimeDir = path.resolve(options.runtimeDir ?? path.join(outRoot, 'src/ground'));
   const rt = path.relative(generatedDir, runtimeDir).split(path.sep).join('/') || '.';
   const assetBase = path.relative(generatedDir, outRoot).split(path.sep).join('/') + '/';
   const e = new Emitter(assetBase.startsWith('.') ? assetBase : './' + assetBase);

@@ -10,7 +10,7 @@ import type { ContentDescription } from './description';
 // these alone, so the app's first script carries a few dozen glyphs, not two fonts' maps.
 
 type IconSet = 'MaterialIcons' | 'FontAwesome5';
-type RuntimeGlyphs = typeof import('../../src/app/icons/runtimeGlyphs');
+type RuntimeGlyphs = typeof import('../../src/ground/icons/runtimeGlyphs');
 
 const FULL_MAPS: Record<IconSet, Readonly<Record<string, number>>> = {
   MaterialIcons: materialGlyphs,
@@ -46,7 +46,8 @@ const glyphObject = (set: IconSet, names: readonly string[]): string => {
   const entries = names.map((name) => {
     const code = FULL_MAPS[set][name];
     // The description's names are checked against the same maps; a runtime name is not.
-    if (code === undefined) throw new Error(`${name} is no glyph of ${set} (src/app/icons/runtimeGlyphs.ts)`);
+    if (code === undefined)
+      throw new Error(`${name} is no glyph of ${set} (src/ground/icons/runtimeGlyphs.ts)`);
     return `  ${JSON.stringify(name)}: 0x${code.toString(16)},`;
   });
   return entries.length === 0

@@ -5,7 +5,7 @@ import { renderOutput, staleFiles, writeOutput } from './generate';
 import { formatLegibility, isLegible, legibilityReport } from './legibility';
 
 // npm run generate [-- description.json] [--check] [--strict]
-// Writes src/app/generated and downloaded_assets from the content description;
+// Writes src/ground/generated and downloaded_assets from the content description;
 // --check only reports whether they are up to date. A legibility report of the
 // description's text colours is printed when generating; --strict makes a pair under
 // its contrast minimum an error (and then nothing is written).

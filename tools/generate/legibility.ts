@@ -9,7 +9,7 @@ import {
   relativeLuminance,
   WHITE,
   type Color,
-} from '../../src/app/color';
+} from '../../src/ground/color';
 import type { TextStyleDescription } from './description';
 import type { ReadUpload, ValidatedContent } from './validate';
 

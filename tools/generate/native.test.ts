@@ -11,7 +11,7 @@ import { DescriptionError } from './validate';
 
 const REPO = path.resolve(__dirname, '../..');
 const WORK = path.join(REPO, '.generated-test');
-const runtimeDir = path.join(REPO, 'src/app');
+const runtimeDir = path.join(REPO, 'src/ground');
 let scratch: string;
 
 beforeAll(() => {
@@ -34,7 +34,7 @@ describe('the native build of a second app', () => {
   beforeAll(async () => {
     out = mkdtempSync(path.join(scratch, 'out-'));
     await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
-    app = JSON.parse(readFileSync(path.join(out, 'src/app/generated/native/app.json'), 'utf8'));
+    app = JSON.parse(readFileSync(path.join(out, 'src/ground/generated/native/app.json'), 'utf8'));
   });
 
   test('takes its identity from the description', () => {
@@ -65,7 +65,7 @@ describe('the native build of a second app', () => {
     expect(app.adaptiveIcon.backgroundColor).toBe('#1a0d5c');
     expect(app.launchScreen).toEqual({
       backgroundColor: '#1a0d5c',
-      image: './src/app/generated/native/launch-logo.png',
+      image: './src/ground/generated/native/launch-logo.png',
       imageWidth: 80,
     });
   });
@@ -77,7 +77,7 @@ describe('the native build of a second app', () => {
   });
 
   test('packages only the font faces it draws with', () => {
-    const fonts = readFileSync(path.join(out, 'src/app/generated/fonts.ts'), 'utf8');
+    const fonts = readFileSync(path.join(out, 'src/ground/generated/fonts.ts'), 'utf8');
     expect([...fonts.matchAll(/^ {2}(\w+): require/gm)].map((m) => m[1])).toEqual([
       'Lato_700Bold',
       'Roboto_300Light',
@@ -89,7 +89,7 @@ describe('the native build of a second app', () => {
 
 describe("this app's native build", () => {
   const app: NativeAppConfig = JSON.parse(
-    readFileSync(path.join(REPO, 'src/app/generated/native/app.json'), 'utf8'),
+    readFileSync(path.join(REPO, 'src/ground/generated/native/app.json'), 'utf8'),
   );
 
   test('has the launch screen in the colour around the splash logo, and the logo at its size', async () => {
@@ -157,10 +157,10 @@ describe('a description without what the native build needs', () => {
 test("every font face this app's built configuration draws with is packaged, and no other", () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- the generated modules, as the app loads them */
   // The pictures' asset records, as the gallery screens load them.
-  require('../../src/app/generated/pictureAssets');
-  const config = require('../../src/app/generated').appConfig();
-  const { fontFiles } = require('../../src/app/generated/fonts');
-  const { usedFontFiles } = require('../../src/app/theme/fonts');
+  require('../../src/ground/generated/pictureAssets');
+  const config = require('../../src/ground/generated').appConfig();
+  const { fontFiles } = require('../../src/ground/generated/fonts');
+  const { usedFontFiles } = require('../../src/ground/theme/fonts');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const faces = new Set<string>();
   const seen = new Set<object>();

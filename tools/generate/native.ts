@@ -6,7 +6,7 @@ import type { ReadUpload, ValidatedContent } from './validate';
 // What the native build takes from the description: the identity, the launcher icon, the
 // Android adaptive icon and the native launch screen. app.config.ts reads native/app.json.
 
-export const NATIVE_DIR = 'src/app/generated/native';
+export const NATIVE_DIR = 'src/ground/generated/native';
 
 /** The runtime's splash draws its logo at 80 x 80 in the screen's centre; the launch screen matches it. */
 const SPLASH_LOGO_SIZE = 80;

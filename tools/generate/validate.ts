@@ -5,9 +5,9 @@ import fontAwesomeStyles from '@expo/vector-icons/build/vendor/react-native-vect
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import sharp from 'sharp';
 
-import { parseArgbText } from '../../src/app/color';
-import { SETTING_RULES } from '../../src/app/deploymentSettings';
-import { FONT_FAMILIES } from '../../src/app/theme/fontFamilies';
+import { parseArgbText } from '../../src/ground/color';
+import { SETTING_RULES } from '../../src/ground/deploymentSettings';
+import { FONT_FAMILIES } from '../../src/ground/theme/fontFamilies';
 import type {
   ContentDescription,
   DashboardItemDescription,

@@ -84,12 +84,12 @@ describe("the UI library's icon set", () => {
     '@expo/vector-icons/MaterialCommunityIcons',
     'react-native-vector-icons/MaterialCommunityIcons',
   ])('%s, required by the library, is the module that draws no glyph', (name) => {
-    expect(resolve(name, paperIcon).filePath).toBe(path.join(ROOT, 'src/app/theme/libraryIcon.tsx'));
+    expect(resolve(name, paperIcon).filePath).toBe(path.join(ROOT, 'src/shell/theme/libraryIcon.tsx'));
   });
 
   test("the same set required by the app, and the library's other imports, resolve as usual", () => {
     expect(
-      resolve('@expo/vector-icons/MaterialCommunityIcons', path.join(ROOT, 'src/app/icons/iconSets.ts'))
+      resolve('@expo/vector-icons/MaterialCommunityIcons', path.join(ROOT, 'src/shell/icons/iconSets.ts'))
         .filePath,
     ).toBe('default');
     expect(resolve('react-native', paperIcon).filePath).toBe('default');

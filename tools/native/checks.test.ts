@@ -4,7 +4,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from '
 import os from 'node:os';
 import path from 'node:path';
 
-import { settingsFromEnvironment } from '../../src/app/deploymentSettings';
+import { settingsFromEnvironment } from '../../src/ground/deploymentSettings';
 import {
   ROOT,
   androidProblems,
@@ -19,7 +19,7 @@ import {
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'native-checks-test-'));
 const template = templateImages();
-const app = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'));
+const app = JSON.parse(readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'));
 const env = { ...process.env, EXPO_OFFLINE: '1', APP_VARIANT: '' };
 const settings = settingsFromEnvironment(env);
 const expected: Expected = {

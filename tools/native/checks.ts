@@ -18,10 +18,10 @@ export function copyProjectForPrebuild(dir: string, { withEnvFiles = true } = {}
     'package.json',
     'tsconfig.json',
     'modules',
-    'src/app/deploymentSettings.ts',
+    'src/ground/deploymentSettings.ts',
   ])
     cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
-  cpSync(path.join(ROOT, 'src/app/generated/native'), path.join(dir, 'src/app/generated/native'), {
+  cpSync(path.join(ROOT, 'src/ground/generated/native'), path.join(dir, 'src/ground/generated/native'), {
     recursive: true,
   });
   for (const env of withEnvFiles ? ['.env', '.env.local'] : [])
@@ -235,7 +235,7 @@ export function iosProblems(dir: string, expected: Expected, template: Map<strin
 }
 
 /** A bundle and its source map carry the same debug id (written by the crash-report SDK's Metro set-up). */
-/** The app's two icon fonts (src/app/icons/iconSets.ts); the UI library's own set is kept out (metro.config.js). */
+/** The app's two icon fonts (src/shell/icons/iconSets.ts); the UI library's own set is kept out (metro.config.js). */
 export const ICON_FONTS = ['FontAwesome5_Solid', 'MaterialIcons'];
 
 /** Packaged font files (names without ".ttf") other than the configuration's faces and the icon fonts. */

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import os from 'node:os';
 import path from 'node:path';
 
-import { SETTING_RULES } from '../../src/app/deploymentSettings';
+import { SETTING_RULES } from '../../src/ground/deploymentSettings';
 import {
   ROOT,
   androidProblems,
@@ -151,7 +151,7 @@ async function main(): Promise<number> {
     path.join(embed, 'res'),
   ]);
 
-  const app = JSON.parse(readFileSync(path.join(ROOT, 'src/app/generated/native/app.json'), 'utf8'));
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'));
   if (built.code !== 0) throw new Error(`expo config failed:\n${built.output.slice(-2000)}`);
   const settings = JSON.parse(built.stdout).extra.settings;
   const expected: Expected = {
@@ -195,7 +195,9 @@ async function main(): Promise<number> {
   );
   const assets = Object.values(assetMap);
   const faces = [
-    ...readFileSync(path.join(ROOT, 'src/app/generated/fonts.ts'), 'utf8').matchAll(/^ {2}(\w+): require/gm),
+    ...readFileSync(path.join(ROOT, 'src/ground/generated/fonts.ts'), 'utf8').matchAll(
+      /^ {2}(\w+): require/gm,
+    ),
   ].map((m) => m[1]!);
   const fonts = assets.filter((a) => a.type === 'ttf');
   checks.push([

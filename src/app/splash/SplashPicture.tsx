@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Spinner } from '../../platform/spinner';
-import { colorToCss } from '../color';
-import { useColumnFrame } from '../contentColumn';
-import type { SplashConfig } from '../config/records';
+import { Spinner } from '@/platform/spinner';
+import { colorToCss } from '@/ground/color';
+import { useColumnFrame } from '@/ground/contentColumn';
+import type { SplashConfig } from '@/ground/config/records';
 import { indicatorBox } from './schedule';
 
 /** How much the splash picture around the column is darkened, so the column reads as the screen. */

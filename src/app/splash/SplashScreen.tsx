@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../ConfigContext';
-import type { AnyActivityConfig, SplashConfig } from '../config/records';
-import { activityNavigator } from '../navigation/ActivityNavigator';
-import { resetToRoute } from '../navigation/routes';
-import { builderServiceClient } from '../../telemetry/BuilderServiceClient';
-import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
+import { useAppConfig } from '@/ground/ConfigContext';
+import type { AnyActivityConfig, SplashConfig } from '@/ground/config/records';
+import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
+import { resetToRoute } from '@/shell/navigation/routes';
+import { builderServiceClient } from '@/features/telemetry/BuilderServiceClient';
+import { hideSystemBars, showSystemBars } from '@/platform/systemBars';
 import {
   claimLaunchPicture,
   handOverLaunchPicture,

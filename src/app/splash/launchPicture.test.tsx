@@ -2,15 +2,18 @@ import { act, render, renderAsync, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppHost } from '../AppHost';
-import { ConfigProvider } from '../ConfigContext';
-import { ERROR_SCREEN_TITLE, RootErrorBoundary } from '../RootErrorBoundary';
+import { AppHost } from '@/app/AppHost';
+import { ConfigProvider } from '@/ground/ConfigContext';
+import { ERROR_SCREEN_TITLE, RootErrorBoundary } from '@/app/RootErrorBoundary';
 
-import { activityNavigator } from '../navigation/ActivityNavigator';
-import { BufferedStream } from '../stream';
-import { appConfigWith, dashboard, entry, splashRecord as splash } from '../../test/records';
-import { setBuilderServiceClient, type BuilderServiceClient } from '../../telemetry/BuilderServiceClient';
-import { hideLaunchScreen } from '../../platform/launchScreen';
+import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
+import { BufferedStream } from '@/ground/stream';
+import { appConfigWith, dashboard, entry, splashRecord as splash } from '@/test/records';
+import {
+  setBuilderServiceClient,
+  type BuilderServiceClient,
+} from '@/features/telemetry/BuilderServiceClient';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { BeneathLaunchPicture } from './BeneathLaunchPicture';
 import {
   HAND_OVER_LIMIT_MS,
@@ -28,7 +31,7 @@ import {
 import type { Clock } from './schedule';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../../platform/launchScreen', () => ({
+jest.mock('@/platform/launchScreen', () => ({
   preventLaunchScreenHiding: jest.fn(),
   hideLaunchScreen: jest.fn(),
 }));

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import type { SplashConfig } from '../config/records';
-import { hideLaunchScreen, preventLaunchScreenHiding } from '../../platform/launchScreen';
+import type { SplashConfig } from '@/ground/config/records';
+import { hideLaunchScreen, preventLaunchScreenHiding } from '@/platform/launchScreen';
 
 // The launch picture: the splash's picture, drawn over the app from the first modules of
 // start-up, before the rest of the app has been evaluated (./boot). The splash screen, once

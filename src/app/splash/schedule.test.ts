@@ -1,4 +1,4 @@
-import type { SplashConfig } from '../config/records';
+import type { SplashConfig } from '@/ground/config/records';
 import { SplashSchedule, drawSplashDuration, indicatorBox, type Clock } from './schedule';
 
 /** A clock whose time moves only when the test says so. */

@@ -1,4 +1,4 @@
-import type { SplashConfig } from '../config/records';
+import type { SplashConfig } from '@/ground/config/records';
 
 export interface Clock {
   now(): number;

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { connectivity, ConnectionFailure } from '.';
+import { connectivity, ConnectionFailure } from './';
 
 jest.mock('@react-native-community/netinfo', () => {
   const listeners = new Set<(mockState: unknown) => void>();

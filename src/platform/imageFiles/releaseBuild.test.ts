@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+// eslint-disable-next-line no-restricted-imports -- outside src, where the alias does not reach
 import { judgePictureUris } from '../../../tools/native/pictureSourceRule';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -190,8 +191,8 @@ interface Loaded {
   readonly resolvedUri: string;
   readonly image: { path: string; source: number };
   readonly gallery: {
-    setForPicture: typeof import('../../gallery/setWallpaper').setForPicture;
-    sharePicture: typeof import('../../gallery/sharePicture').sharePicture;
+    setForPicture: typeof import('@/features/gallery/setWallpaper').setForPicture;
+    sharePicture: typeof import('@/features/gallery/sharePicture').sharePicture;
   };
   readonly form: (uri: string) => string;
 }
@@ -247,8 +248,8 @@ async function loadFor(build: Build): Promise<Loaded> {
       resolvedUri: asset.localUri ?? asset.uri,
       image: { path: PICTURE, source },
       gallery: {
-        setForPicture: require('../../gallery/setWallpaper').setForPicture,
-        sharePicture: require('../../gallery/sharePicture').sharePicture,
+        setForPicture: require('@/features/gallery/setWallpaper').setForPicture,
+        sharePicture: require('@/features/gallery/sharePicture').sharePicture,
       },
       form: require('./pictureUri').pictureUriForm,
     };

@@ -1,4 +1,4 @@
-import { createOpenLink, isWebLink, type UrlLauncher } from '.';
+import { createOpenLink, isWebLink, type UrlLauncher } from './';
 
 function launcher(canOpen: boolean): UrlLauncher & { calls: string[] } {
   const calls: string[] = [];

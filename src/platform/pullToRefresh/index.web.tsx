@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SPINNER_LABEL } from '../spinner/types';
+import { SPINNER_LABEL } from '@/platform/spinner/types';
 import { PullGesture } from './gesture';
 import type { PullToRefreshComponent } from './types';
 

@@ -1,6 +1,6 @@
 import type * as MediaLibrary from 'expo-media-library';
 
-import { imageFiles } from '../imageFiles';
+import { imageFiles } from '@/platform/imageFiles';
 import type { SavePictureService } from './types';
 
 /**

@@ -1,5 +1,5 @@
-import { imageFiles } from '../imageFiles';
-import { concreteType, safeFileName } from '../share/request';
+import { imageFiles } from '@/platform/imageFiles';
+import { concreteType, safeFileName } from '@/platform/share/request';
 import type { SavePictureService } from './types';
 
 // Some browsers read a blob only after the click that starts its download has returned.

@@ -124,7 +124,7 @@ beforeAll(async () => {
     fileSystemLocation: path.dirname(path.join(ROOT, PICTURE)),
     httpServerLocation: `/assets/${GALLERY}`,
   });
-  service = require('.').savePicture;
+  service = require('./').savePicture;
   /* eslint-enable @typescript-eslint/no-require-imports */
   mkdirSync(path.dirname(inApp), { recursive: true });
   copyFileSync(path.join(ROOT, PICTURE), inApp);

@@ -2,7 +2,7 @@
 import { REVOKE_AFTER_MS, savePicture } from './index.web';
 
 // The web build resolves the picture layer to its web variant too.
-jest.mock('../imageFiles', () => jest.requireActual('../imageFiles/index.web'));
+jest.mock('@/platform/imageFiles', () => jest.requireActual('@/platform/imageFiles/index.web'));
 
 const PICTURE_URL = 'http://app.test/assets/downloaded_assets/g/file_1623933659821.0f3a.png';
 const BYTES = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff);

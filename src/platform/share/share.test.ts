@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
-import { share, safeFileName, SHARE_SHEET_TITLE } from '.';
+import { share, safeFileName, SHARE_SHEET_TITLE } from './';
 
 // An in-memory temporary folder in place of the device's.
 const mockFiles = new Map<string, Uint8Array>();

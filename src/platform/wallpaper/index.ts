@@ -1,7 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
+// eslint-disable-next-line no-restricted-imports -- outside src, where the alias does not reach
 import { createWallpaperSetter, type WallpaperNativeModule } from '../../../modules/wallpaper';
-import { imageFiles } from '../imageFiles';
+import { imageFiles } from '@/platform/imageFiles';
 import type { WallpaperService } from './types';
 
 // Only the Android build carries the native module; elsewhere the setter reports unsupported.

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppConfig } from '@/ground/ConfigContext';
+import { colorToCss } from '@/ground/color';
+import type {
+  CarouselGroupItem,
+  DashboardItem,
+  GalleryLinkItem,
+  NativeAdCardItem,
+  TitleItem,
+} from '@/ground/config/records';
+import { useAppTheme } from '@/ground/theme/ThemeContext';
+import { toTextStyle } from '@/ground/theme/native';
+import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTileCard';
+import { DashboardAdSlot } from './DashboardAdSlot';
+import { NativeAdCardFailed, useRaiseNativeAdCardFailed } from './notifications';
+import { resolveLinks } from './resolve';
+
+/** One dashboard item, built for the width the grid gives it. */
+export function DashboardItemView({ item, width }: { item: DashboardItem; width: number }) {
+  switch (item.kind) {
+    case 'title':
+      return <TitleItemView item={item} />;
+    case 'carouselGroup':
+      return <CarouselStrip item={item} width={width} />;
+    case 'nativeAdCard':
+      return <NativeAdCard item={item} />;
+    case 'galleryLink':
+      return <GalleryLinkItemView item={item} />;
+  }
+}
+
+/** Whether the item holds controls that the keyboard can reach. */
+export const hasControls = (item: DashboardItem): boolean =>
+  item.kind === 'galleryLink' || (item.kind === 'carouselGroup' && item.links.length > 0);
+
+/** A line of title text inside the item's inner spacing. */
+export function TitleItemView({ item }: { item: TitleItem }) {
+  const theme = useAppTheme();
+  const style = item.titleStyle ?? theme.textTheme.subtitle1;
+  const { left, top, right, bottom } = item.padding;
+  return (
+    <View
+      testID="title-item"
+      style={[
+        styles.title,
+        { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom },
+      ]}
+    >
+      {/* Below the screen's own title. */}
+      <Text accessibilityRole="header" aria-level={2} style={toTextStyle(style)}>
+        {item.title}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A native ad card: the item's colour and shape inside its margin, filling the square cell,
+ * the ad content clipped to the shape. When the content fails, the card asks the grid to
+ * remove it.
+ */
+export function NativeAdCard({ item }: { item: NativeAdCardItem }) {
+  const raise = useRaiseNativeAdCardFailed();
+  return (
+    <View
+      testID="native-ad-card"
+      style={[
+        styles.fill,
+        marginOf(item.padding),
+        shapeOf(item.shape),
+        { backgroundColor: colorToCss(item.color) },
+      ]}
+    >
+      <DashboardAdSlot card={item} onFailed={() => raise(new NativeAdCardFailed(item))} />
+    </View>
+  );
+}
+
+/** The strip's height for a width: viewport fraction x width / 2. */
+export const stripHeight = (item: CarouselGroupItem, width: number): number =>
+  (item.viewportFraction * width) / 2;
+
+/**
+ * A carousel group: a horizontally scrolling row, exactly as high as the strip, of tiles
+ * each as wide as its height in cells times that height. Its links are resolved on the
+ * first build and kept; all tiles are built up front.
+ */
+export function CarouselStrip({ item, width }: { item: CarouselGroupItem; width: number }) {
+  const config = useAppConfig();
+  const [tiles] = useState(
+    () => resolveLinks(config, item.links).filter((tile) => tile.kind === 'galleryLink') as GalleryLinkItem[],
+  );
+  const height = stripHeight(item, width);
+  return (
+    <View testID="carousel-strip" style={{ width, height }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
+        {tiles.map((tile, index) => (
+          <View key={index} style={{ height, width: (tile.tile.placement.heightInCells ?? 1) * height }}>
+            <GalleryLinkItemView item={tile} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,482 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Button, Card, Text as PaperText } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '@/ground/ConfigContext';
+import { useColumnFrame } from '@/ground/contentColumn';
+import { colorToCss } from '@/ground/color';
+import type { PictureEntry } from '@/ground/config/records';
+import { MaterialIcons } from '@/shell/icons/iconSets';
+import { showSnackbar, useOutletState } from '@/ground/outletStore';
+import { useNativeDriver } from '@/platform/animation';
+import { useKeyCommands } from '@/platform/keys';
+import { appBarColor } from '@/shell/scaffold/AppBar';
+import { ScreenTitle, ScreenTitleFocus } from '@/shell/scaffold/ScreenTitle';
+import { TOOLBAR_HEIGHT } from '@/shell/scaffold/toolbar';
+import { useAppTheme } from '@/ground/theme/ThemeContext';
+import { toTextStyle } from '@/ground/theme/native';
+import { flyHero } from '@/platform/hero';
+import { imageFiles } from '@/platform/imageFiles';
+import { share } from '@/platform/share';
+import { wallpaper } from '@/platform/wallpaper';
+import { showProgress } from './progressDialog';
+import { runSave, saveActionLabel, savePicture } from './savePicture';
+import { setForPicture } from './setWallpaper';
+import { sharePicture } from './sharePicture';
+import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from './viewerActions';
+import { containedFit, type PixelSize } from './viewerLayout';
+import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
+import { pictureHero, revealTile } from './viewerRoute';
+import { chooseWallpaperLocation } from './WallpaperLocationChooser';
+
+// Each page is 10 % wider than the screen: a strip of background shows between two pictures.
+const VIEWPORT_FRACTION = 1.1;
+const BROKEN_IMAGE_COLOR = '#424242';
+const PROGRESS_SIZE = 20;
+// A one-line snack bar with its margin; the buttons rise above it while it shows.
+const SNACKBAR_SPACE = 48 + 8;
+const BUTTONS_MOVE_MS = 250;
+const CONTROLS_MARGIN = 16;
+
+export interface PhotoViewerProps {
+  /** The route of the gallery the pictures come from. */
+  gallery: string;
+  pictures: readonly PictureEntry[];
+  initialIndex: number;
+}
+
+export default function PhotoViewerScreen({ gallery, pictures, initialIndex }: PhotoViewerProps) {
+  if (pictures.length === 0) return <MissingPictures />;
+  return <PhotoViewer gallery={gallery} pictures={pictures} initialIndex={initialIndex} />;
+}
+
+function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const screen = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [areControlsVisible, setControlsVisible] = useState(true);
+  // Known sizes lay a page out before its picture is decoded; a decoded picture has the last word.
+  const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, PixelSize>>(
+    () =>
+      new Map(pictures.flatMap((picture, index) => (picture.size ? [[index, picture.size] as const] : []))),
+  );
+  const pager = useRef<ViewerPagerHandle>(null);
+  const pageSize = useMemo(
+    () => ({ width: screen.width, height: screen.height }),
+    [screen.width, screen.height],
+  );
+  const gap = screen.width * (VIEWPORT_FRACTION - 1);
+
+  const onNaturalSize = useCallback((index: number, size: PixelSize) => {
+    setNaturalSizes((sizes) => {
+      const known = sizes.get(index);
+      if (known?.width === size.width && known.height === size.height) return sizes;
+      return new Map(sizes).set(index, size);
+    });
+  }, []);
+
+  const coveringScale = useCallback(
+    (index: number) => {
+      const size = naturalSizes.get(index);
+      return size ? containedFit(size, pageSize).coveringScale : 1;
+    },
+    [naturalSizes, pageSize],
+  );
+
+  const onZoomedOut = useCallback(() => setControlsVisible(true), []);
+  const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
+
+  const renderPage = useCallback(
+    (index: number) => (
+      <ViewerPage
+        picture={pictures[index]!}
+        index={index}
+        heroId={pictureHero(gallery, index).target}
+        screen={pageSize}
+        naturalSize={naturalSizes.get(index)}
+        onNaturalSize={onNaturalSize}
+      />
+    ),
+    [gallery, pictures, pageSize, naturalSizes, onNaturalSize],
+  );
+
+  const [preparation] = useState(() => new SharePreparation(imageFiles));
+  useEffect(() => {
+    if (share.needsReadyFile) preparation.prepare(pictures[currentIndex]);
+  }, [preparation, pictures, currentIndex]);
+
+  const effects = useMemo<ViewerEffects>(
+    () => ({
+      chooseLocation: chooseWallpaperLocation,
+      showProgress,
+      showSnackbar: (message, durationMs, tone) =>
+        showSnackbar({
+          message,
+          durationMs,
+          color: colorToCss(tone === 'error' ? theme.colorScheme.error : theme.colorScheme.primary),
+          textColor: colorToCss(tone === 'error' ? theme.colorScheme.onError : theme.colorScheme.onPrimary),
+        }),
+      windowSize: () => ({ width: screen.width, height: screen.height }),
+      setForPicture: (image, location, size) => setForPicture(image, location, size),
+      sharePicture: (picture) => sharePicture(picture, { service: share, files: preparation.files }),
+    }),
+    [theme, screen, preparation],
+  );
+
+  const position = () => pager.current?.position() ?? currentIndex;
+  // Where the wallpaper cannot be set, the picture can be kept instead.
+  const [saveLabel] = useState(() => saveActionLabel());
+  const title = pictures[currentIndex]?.title ?? '';
+  const background = areControlsVisible ? colorToCss(theme.colorScheme.background) : '#000000';
+
+  // The back button flies the picture back into its tile, brought into view first; a back
+  // gesture does not fly.
+  const flyBack = (goBack: () => void) => {
+    const hero = pictureHero(gallery, currentIndex);
+    const size = naturalSizes.get(currentIndex);
+    flyHero(hero.target, hero.source, goBack, {
+      aspectRatio: size ? size.width / size.height : undefined,
+      landingReady: revealTile(gallery, currentIndex),
+    });
+  };
+  // However the viewer closes, the grid shows the tile of the picture it closed on.
+  const latestIndex = useRef(currentIndex);
+  useEffect(() => {
+    latestIndex.current = currentIndex;
+  }, [currentIndex]);
+  useEffect(() => () => void revealTile(gallery, latestIndex.current), [gallery]);
+
+  // A keyboard pages like a swipe and closes like the back button; a dialog above keeps its keys.
+  const isDialogShown = useOutletState().dialog !== null;
+  useKeyCommands((command) => {
+    const last = pictures.length - 1;
+    const pages = { next: currentIndex + 1, previous: currentIndex - 1, first: 0, last };
+    if (command === 'close') {
+      if (!navigation.canGoBack()) return false;
+      flyBack(() => navigation.goBack());
+      return true;
+    }
+    const page = Math.min(Math.max(pages[command], 0), last);
+    if (page !== currentIndex) pager.current?.turnTo(page);
+    return true;
+  }, !isDialogShown);
+
+  return (
+    <ScreenTitleFocus>
+      <GestureHandlerRootView
+        style={[styles.fill, { backgroundColor: background }]}
+        testID="photo-viewer"
+        role="main"
+      >
+        <ViewerPager
+          ref={pager}
+          count={pictures.length}
+          initialIndex={initialIndex}
+          pageSize={pageSize}
+          gap={gap}
+          coveringScale={coveringScale}
+          renderPage={renderPage}
+          onIndexChange={setCurrentIndex}
+          onTap={onTap}
+          onZoomedOut={onZoomedOut}
+        />
+        {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
+        {areControlsVisible && (
+          <ViewerButtons>
+            <RoundButton
+              label="Zoom"
+              icon="zoom-out-map"
+              onPress={() => {
+                pager.current?.zoomToCovering();
+                setControlsVisible(false);
+              }}
+            />
+            <View style={styles.spacer} />
+            <RoundButton
+              label="Share"
+              icon="share"
+              onPress={() => void runShare(pictures, position, effects)}
+            />
+            {wallpaper.isSupported && (
+              <>
+                <View style={styles.spacer} />
+                <ExtendedButton
+                  label="Set as wallpaper"
+                  icon="wallpaper"
+                  onPress={() => void runSetWallpaper(pictures, position, effects)}
+                />
+              </>
+            )}
+            {saveLabel !== null && (
+              <>
+                <View style={styles.spacer} />
+                <ExtendedButton
+                  label={saveLabel}
+                  icon="save-alt"
+                  onPress={() => void runSave(pictures, position, { ...effects, savePicture })}
+                />
+              </>
+            )}
+          </ViewerButtons>
+        )}
+      </GestureHandlerRootView>
+    </ScreenTitleFocus>
+  );
+}
+
+/** The column of action buttons; it rises above a snack bar while one shows. */
+function ViewerButtons({ children }: { children: React.ReactNode }) {
+  const isSnackbarShown = useOutletState().snackbar !== null;
+  const [lift] = useState(() => new Animated.Value(isSnackbarShown ? -SNACKBAR_SPACE : 0));
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: isSnackbarShown ? -SNACKBAR_SPACE : 0,
+      duration: BUTTONS_MOVE_MS,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver,
+    });
+    move.start();
+    return () => move.stop();
+  }, [isSnackbarShown, lift]);
+  // On a wide window the pictures take the whole window and the controls keep to the
+  // content column, where they are on every other screen.
+  const column = useColumnFrame();
+  return (
+    <Animated.View
+      style={[styles.controls, { right: CONTROLS_MARGIN + column.left, transform: [{ translateY: lift }] }]}
+      pointerEvents="box-none"
+      testID="viewer-controls"
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function ViewerPage({
+  picture,
+  index,
+  heroId,
+  screen,
+  naturalSize,
+  onNaturalSize,
+}: {
+  picture: PictureEntry;
+  index: number;
+  /** Where a hero flight lands; given once the page has its final size. */
+  heroId: string;
+  screen: PixelSize;
+  naturalSize: PixelSize | undefined;
+  onNaturalSize: (index: number, size: PixelSize) => void;
+}) {
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const size = naturalSize === undefined ? screen : containedFit(naturalSize, screen).size;
+  return (
+    <View
+      style={{ width: size.width, height: size.height }}
+      // The zoom view takes every touch; a browser would start dragging the picture itself.
+      pointerEvents="none"
+      testID={`viewer-page-${index}`}
+      nativeID={naturalSize !== undefined || load === 'failed' ? heroId : undefined}
+    >
+      <Image
+        source={picture.image.source}
+        contentFit="contain"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={picture.title}
+        onLoad={(event) => {
+          onNaturalSize(index, { width: event.source.width, height: event.source.height });
+          setLoad('loaded');
+        }}
+        onError={() => setLoad('failed')}
+      />
+      {load === 'loading' && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator
+            size={PROGRESS_SIZE}
+            style={styles.progress}
+            accessibilityLabel={`Loading ${picture.title}`}
+            testID={`viewer-page-progress-${index}`}
+          />
+        </View>
+      )}
+      {load === 'failed' && (
+        <View style={styles.centre} pointerEvents="none">
+          <MaterialIcons name="broken-image" size={40} color={BROKEN_IMAGE_COLOR} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+// The bar is transparent over any picture; a scrim from dark to clear behind it keeps its
+// white controls readable on a light picture or the light background around one.
+const SCRIM_BELOW_BAR = 24;
+const SCRIM_GRADIENT =
+  'linear-gradient(to bottom, rgba(0, 0, 0, 0.66) 0%, rgba(0, 0, 0, 0.6) 50%, ' +
+  'rgba(0, 0, 0, 0.32) 72%, rgba(0, 0, 0, 0.12) 88%, rgba(0, 0, 0, 0) 100%)';
+// The browser takes the gradient as CSS; React Native has it under its own name.
+const scrimStyle = Platform.select<object>({
+  web: { backgroundImage: SCRIM_GRADIENT },
+  default: { experimental_backgroundImage: SCRIM_GRADIENT },
+});
+
+function ViewerScrim({ height }: { height: number }) {
+  return <View style={[styles.scrim, scrimStyle, { height }]} pointerEvents="none" testID="viewer-scrim" />;
+}
+
+function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () => void) => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const bar = theme.appBarTheme;
+  const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
+  const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const height = TOOLBAR_HEIGHT + insets.top;
+  const column = useColumnFrame();
+  return (
+    <>
+      <ViewerScrim height={height + SCRIM_BELOW_BAR} />
+      <View
+        testID="viewer-app-bar"
+        role="banner"
+        style={[
+          styles.bar,
+          {
+            height,
+            paddingTop: insets.top,
+            paddingHorizontal: column.left,
+            backgroundColor: colorToCss(appBarColor(theme)),
+          },
+        ]}
+      >
+        {navigation.canGoBack() && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => onBack(() => navigation.goBack())}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={iconTheme.size} color={colorToCss(iconTheme.color)} />
+          </Pressable>
+        )}
+        <View style={styles.title}>
+          <ScreenTitle testID="viewer-title" title={title} isShown style={toTextStyle(titleStyle)} />
+        </View>
+      </View>
+    </>
+  );
+}
+
+/** A viewer address whose gallery this app does not have, or that names none. */
+function MissingPictures() {
+  const config = useAppConfig();
+  const navigation = useNavigation();
+  const goHome = () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: config.homeRoute }] }));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.missing} testID="viewer-missing">
+        <Card style={styles.missingCard}>
+          <Card.Title title="Picture not found" titleVariant="titleLarge" />
+          <Card.Content>
+            <PaperText variant="bodyMedium">This link does not lead to a picture of this app.</PaperText>
+          </Card.Content>
+          <Card.Actions>
+            <Button mode="text" onPress={goHome}>
+              Home
+            </Button>
+          </Card.Actions>
+        </Card>
+      </View>
+      <ViewerAppBar title="" onBack={(goBack) => goBack()} />
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.fab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
+    >
+      <MaterialIcons name={icon} size={24} color={colorToCss(theme.colorScheme.onSecondary)} />
+    </Pressable>
+  );
+}
+
+/** A button with its label written out, as set-as-wallpaper is and the save action in its place. */
+function ExtendedButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const theme = useAppTheme();
+  const color = colorToCss(theme.colorScheme.onSecondary);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.extendedFab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
+    >
+      {/* Laid out right to left: the icon stands to the right of the label. */}
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.extendedLabel, { color }]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progress: { width: PROGRESS_SIZE, height: PROGRESS_SIZE },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  back: { width: TOOLBAR_HEIGHT, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, paddingHorizontal: 16 },
+  controls: { position: 'absolute', bottom: CONTROLS_MARGIN, alignItems: 'flex-end' },
+  spacer: { height: 8 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  extendedFab: {
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    elevation: 6,
+  },
+  extendedLabel: { marginRight: 12, fontWeight: '500', letterSpacing: 1.25, fontSize: 14 },
+  missing: { flex: 1, justifyContent: 'center', padding: 24 },
+  missingCard: { borderRadius: 4 },
+});

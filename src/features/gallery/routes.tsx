@@ -1,0 +1,70 @@
+import { useRoute } from '@react-navigation/native';
+import { Suspense, useMemo, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppConfig } from '@/ground/ConfigContext';
+import { findActivityEntry } from '@/ground/config/lookup';
+import type { AnyActivityConfig } from '@/ground/config/records';
+import { deferredComponent, deferredPart } from '@/ground/deferred';
+import { AppThemeProvider } from '@/ground/theme/ThemeContext';
+import { SPINNER_LABEL } from '@/platform/spinner';
+import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
+
+// The viewer and its zoom stack load on first use, so the first web bundle stays small. They
+// come with the other deferred parts (the gallery screen among them), so a tap on a tile
+// finds them at hand; a module of their own would pull the UI library they share into the
+// first load.
+const PhotoViewer = deferredComponent('PhotoViewerScreen', () => deferredPart('PhotoViewerScreen'));
+
+declare module '@/ground/deferred' {
+  interface DeferredPartTypes {
+    PhotoViewerScreen: typeof import('./PhotoViewerScreen').default;
+  }
+}
+
+const galleryOf = (activity: AnyActivityConfig | undefined) =>
+  activity?.kind === 'gallery' ? activity : undefined;
+
+/** The viewer as a stack route: its gallery and index come from the route's params. */
+function PhotoViewerRoute() {
+  const route = useRoute<{ key: string; name: string; params?: Partial<PhotoViewerParams> }>();
+  const config = useAppConfig();
+  const galleryRoute = String(route.params?.gallery ?? '');
+  const gallery = galleryOf(findActivityEntry(config, galleryRoute)?.activity);
+  const pictures = useMemo(
+    () => shownPictures(galleryRoute) ?? gallery?.pictures.pictures ?? [],
+    [galleryRoute, gallery],
+  );
+  // From a web address the index arrives as text.
+  const requested = Math.trunc(Number(route.params?.index ?? 0));
+  const initialIndex = Number.isFinite(requested)
+    ? Math.min(Math.max(requested, 0), Math.max(pictures.length - 1, 0))
+    : 0;
+  return (
+    <AppThemeProvider theme={gallery?.theme ?? config.theme}>
+      <Suspense fallback={<Loading />}>
+        <PhotoViewer
+          key={`${galleryRoute}:${initialIndex}`}
+          gallery={galleryRoute}
+          pictures={pictures}
+          initialIndex={initialIndex}
+        />
+      </Suspense>
+    </AppThemeProvider>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel={SPINNER_LABEL} />
+    </View>
+  );
+}
+
+/** The gallery's own routes, beside the activities' routes in the route table. */
+export const galleryRoutes: ReadonlyMap<string, ComponentType> = new Map([
+  [PHOTO_VIEWER_ROUTE, PhotoViewerRoute],
+]);
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
