@@ -12,7 +12,7 @@ import { keepLaunchScreen } from './splash/launchPicture';
 
 const launchModules = () => [
   moduleIdOf(() => require.resolveWeak('./AppHost')),
-  moduleIdOf(() => require.resolveWeak('./generated/splash')),
+  moduleIdOf(() => require.resolveWeak('@/ground/generated/splash')),
 ];
 
 async function start(): Promise<void> {
