@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers, lowest first, one folder each; a layer imports only itself and the layers below it
-// (features also import each other, without cycles between their folders).
+// (features also import each other; tools/lint/featureCycles.ts keeps their folders free of cycles).
 const LAYERS = [
   { name: 'platform', path: 'src/platform' },
   // The generated configuration (src/ground/generated) is part of the ground.
