@@ -2,10 +2,9 @@ import { MaterialIcons } from '@/shell/icons/iconSets';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, I18nManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorToCss, withOpacity, WHITE } from '@/ground/color';
-import { TOOLBAR_HEIGHT } from '@/shell/scaffold/toolbar';
+import { useToolbarFrame } from '@/shell/scaffold/toolbar';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { useNativeDriver } from '@/platform/animation';
@@ -73,7 +72,7 @@ export function SearchBar() {
   const [attachField] = useState(() => model.focusNode.attach);
   const queryChanged = useQueryChanged();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const frame = useToolbarFrame();
   const [text, setText] = useState('');
   const progress = useReveal(open);
   useSearchBackHandling(model, open);
@@ -124,11 +123,8 @@ export function SearchBar() {
       aria-hidden={!open}
       style={[
         styles.bar,
+        frame,
         {
-          height: TOOLBAR_HEIGHT + insets.top,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
           borderBottomColor: colorToCss(scheme.onBackground),
           opacity: progress,
           transform: [{ scale }],

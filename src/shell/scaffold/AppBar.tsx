@@ -3,7 +3,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaOf, colorToCss, type Color } from '@/ground/color';
 import type { AnyActivityConfig, AppBarAction } from '@/ground/config/records';
@@ -16,7 +15,7 @@ import { RecordIcon, iconColor } from './RecordIcon';
 import { ScreenTitle } from './ScreenTitle';
 import { splitActions } from './actions';
 import { useScaffoldSlots } from './slots';
-import { TOOLBAR_HEIGHT } from './toolbar';
+import { TOOLBAR_HEIGHT, useToolbarFrame } from './toolbar';
 
 const DEFAULT_ELEVATION = 4;
 const MENU_OFFSET = 50;
@@ -54,7 +53,7 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
   const { AppBarOverlay } = useScaffoldSlots();
   const runAction = useRunAction();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const frame = useToolbarFrame();
   const bar = theme.appBarTheme;
   const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
   const actionsTheme = bar?.actionsIconTheme ?? iconTheme;
@@ -68,11 +67,8 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
       role="banner"
       style={[
         styles.bar,
+        frame,
         {
-          height: TOOLBAR_HEIGHT + insets.top,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
           backgroundColor: colorToCss(appBarColor(theme)),
           elevation,
         },
