@@ -8,19 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import { GALLERIES, HOME } from '../../e2e/appRoutes';
 import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
 import { DASHBOARD_TILES, GRID_TILES, tilesInView, type TileSelectors } from '../../e2e/tilePixels';
+import { DASHBOARD_TILE_LABELS } from '../../src/test/dashboardTiles';
 import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
-
-const TILE_LABELS = [
-  'Lumiskara, 42 pictures',
-  'Lumiskara, 44 pictures',
-  'anime wallpapers aesthetic, 51 pictures',
-  'animated wallpapers, 30 pictures',
-  'sick anime wallpaper, 45 pictures',
-  'summer wallpapers, 42 pictures',
-];
 
 type Row = [string, string];
 const rows: Row[] = [];
@@ -286,7 +278,7 @@ async function main(): Promise<void> {
     await visitor.goto(server.url + HOME);
     // The dashboard is built a little after the page has loaded.
     await visitor.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
-    for (const label of TILE_LABELS) {
+    for (const label of DASHBOARD_TILE_LABELS) {
       const tile = visitor.getByRole('button', { name: label });
       for (let step = 0; step < 20 && (await tile.count()) === 0; step++) {
         await visitor.evaluate((y) => {
