@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +14,6 @@ import { loadIconFonts, renderScreens, scaffoldScreen, stackRoutes, watchNavigat
 import { withWindowSize } from '@/test/window';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // A stand-in slot offers the failure callback, so the grid is tested without ads.
 jest.mock('./DashboardAdSlot', () => jest.requireActual('@/test/fakeDashboardAdSlot'));

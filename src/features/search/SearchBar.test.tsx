@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -14,11 +15,6 @@ import {
 import { navigationRef } from '@/shell/navigation/routes';
 import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 import { dashboard } from '@/test/records';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeAll(loadIconFonts);
 
