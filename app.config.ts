@@ -5,6 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as DeploymentSettingsModule from './src/ground/deploymentSettings';
+// The app-specific part, written by the content generator; a type import, which the loader erases.
+import type { NativeAppConfig } from './tools/generate/native';
 
 // The config loader cannot import TypeScript modules itself; the settings rules are
 // shared with the app, so they are loaded through tsx.
@@ -12,21 +14,6 @@ const { settingsFromEnvironment, sourceMapUploadOf }: typeof DeploymentSettingsM
   './src/ground/deploymentSettings',
   __filename,
 );
-
-/** The app-specific part, written by the content generator (tools/generate/native.ts). */
-interface NativeAppConfig {
-  name: string;
-  slug: string;
-  version: string;
-  versionCode: number;
-  androidPackage: string;
-  iosBundleId: string;
-  icon: string;
-  adaptiveIcon: { foregroundImage: string; backgroundColor: string };
-  launchScreen: { backgroundColor: string; image: string; imageWidth: number };
-  favicon: string;
-  primaryColor: string;
-}
 
 const GENERATED = 'src/ground/generated/native/app.json';
 

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { HOME } from './appRoutes';
 import { describeErrors, useAppSuite } from './harness';
-import { startBuilderService, type BuilderServiceStandIn } from './standins/builderService';
-import { startCrashReceiver, type CrashReceiver } from './standins/crashReceiver';
+import { useStandIns } from './standins/suite';
 
 /** Every console line of the page from now on, with its type. */
 function consoleLines(page: Page): { type: string; text: string }[] {
@@ -85,31 +84,15 @@ describe('errors with crash reporting off', () => {
   }
 });
 
-// Fixed ports, so that the same settings each run let the export's cache be reused.
+// The stand-ins' ports, fixed (see useStandIns).
 const SERVICE_PORT = 47843;
 const CRASH_PORT = 47844;
 
 describe('errors with crash reporting on', () => {
-  let service: BuilderServiceStandIn;
-  let receiver: CrashReceiver;
-
-  before(async () => {
-    service = await startBuilderService(SERVICE_PORT);
-    receiver = await startCrashReceiver(CRASH_PORT);
-  });
-  after(async () => {
-    await service?.close();
-    await receiver?.close();
-  });
-  beforeEach(() => {
-    service.reset();
-    receiver.reset();
-  });
-
+  const standIns = useStandIns({ service: SERVICE_PORT, crash: CRASH_PORT });
   const app = useAppSuite({
-    SERVICE_BASE_URL: `https://127.0.0.1:${SERVICE_PORT}`,
+    ...standIns.settings,
     SERVICE_APP_KEY: '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c',
-    CRASH_REPORT_DSN: `http://e2ekey@127.0.0.1:${CRASH_PORT}/1`,
     BUILDER_APP_NUMBER: '482913',
   });
 
@@ -118,7 +101,7 @@ describe('errors with crash reporting on', () => {
       ignoreHTTPSErrors: true,
       expectConsole: [/(thrown|rejected) with crash reporting on/],
     });
-    await service.waitForPing();
+    await standIns.service.waitForPing();
     const lines = consoleLines(page);
     await throwInPage(page, 'thrown with crash reporting on');
     await rejectInPage(page, 'rejected with crash reporting on');
@@ -127,7 +110,7 @@ describe('errors with crash reporting on', () => {
       ['rejected with crash reporting on', 'onunhandledrejection'],
     ] as const;
     for (const [message, mechanism] of cases) {
-      const event = await receiver.waitForEvent((e) => e.exception?.values?.[0]?.value === message);
+      const event = await standIns.receiver.waitForEvent((e) => e.exception?.values?.[0]?.value === message);
       const sent = event.exception?.values?.[0] as { mechanism?: { type?: string; handled?: boolean } };
       assert.deepEqual(
         { type: sent.mechanism?.type, handled: sent.mechanism?.handled },
@@ -136,20 +119,20 @@ describe('errors with crash reporting on', () => {
       );
       assert.equal((await linesWith(lines, message)).length, 1, message);
     }
-    assert.equal(receiver.events.length, 2, 'each error is reported once');
+    assert.equal(standIns.receiver.events.length, 2, 'each error is reported once');
   });
 
   test('a 2 MB ping reply is refused with a short line, and a crash report stays small', async () => {
-    service.reply(`{"isEnabled":false,"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
+    standIns.service.reply(`{"isEnabled":false,"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
     const { page } = await app.open({
       ignoreHTTPSErrors: true,
       expectConsole: [/thrown after a large reply/],
     });
-    await service.waitForPing();
+    await standIns.service.waitForPing();
     const lines = consoleLines(page);
     await page.waitForTimeout(1000);
     await throwInPage(page, 'thrown after a large reply');
-    const event = await receiver.waitForEvent(
+    const event = await standIns.receiver.waitForEvent(
       (e) => e.exception?.values?.[0]?.value === 'thrown after a large reply',
     );
     const size = JSON.stringify(event).length;

@@ -4,20 +4,12 @@ import type { Page } from 'playwright-core';
 
 import sharp from 'sharp';
 
+import { DASHBOARD_TILE_LABELS } from '../src/test/dashboardTiles';
 import { galleryRoute, HOME } from './appRoutes';
 import { openWithRatePromptDue, PHONES, useAppSuite, type PhoneViewport } from './harness';
 
 const GALLERY_3 = galleryRoute(3);
 const DAY_MS = 86_400_000;
-
-const DASHBOARD_TILES = [
-  'Lumiskara, 42 pictures',
-  'Lumiskara, 44 pictures',
-  'anime wallpapers aesthetic, 51 pictures',
-  'animated wallpapers, 30 pictures',
-  'sick anime wallpaper, 45 pictures',
-  'summer wallpapers, 42 pictures',
-];
 
 // Runs in the page: what has the keyboard focus, as a person would name it (its label or
 // text), and where it is.
@@ -157,20 +149,20 @@ describe('keyboard', () => {
       await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
       await expectFocusOnTitle(page, 'Lumiskara', 'opening the dashboard');
       // The grid builds only the items near the viewport: the last tiles are not built yet.
-      assert.equal(await page.getByRole('button', { name: DASHBOARD_TILES[5] }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: DASHBOARD_TILE_LABELS[5] }).count(), 0);
 
-      const forward = await walk(page, 'Tab', DASHBOARD_TILES.length);
+      const forward = await walk(page, 'Tab', DASHBOARD_TILE_LABELS.length);
       assert.deepEqual(
         forward.map((stop) => stop.name),
-        DASHBOARD_TILES,
+        DASHBOARD_TILE_LABELS,
         'Tab goes from tile to tile in the grid order',
       );
       for (const stop of forward) assert.ok(stop.isOnScreen, `${stop.name} is scrolled into view`);
 
-      const backward = await walk(page, 'Shift+Tab', DASHBOARD_TILES.length - 1);
+      const backward = await walk(page, 'Shift+Tab', DASHBOARD_TILE_LABELS.length - 1);
       assert.deepEqual(
         backward.map((stop) => stop.name),
-        DASHBOARD_TILES.slice(0, -1).reverse(),
+        DASHBOARD_TILE_LABELS.slice(0, -1).reverse(),
         'Shift+Tab goes back the same way',
       );
       for (const stop of backward) assert.ok(stop.isOnScreen, `${stop.name} is scrolled into view`);
@@ -183,7 +175,7 @@ describe('keyboard', () => {
 
       // Into a gallery with the keyboard.
       const tiles = await walk(page, 'Tab', 3);
-      assert.equal(tiles.at(-1)?.name, DASHBOARD_TILES[2]);
+      assert.equal(tiles.at(-1)?.name, DASHBOARD_TILE_LABELS[2]);
       await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname === GALLERY_3);
       await expectFocusOnTitle(page, 'anime wallpapers aesthetic', 'opening a gallery');
@@ -222,7 +214,7 @@ describe('keyboard', () => {
       let { page } = await app.open({ viewport, path: HOME });
       await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
       await expectFocusOnTitle(page, 'Lumiskara', 'opening the dashboard');
-      for (let i = 0; i < DASHBOARD_TILES.length; i++) await measure('Tab');
+      for (let i = 0; i < DASHBOARD_TILE_LABELS.length; i++) await measure('Tab');
 
       ({ page } = await app.open({ viewport, path: GALLERY_3 }));
       await page.getByTestId('gallery-tile-5').waitFor({ state: 'visible' });

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { HOME } from './appRoutes';
 import { describeErrors, useAppSuite } from './harness';
-import { startBuilderService, type BuilderServiceStandIn } from './standins/builderService';
-import { startCrashReceiver, type CrashReceiver } from './standins/crashReceiver';
+import { useStandIns } from './standins/suite';
 
-// The export bakes the service addresses in, so the stand-ins listen on fixed ports:
-// the same env each run lets the export's cache be reused.
+// The stand-ins' ports, fixed (see useStandIns).
 const SERVICE_PORT = 47831;
 const CRASH_PORT = 47832;
 const APP_KEY = '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c';
@@ -17,33 +15,17 @@ const APP_NUMBER = '482913';
 const APP = { id: 'com.fernquill.wallpapers.velvetmoor', version: '1.1', code: '1008', builder: '2.0.7' };
 
 describe('telemetry', () => {
-  let service: BuilderServiceStandIn;
-  let receiver: CrashReceiver;
-
-  before(async () => {
-    service = await startBuilderService(SERVICE_PORT);
-    receiver = await startCrashReceiver(CRASH_PORT);
-  });
-  after(async () => {
-    await service?.close();
-    await receiver?.close();
-  });
-  beforeEach(() => {
-    service.reset();
-    receiver.reset();
-  });
-
+  const standIns = useStandIns({ service: SERVICE_PORT, crash: CRASH_PORT });
   const app = useAppSuite({
-    SERVICE_BASE_URL: `https://127.0.0.1:${SERVICE_PORT}`,
+    ...standIns.settings,
     SERVICE_APP_KEY: APP_KEY,
-    CRASH_REPORT_DSN: `http://e2ekey@127.0.0.1:${CRASH_PORT}/1`,
     BUILDER_APP_NUMBER: APP_NUMBER,
   });
 
   test('the launch ping reaches the service with "l" = "1"', async () => {
     const before = Date.now();
     const { pageErrors } = await app.open({ ignoreHTTPSErrors: true });
-    const ping = await service.waitForPing();
+    const ping = await standIns.service.waitForPing();
     assert.equal(ping.path, '/v3/ping/');
     assert.deepEqual(
       ping.query.map(([key]) => key),
@@ -57,7 +39,7 @@ describe('telemetry', () => {
   });
 
   test('a remote splash range of 0..0 ends the splash at once', async () => {
-    service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
+    standIns.service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
     // Page time stands still, so the local 3 to 5 s wait cannot end the splash; only
     // the remote value, scheduled at 0 ms, can, within the little time let run below.
     const { page } = await app.open({
@@ -67,7 +49,7 @@ describe('telemetry', () => {
         await context.clock.pauseAt(Date.now() + 1000);
       },
     });
-    await service.waitForPing();
+    await standIns.service.waitForPing();
     let ranMs = 0;
     const atHome = () => new URL(page.url()).pathname === HOME;
     while (!atHome() && ranMs < 2000) {
@@ -80,7 +62,7 @@ describe('telemetry', () => {
   });
 
   test('an uncaught error reaches the crash-report service with release, user id and tags', async () => {
-    service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
+    standIns.service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
     const { page } = await app.open({
       ignoreHTTPSErrors: true,
       expectConsole: [/thrown by the app in the browser suite/],
@@ -91,7 +73,7 @@ describe('telemetry', () => {
         throw new Error('thrown by the app in the browser suite');
       });
     });
-    const event = await receiver.waitForEvent(
+    const event = await standIns.receiver.waitForEvent(
       (e) => e.exception?.values?.[0]?.value === 'thrown by the app in the browser suite',
     );
     assert.equal(event.release, `${APP.id}+${APP.version}+${APP.code}@${APP.builder}`);
@@ -119,12 +101,12 @@ describe('telemetry', () => {
     assert.equal(pingLines.length, 1);
     assert.match(pingLines[0]?.message ?? '', /[?&]a=\*\*\*&l=1&f=0&/);
     assert.ok(!JSON.stringify(event).includes(APP_KEY), 'the app key is nowhere in the event');
-    assert.equal(receiver.events.length, 1, 'the error is reported once');
+    assert.equal(standIns.receiver.events.length, 1, 'the error is reported once');
   });
 
   test('an error captured while offline is sent once the page is back online', async () => {
     const { page, context, expectConsole } = await app.open({ ignoreHTTPSErrors: true });
-    await service.waitForPing();
+    await standIns.service.waitForPing();
     // The browser reports every request that the lost network fails.
     expectConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, /thrown while offline/);
     await context.setOffline(true);
@@ -136,9 +118,9 @@ describe('telemetry', () => {
     // Let the failed send be queued before the network returns.
     await page.waitForFunction(() => !navigator.onLine);
     await page.waitForTimeout(500);
-    assert.equal(receiver.events.length, 0);
+    assert.equal(standIns.receiver.events.length, 0);
     await context.setOffline(false);
-    const event = await receiver.waitForEvent(
+    const event = await standIns.receiver.waitForEvent(
       (e) => e.exception?.values?.[0]?.value === 'thrown while offline',
     );
     assert.equal(event.user?.id, APP_NUMBER);

@@ -34,9 +34,11 @@ export const pixelRatio = (t: TilePixels): number =>
 export const enlargement = (t: TilePixels): number =>
   Math.max((t.box.width * t.scale) / t.file.width, (t.box.height * t.scale) / t.file.height);
 
-// In the page, as text, so that the compiler adds no helpers the page lacks. The tiles in
-// view, each with its drawn image (null until one has loaded).
-const tilesInView = ([grid, tiles]: TileSelectors) => `(() => {
+/**
+ * The tiles that reach into the view of the grid on screen, or null when there are none. In
+ * the page, as text, so that the compiler adds no helpers the page lacks.
+ */
+export const tilesInView = ([grid, tiles]: TileSelectors): string => `(() => {
   const root = [...document.querySelectorAll(${JSON.stringify(grid)})].find((g) => g.getBoundingClientRect().height > 0);
   if (root === undefined) return null;
   const view = root.getBoundingClientRect();
@@ -45,7 +47,13 @@ const tilesInView = ([grid, tiles]: TileSelectors) => `(() => {
     return r.width > 0 && r.height > 0 && r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right;
   };
   const cells = [...document.querySelectorAll(${JSON.stringify(tiles)})].filter(inView);
-  if (cells.length === 0) return null;
+  return cells.length === 0 ? null : cells;
+})()`;
+
+// The tiles in view, each with its drawn image (null until one has loaded).
+const imagesInView = (selectors: TileSelectors) => `(() => {
+  const cells = ${tilesInView(selectors)};
+  if (cells === null) return null;
   return cells.map((cell) => [...cell.querySelectorAll('img')].reverse().find((i) => i.complete && i.naturalWidth > 0) ?? null);
 })()`;
 
@@ -60,7 +68,7 @@ export async function tilePixels(
   timeoutMs = 20000,
 ): Promise<TilePixels[]> {
   await page.waitForFunction(
-    `(${tilesInView(selectors)})?.every((img) => img !== null) === true`,
+    `(${imagesInView(selectors)})?.every((img) => img !== null) === true`,
     undefined,
     {
       timeout: timeoutMs,
@@ -68,7 +76,7 @@ export async function tilePixels(
     },
   );
   return (await page.evaluate(`(async () => {
-    const images = ${tilesInView(selectors)};
+    const images = ${imagesInView(selectors)};
     return Promise.all(images.map(async (img) => {
       const probe = new Image();
       probe.src = img.currentSrc;

@@ -1,14 +1,10 @@
+import '@/test/safeAreaStandIn';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { restoreWindowSize, setWindowSize } from '@/test/window';
 import { ContentColumn, columnFrameFor } from './contentColumn';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 afterEach(restoreWindowSize);
 

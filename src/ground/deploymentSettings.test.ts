@@ -1,3 +1,4 @@
+import { REAL_LOOKING_SETTINGS } from '@/test/releaseSettings';
 import {
   SETTING_RULES,
   settingsFromEnvironment,
@@ -51,22 +52,6 @@ describe('deployment settings', () => {
   });
 });
 
-// Values a real release could have: none is a test id, all zeros or under .invalid.
-const REAL = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-5210983746150293~4820176395',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-5210983746150293~9182736450',
-  ADMOB_BANNER_UNIT_ID: 'ca-app-pub-5210983746150293/1029384756',
-  ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-5210983746150293/5647382910',
-  ADMOB_NATIVE_UNIT_ID: 'ca-app-pub-5210983746150293/8172635490',
-  SERVICE_BASE_URL: 'https://service.example.com',
-  SERVICE_APP_KEY: '9b2f4c1e-0d3a-4e5f-8a7b-6c5d4e3f2a1b',
-  SERVICE_SIGNING_SECRET: '3fa9c07e',
-  BUILDER_APP_NUMBER: '402157',
-  DEVELOPER_PAGE: 'https://example.com/developer/studio',
-  BUILDER_WEB_DOMAIN: 'example.com',
-  BUILDER_CONTACT_EMAIL: 'contact@example.com',
-};
-
 describe('a release build', () => {
   test('with the defaults it stops, naming the first offending variable first', () => {
     expect(() => settingsFromEnvironment({ APP_VARIANT: 'release' })).toThrow(
@@ -82,17 +67,18 @@ describe('a release build', () => {
     ['SERVICE_BASE_URL', 'https://INVALID./v3', 'under the reserved .invalid domain'],
     ['BUILDER_CONTACT_EMAIL', 'contact@builder.invalid', 'under the reserved .invalid domain'],
   ])('refuses %s = %s alone', (name, value, reason) => {
-    expect(() => settingsFromEnvironment({ ...REAL, APP_VARIANT: 'release', [name]: value })).toThrow(
-      new RegExp(`placeholders: ${name} \\(${reason.replace('.', '\\.')}\\)$`),
-    );
+    expect(() =>
+      settingsFromEnvironment({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release', [name]: value }),
+    ).toThrow(new RegExp(`placeholders: ${name} \\(${reason.replace('.', '\\.')}\\)$`));
   });
 
   test('with real-looking settings it builds, and without the variant the defaults keep working', () => {
-    expect(settingsFromEnvironment({ ...REAL, APP_VARIANT: 'release' }).serviceBaseUrl).toBe(
+    expect(settingsFromEnvironment({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release' }).serviceBaseUrl).toBe(
       'https://service.example.com',
     );
     expect(
-      settingsFromEnvironment({ ...REAL, APP_VARIANT: 'release', CRASH_REPORT_DSN: '' }).crashReportEndpoint,
+      settingsFromEnvironment({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release', CRASH_REPORT_DSN: '' })
+        .crashReportEndpoint,
     ).toBe('');
     for (const variant of [undefined, '', 'development'])
       expect(settingsFromEnvironment({ APP_VARIANT: variant }).serviceAppKey).toBe(

@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -5,11 +6,6 @@ import { lightScheme } from '@/test/records';
 import { OutletsHost, dismissDialog, dismissSnackbar, showDialog, showSnackbar } from './outletStore';
 import { buildAppTheme } from './theme/ThemeBuilder';
 import { AppThemeScope } from './theme/ThemeContext';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 afterEach(() => {
   act(() => {

@@ -7,19 +7,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { GALLERIES, HOME } from '../../e2e/appRoutes';
 import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
+import { DASHBOARD_TILES, GRID_TILES, tilesInView, type TileSelectors } from '../../e2e/tilePixels';
+import { DASHBOARD_TILE_LABELS } from '../../src/test/dashboardTiles';
 import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 3;
-
-const TILE_LABELS = [
-  'Lumiskara, 42 pictures',
-  'Lumiskara, 44 pictures',
-  'anime wallpapers aesthetic, 51 pictures',
-  'animated wallpapers, 30 pictures',
-  'sick anime wallpaper, 45 pictures',
-  'summer wallpapers, 42 pictures',
-];
 
 type Row = [string, string];
 const rows: Row[] = [];
@@ -154,22 +147,11 @@ interface Shown {
  * Resolves once every tile (matched by `tiles`) that reaches into the viewport shows its
  * picture; returns the moment and the pixels decoded for them (each picture counted once).
  */
-async function tilesPainted(
-  page: Page,
-  [grid, tiles]: readonly [string, string],
-  timeoutMs = 20000,
-): Promise<Shown> {
+async function tilesPainted(page: Page, selectors: TileSelectors, timeoutMs = 20000): Promise<Shown> {
   // Kept as text, so that the compiler adds no helpers the page lacks.
   const predicate = `(() => {
-    const root = [...document.querySelectorAll(${JSON.stringify(grid)})].find((g) => g.getBoundingClientRect().height > 0);
-    if (root === undefined) return null;
-    const view = root.getBoundingClientRect();
-    const inView = (e) => {
-      const r = e.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right;
-    };
-    const cells = [...document.querySelectorAll(${JSON.stringify(tiles)})].filter(inView);
-    if (cells.length === 0) return null;
+    const cells = ${tilesInView(selectors)};
+    if (cells === null) return null;
     const pictures = new Map();
     for (const cell of cells) {
       const img = [...cell.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0);
@@ -181,13 +163,6 @@ async function tilesPainted(
   const handle = await page.waitForFunction(predicate, undefined, { timeout: timeoutMs, polling: 'raf' });
   return (await handle.jsonValue()) as Shown;
 }
-
-// A grid and its tiles: what counts as the first screen is what the grid shows.
-const GRID_TILES = [
-  '[data-testid="galleryPhotosGridView"]',
-  '[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])',
-] as const;
-const DASHBOARD_TILES = ['[data-testid="dashboard-grid"]', '[data-testid="gallery-tile"]'] as const;
 
 /** Serves each tile variant's original picture instead, to measure the naive way. */
 async function serveOriginalsForTiles(page: Page, dir: string): Promise<void> {
@@ -303,7 +278,7 @@ async function main(): Promise<void> {
     await visitor.goto(server.url + HOME);
     // The dashboard is built a little after the page has loaded.
     await visitor.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
-    for (const label of TILE_LABELS) {
+    for (const label of DASHBOARD_TILE_LABELS) {
       const tile = visitor.getByRole('button', { name: label });
       for (let step = 0; step < 20 && (await tile.count()) === 0; step++) {
         await visitor.evaluate((y) => {

@@ -1,13 +1,5 @@
 /** @jest-environment node */
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -20,21 +12,14 @@ import { RUNTIME_GLYPHS } from '../../src/ground/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
 import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
+import { scratchFolder } from './testScratch';
 import { DescriptionError } from './validate';
 
-// Output goes inside the repository so that the generated code can import the runtime.
 const REPO = path.resolve(__dirname, '../..');
-const WORK = path.join(REPO, '.generated-test');
-let scratch: string;
-
-beforeAll(() => {
-  mkdirSync(WORK, { recursive: true });
-  scratch = mkdtempSync(path.join(WORK, 'run-'));
-});
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchFolder('run-');
 
 const runtimeDir = path.join(REPO, 'src/ground');
-const freshOut = () => mkdtempSync(path.join(scratch, 'out-'));
+const freshOut = () => mkdtempSync(path.join(scratch(), 'out-'));
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -55,7 +40,7 @@ describe('a second app of the builder', () => {
 
   beforeAll(async () => {
     out = freshOut();
-    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
+    await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: out, runtimeDir });
   });
 
   test('gets its pictures under the naming rules, newest first', () => {
@@ -176,14 +161,14 @@ describe('a second app of the builder', () => {
       config.activities.map((entry) => entry.activity.appBarActions.map((action) => action.label));
     expect(labels(loadAppConfig(out))).toEqual([['About'], ['About'], []]);
     const searching = freshOut();
-    const description = await writeSmallApp(scratch, (d) => void (d.galleries[0]!.searchAction = true));
+    const description = await writeSmallApp(scratch(), (d) => void (d.galleries[0]!.searchAction = true));
     await generate({ descriptionPath: description, outRoot: searching, runtimeDir });
     expect(labels(loadAppConfig(searching))).toEqual([['Search', 'About'], ['About'], []]);
   });
 
   test('is the same to the byte when generated again', async () => {
     const again = freshOut();
-    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: again, runtimeDir });
+    await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: again, runtimeDir });
     expect(snapshot(again)).toEqual(snapshot(out));
   });
 });
@@ -266,7 +251,7 @@ const rejections: [string, Change, string][] = [
 
 describe('a bad description', () => {
   test.each(rejections)('is rejected for %s, naming the field', async (_, change, field) => {
-    const file = await writeSmallApp(scratch);
+    const file = await writeSmallApp(scratch());
     const description = JSON.parse(readFileSync(file, 'utf8'));
     change(description, path.dirname(file));
     writeFileSync(file, JSON.stringify(description));
@@ -279,9 +264,9 @@ describe('a bad description', () => {
 
   test('leaves earlier output untouched', async () => {
     const out = freshOut();
-    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
+    await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: out, runtimeDir });
     const before = snapshot(out);
-    const bad = await writeSmallApp(scratch, (d) => void (d.colors.primary = 'green'));
+    const bad = await writeSmallApp(scratch(), (d) => void (d.colors.primary = 'green'));
     await expect(generate({ descriptionPath: bad, outRoot: out, runtimeDir })).rejects.toThrow(
       'colors.primary',
     );
@@ -289,7 +274,7 @@ describe('a bad description', () => {
   });
 
   test('that is not JSON is rejected without output', async () => {
-    const file = await writeSmallApp(scratch);
+    const file = await writeSmallApp(scratch());
     writeFileSync(file, '{ "app": ');
     const out = freshOut();
     await expect(generate({ descriptionPath: file, outRoot: out, runtimeDir })).rejects.toThrow(
@@ -309,7 +294,7 @@ test("this app's generated files are up to date with its description", async () 
 describe('tile variants', () => {
   test('are the picture cover-cropped about its centre, at each size asked for', async () => {
     // Thirds of red, green and blue across: a square crop about the centre is all green.
-    const source = path.join(scratch, 'thirds.png');
+    const source = path.join(scratch(), 'thirds.png');
     const third = (r: number, g: number, b: number) => ({
       input: { create: { width: 100, height: 100, channels: 3 as const, background: { r, g, b } } },
     });

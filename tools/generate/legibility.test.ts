@@ -1,22 +1,15 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { composite, contrastRatio, isLegible, legibilityReport, type LegibilityPair } from './legibility';
 import { writeSmallApp } from './testFixture';
+import { scratchFolder } from './testScratch';
 import { validateDescription } from './validate';
 
 const REPO = path.resolve(__dirname, '../..');
-const WORK = path.join(REPO, '.generated-test');
-let scratch: string;
-
-beforeAll(() => {
-  mkdirSync(WORK, { recursive: true });
-  scratch = mkdtempSync(path.join(WORK, 'legibility-'));
-});
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchFolder('legibility-');
 
 const byField = (pairs: LegibilityPair[], field: string): LegibilityPair => {
   const pair = pairs.find((p) => p.field.startsWith(field));
@@ -78,7 +71,7 @@ describe("this app's description", () => {
 test('a cover is measured where the tile shows it: scaled to cover the card and centred', async () => {
   // A landscape cover whose left quarter is white: a square-ish card crops it away, so the
   // black count sits on black. Measured from the picture's own corner it would read as legible.
-  const file = await writeSmallApp(scratch, (d) => {
+  const file = await writeSmallApp(scratch(), (d) => {
     d.galleries[0]!.tile.secondaryStyle = { family: 'Lato', size: 20, weight: 700, color: '0xFF000000' };
   });
   const width = 200;

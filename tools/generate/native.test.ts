@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -7,18 +7,12 @@ import sharp from 'sharp';
 import { generate, renderOutput } from './generate';
 import type { NativeAppConfig } from './native';
 import { writeSmallApp } from './testFixture';
+import { scratchFolder } from './testScratch';
 import { DescriptionError } from './validate';
 
 const REPO = path.resolve(__dirname, '../..');
-const WORK = path.join(REPO, '.generated-test');
 const runtimeDir = path.join(REPO, 'src/ground');
-let scratch: string;
-
-beforeAll(() => {
-  mkdirSync(WORK, { recursive: true });
-  scratch = mkdtempSync(path.join(WORK, 'native-'));
-});
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = scratchFolder('native-');
 
 /** The RGBA pixel at (x, y) of a PNG file. */
 async function pixel(file: string, x: number, y: number): Promise<number[]> {
@@ -32,8 +26,8 @@ describe('the native build of a second app', () => {
   let app: NativeAppConfig;
 
   beforeAll(async () => {
-    out = mkdtempSync(path.join(scratch, 'out-'));
-    await generate({ descriptionPath: await writeSmallApp(scratch), outRoot: out, runtimeDir });
+    out = mkdtempSync(path.join(scratch(), 'out-'));
+    await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: out, runtimeDir });
     app = JSON.parse(readFileSync(path.join(out, 'src/ground/generated/native/app.json'), 'utf8'));
   });
 
@@ -109,7 +103,7 @@ describe("this app's native build", () => {
       .resize(Math.round(1024 * 0.84))
       .png()
       .toBuffer();
-    const logoFile = path.join(scratch, 'logo.png');
+    const logoFile = path.join(scratch(), 'logo.png');
     writeFileSync(logoFile, logo);
     const [r, g, b] = await pixel(logoFile, 430, 430);
     const [ir, ig, ib] = await pixel(icon, 512, 512);
@@ -141,14 +135,16 @@ describe('a description without what the native build needs', () => {
       'app.name',
     ],
   ])('is rejected for %s, naming the field', async (_, change, field) => {
-    const file = await writeSmallApp(scratch);
+    const file = await writeSmallApp(scratch());
     await sharp({ create: { width: 20, height: 10, channels: 3, background: '#000' } })
       .png()
       .toFile(path.join(path.dirname(file), 'uploads/app/wide.png'));
     const description = JSON.parse(readFileSync(file, 'utf8'));
     change(description);
     writeFileSync(file, JSON.stringify(description));
-    const error = await renderOutput({ descriptionPath: file, outRoot: scratch, runtimeDir }).catch((e) => e);
+    const error = await renderOutput({ descriptionPath: file, outRoot: scratch(), runtimeDir }).catch(
+      (e) => e,
+    );
     expect(error).toBeInstanceOf(DescriptionError);
     expect((error as DescriptionError).problems.some((p) => p.startsWith(field + ':'))).toBe(true);
   });

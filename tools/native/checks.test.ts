@@ -9,9 +9,9 @@ import {
   ROOT,
   androidProblems,
   copyProjectForPrebuild,
+  expectedOf,
   iosProblems,
   templateImages,
-  type Expected,
 } from './checks';
 
 // The native-project checks run on a real prebuild of this app; a placeholder icon or a
@@ -19,20 +19,9 @@ import {
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'native-checks-test-'));
 const template = templateImages();
-const app = JSON.parse(readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'));
 const env = { ...process.env, EXPO_OFFLINE: '1', APP_VARIANT: '' };
 const settings = settingsFromEnvironment(env);
-const expected: Expected = {
-  name: app.name,
-  version: app.version,
-  versionCode: app.versionCode,
-  androidPackage: app.androidPackage,
-  iosBundleId: app.iosBundleId,
-  admobAndroidAppId: settings.admobAndroidAppId,
-  admobIosAppId: settings.admobIosAppId,
-  launchBackground: app.launchScreen.backgroundColor,
-  iconBackground: app.adaptiveIcon.backgroundColor,
-};
+const expected = expectedOf(settings);
 const android = path.join(work, 'android');
 const manifest = path.join(android, 'app/src/main/AndroidManifest.xml');
 

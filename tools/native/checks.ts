@@ -6,6 +6,9 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
+import type { DeploymentSettings } from '../../src/ground/deploymentSettings';
+import type { NativeAppConfig } from '../generate/native';
+
 // What can be checked of the native build without an Android SDK or Xcode: the native
 // projects that prebuild writes, and the bundles and resources the exports package.
 
@@ -40,6 +43,26 @@ export interface Expected {
   admobIosAppId: string;
   launchBackground: string;
   iconBackground: string;
+}
+
+/** The expectations from this app's generated native record (native/app.json) and the given settings. */
+export function expectedOf(
+  settings: Pick<DeploymentSettings, 'admobAndroidAppId' | 'admobIosAppId'>,
+): Expected {
+  const app = JSON.parse(
+    readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'),
+  ) as NativeAppConfig;
+  return {
+    name: app.name,
+    version: app.version,
+    versionCode: app.versionCode,
+    androidPackage: app.androidPackage,
+    iosBundleId: app.iosBundleId,
+    admobAndroidAppId: settings.admobAndroidAppId,
+    admobIosAppId: settings.admobIosAppId,
+    launchBackground: app.launchScreen.backgroundColor,
+    iconBackground: app.adaptiveIcon.backgroundColor,
+  };
 }
 
 export const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALLPAPER'];

@@ -4,15 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SETTING_RULES } from '../../src/ground/deploymentSettings';
+import { REAL_LOOKING_SETTINGS } from '../../src/test/releaseSettings';
 import {
   ROOT,
   androidProblems,
   copyProjectForPrebuild,
   debugIdProblems,
+  expectedOf,
   iosProblems,
   packagedFontProblems,
   templateImages,
-  type Expected,
 } from './checks';
 
 // npm run test:native: what can be built of the phone app without an Android SDK or Xcode,
@@ -61,22 +62,6 @@ async function run(name: string, args: string[], cwd = ROOT): Promise<number> {
   return ran.seconds;
 }
 
-// Values a real release could carry: no test id, no zeros, nothing under .invalid.
-const REAL_LOOKING: Record<string, string> = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-5210983746150293~4820176395',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-5210983746150293~9182736450',
-  ADMOB_BANNER_UNIT_ID: 'ca-app-pub-5210983746150293/1029384756',
-  ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-5210983746150293/5647382910',
-  ADMOB_NATIVE_UNIT_ID: 'ca-app-pub-5210983746150293/8172635490',
-  SERVICE_BASE_URL: 'https://service.example.com',
-  SERVICE_APP_KEY: '9b2f4c1e-0d3a-4e5f-8a7b-6c5d4e3f2a1b',
-  SERVICE_SIGNING_SECRET: '3fa9c07e',
-  BUILDER_APP_NUMBER: '402157',
-  DEVELOPER_PAGE: 'https://example.com/developer/studio',
-  BUILDER_WEB_DOMAIN: 'example.com',
-  BUILDER_CONTACT_EMAIL: 'contact@example.com',
-};
-
 /** The release guard, through the Expo config as a build reads it, without any .env file. */
 async function releaseGuardProblems(dir: string): Promise<string[]> {
   const clean = Object.fromEntries(
@@ -90,7 +75,11 @@ async function releaseGuardProblems(dir: string): Promise<string[]> {
     !/APP_VARIANT=release\).*placeholders: ADMOB_ANDROID_APP_ID \(/.test(refused.output)
   )
     problems.push('APP_VARIANT=release with the defaults was not refused by name');
-  const built = await expoCommand(config, dir, { ...clean, ...REAL_LOOKING, APP_VARIANT: 'release' });
+  const built = await expoCommand(config, dir, {
+    ...clean,
+    ...REAL_LOOKING_SETTINGS,
+    APP_VARIANT: 'release',
+  });
   if (built.code !== 0)
     problems.push(`APP_VARIANT=release with real-looking settings failed: ${built.output.slice(-500)}`);
   return problems;
@@ -151,20 +140,8 @@ async function main(): Promise<number> {
     path.join(embed, 'res'),
   ]);
 
-  const app = JSON.parse(readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'));
   if (built.code !== 0) throw new Error(`expo config failed:\n${built.output.slice(-2000)}`);
-  const settings = JSON.parse(built.stdout).extra.settings;
-  const expected: Expected = {
-    name: app.name,
-    version: app.version,
-    versionCode: app.versionCode,
-    androidPackage: app.androidPackage,
-    iosBundleId: app.iosBundleId,
-    admobAndroidAppId: settings.admobAndroidAppId,
-    admobIosAppId: settings.admobIosAppId,
-    launchBackground: app.launchScreen.backgroundColor,
-    iconBackground: app.adaptiveIcon.backgroundColor,
-  };
+  const expected = expectedOf(JSON.parse(built.stdout).extra.settings);
   const template = templateImages();
   const checks: [string, string[]][] = [];
 

@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,10 +14,6 @@ import { openLink } from '@/platform/openLink';
 import { about, activityFields } from '@/test/records';
 import { AboutScreen, BACKGROUND_TINT } from './AboutScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/platform/openLink', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
 const openLinkMock = jest.mocked(openLink);
 

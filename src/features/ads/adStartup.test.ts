@@ -47,6 +47,17 @@ async function runStartup(config: AppConfig, sdkLevel: number | null, random = (
   return { navigator, managers, events, loads, analytics, client };
 }
 
+/** Start-up alone, on managers a test has prepared: no SDK level, a real service client. */
+function startWith(config: AppConfig, managers: ReturnType<typeof fakePacerSetup>['managers']) {
+  return adStartup(config, {
+    navigator: createActivityNavigator({ status: async () => 'granted', request: async () => {} }),
+    managers,
+    androidSdkLevel: async () => null,
+    startServiceClient: () =>
+      new BuilderServiceClient(config.service, '/v3/ping/', '/v3/event/', managers.pacer),
+  });
+}
+
 describe('ad start-up', () => {
   test('with every kind of unit the listeners are pacer, banner manager, analytics', async () => {
     const { navigator, managers, analytics, loads, events } = await runStartup(
@@ -99,13 +110,7 @@ describe('ad start-up', () => {
     const config = configWithUnits({ interstitial: 1 });
     const { managers } = fakePacerSetup();
     managers.pacer.setRemoteDelay(120000);
-    await adStartup(config, {
-      navigator: createActivityNavigator({ status: async () => 'granted', request: async () => {} }),
-      managers,
-      androidSdkLevel: async () => null,
-      startServiceClient: () =>
-        new BuilderServiceClient(config.service, '/v3/ping/', '/v3/event/', managers.pacer),
-    });
+    await startWith(config, managers);
     expect(managers.pacer.delayMs).toBe(120000);
   });
 
@@ -116,13 +121,7 @@ describe('ad start-up', () => {
     managers.consent.query = () => new Promise((resolve) => (answer = resolve));
     const loadedWith: boolean[] = [];
     managers.pacer.load = (unit) => void loadedWith.push(unit.personalised);
-    await adStartup(config, {
-      navigator: createActivityNavigator({ status: async () => 'granted', request: async () => {} }),
-      managers,
-      androidSdkLevel: async () => null,
-      startServiceClient: () =>
-        new BuilderServiceClient(config.service, '/v3/ping/', '/v3/event/', managers.pacer),
-    });
+    await startWith(config, managers);
     const units = [...config.interstitialUnits, ...config.bannerUnits, ...config.nativeUnits];
     expect(units.map((u) => u.personalised)).toEqual([false, false, false]);
     // The first load did not wait for the answer.

@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,15 +9,11 @@ import type { AnyActivityConfig, DashboardConfig } from '@/ground/config/records
 import { appConfig } from '@/ground/generated';
 import { navigationRef } from '@/shell/navigation/routes';
 import { galleryRoute, HOME } from '@/test/appRoutes';
+import { DASHBOARD_TILE_LABELS } from '@/test/dashboardTiles';
 import { loadIconFonts, renderScreens, scaffoldScreen, stackRoutes, watchNavigator } from '@/test/harness';
 import { withWindowSize } from '@/test/window';
 import { DashboardScreen } from './DashboardScreen';
 import { resolveDashboardItems } from './resolve';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // A stand-in slot offers the failure callback, so the grid is tested without ads.
 jest.mock('./DashboardAdSlot', () => jest.requireActual('@/test/fakeDashboardAdSlot'));
@@ -80,14 +77,7 @@ describe('this app’s dashboard', () => {
       'Lumiskara',
       'more wallpapers',
     ]);
-    expect(tileLabels()).toEqual([
-      'Lumiskara, 42 pictures',
-      'Lumiskara, 44 pictures',
-      'anime wallpapers aesthetic, 51 pictures',
-      'animated wallpapers, 30 pictures',
-      'sick anime wallpaper, 45 pictures',
-      'summer wallpapers, 42 pictures',
-    ]);
+    expect(tileLabels()).toEqual(DASHBOARD_TILE_LABELS);
     expect(cardKeys()).toEqual(CARDS);
     // The carousel: a strip 0.94 x width / 2 high with two squares of that size.
     const strip = StyleSheet.flatten(screen.getByTestId('carousel-strip').props.style);

@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GalleryConfig, PictureListSource, type AnyActivityConfig } from '@/ground/config/records';
@@ -12,10 +13,6 @@ import { TEXTS } from './GalleryCubit';
 import { GalleryScreen } from './GalleryScreen';
 import { PHOTO_VIEWER_ROUTE } from './viewerRoute';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // The search overlay is another screen part; here the body is always shown.
 jest.mock('@/features/search/SearchOverlay', () => ({ useSearchOverlay: jest.fn() }));
 

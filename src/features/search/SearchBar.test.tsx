@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -14,11 +15,6 @@ import {
 import { navigationRef } from '@/shell/navigation/routes';
 import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 import { dashboard } from '@/test/records';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeAll(loadIconFonts);
 
@@ -143,20 +139,13 @@ test('a result row opens its activity through the ActivityNavigator; the bar and
   }
 });
 
-test('the back arrow of the bar clears the query and closes the bar', async () => {
+test.each([
+  ['the back arrow of the bar', 'Close search'],
+  ['the search button', 'Submit search'],
+])('%s clears the query and closes the bar', async (_name, button) => {
   await openSearch();
   await typeQuery('photo');
-  fireEvent.press(screen.getByLabelText('Close search'));
-  await act(async () => {});
-  expect(barOpen()).toBe(false);
-  expect(body()).toBeTruthy();
-  expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe('');
-});
-
-test('the search button runs the query, then closes the bar, which ends idle with an empty field', async () => {
-  await openSearch();
-  await typeQuery('photo');
-  fireEvent.press(screen.getByLabelText('Submit search'));
+  fireEvent.press(screen.getByLabelText(button));
   await act(async () => {});
   expect(barOpen()).toBe(false);
   expect(body()).toBeTruthy();

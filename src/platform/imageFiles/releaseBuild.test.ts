@@ -5,41 +5,26 @@
  * file system over real files, the share sheet, and the wallpaper module, whose URI rule is
  * the module's own Java class, run with the system JDK.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import {
+  GALLERY,
+  PICTURE,
+  PICTURE_BYTES,
+  PICTURE_FILE,
+  metroAssetData,
+  registerPicture,
+  resolveAssetsAsBuilt,
+} from '@/test/packagedPicture';
 // eslint-disable-next-line no-restricted-imports -- outside src, where the alias does not reach
 import { judgePictureUris } from '../../../tools/native/pictureSourceRule';
-
-const ROOT = path.resolve(__dirname, '../../..');
-const GALLERY = 'downloaded_assets/photogallery_1609937452_9dda6fc46a';
-const PICTURE = `${GALLERY}/${
-  readdirSync(path.join(ROOT, GALLERY))
-    .filter((name) => /^file_\d{13}\.jpg$/.test(name))
-    .sort()[0]!
-}`;
-const PICTURE_BYTES = readFileSync(path.join(ROOT, PICTURE));
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'release-pictures-'));
 const CACHE = path.join(scratch, 'data/user/0/app/cache');
 mkdirSync(CACHE, { recursive: true });
-
-/** The real asset data Metro registers for the picture (with Expo's hashing plugin). */
-async function metroAssetData() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's own asset step, in Node.
-  const { getAssetData } = require('metro/private/Assets');
-  const data = await getAssetData(
-    path.join(ROOT, PICTURE),
-    PICTURE,
-    [require.resolve('expo-asset/tools/hashAssetFiles')],
-    null,
-    '/assets',
-  );
-  const { files: _files, ...registered } = data;
-  return registered as { name: string; type: string; hash: string; width: number; height: number };
-}
 
 // The resource table of an Android release package, laid out as the release resource
 // packaging names files (checked against `expo export:embed` by the native checks).
@@ -219,29 +204,9 @@ async function loadFor(build: Build): Promise<Loaded> {
         select: platform.select,
       },
     }));
-    jest.doMock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => ({
-      __esModule: true,
-      default: { getConstants: () => ({ scriptURL: build.scriptUrl }) },
-    }));
-    // A build without Expo Go and without over-the-air updates: the resolver decides.
-    jest.doMock('../../../node_modules/expo-asset/build/PlatformUtils', () => ({
-      IS_ENV_WITH_LOCAL_ASSETS: false,
-      getLocalAssets: () => ({}),
-      getManifest2: () => undefined,
-      manifestBaseUrl: null,
-    }));
-    // React Native's test set-up replaces the registry; this test needs the real one.
-    jest.doMock('@react-native/assets-registry/registry', () =>
-      jest.requireActual('@react-native/assets-registry/registry'),
-    );
+    resolveAssetsAsBuilt(build.scriptUrl);
     /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded for this build */
-    const source: number = require('@react-native/assets-registry/registry').registerAsset({
-      __packager_asset: true,
-      ...data,
-      scales: [1],
-      fileSystemLocation: path.dirname(path.join(ROOT, PICTURE)),
-      httpServerLocation: `/assets/${GALLERY}`,
-    });
+    const source = registerPicture(data);
     const { Asset } = require('expo-asset');
     const asset = Asset.fromModule(source);
     loaded = {
@@ -260,7 +225,7 @@ async function loadFor(build: Build): Promise<Loaded> {
 
 beforeAll(async () => {
   const data = { ...(await metroAssetData()), httpServerLocation: `/assets/${GALLERY}`, scales: [1] };
-  const picture = path.join(ROOT, PICTURE);
+  const picture = PICTURE_FILE;
   mockNative.pictureSize = { width: data.width, height: data.height };
   mockNative.resources.set(path.basename(resourceFileOf(data)).replace(/\.\w+$/, ''), picture);
   mockNative.devServer.set(`http://10.0.2.2:8081/assets/${PICTURE}`, picture);

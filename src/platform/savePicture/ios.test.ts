@@ -4,25 +4,20 @@
  * the library's native module is stood in for, as the iOS module behaves: add-only and full
  * access are asked for apart, and creating an asset needs one of them and a readable file.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import {
+  PICTURE,
+  PICTURE_BYTES,
+  PICTURE_FILE,
+  metroAssetData,
+  registerPicture,
+  resolveAssetsAsBuilt,
+} from '@/test/packagedPicture';
 import type { SavePictureService } from './types';
-
-const ROOT = path.resolve(__dirname, '../../..');
-const GALLERY = `downloaded_assets/${
-  readdirSync(path.join(ROOT, 'downloaded_assets'))
-    .filter((name) => name.startsWith('photogallery_'))
-    .sort()[0]!
-}`;
-const PICTURE = `${GALLERY}/${
-  readdirSync(path.join(ROOT, GALLERY))
-    .filter((name) => /^file_\d{13}\.jpg$/.test(name))
-    .sort()[0]!
-}`;
-const PICTURE_BYTES = readFileSync(path.join(ROOT, PICTURE));
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'save-to-photos-'));
 const appDir = path.join(scratch, 'var/containers/Bundle/Application/X/App.app');
@@ -87,47 +82,21 @@ jest.mock('../../../node_modules/expo-media-library/src/ExpoMediaLibraryNext', (
   };
 });
 
-// The bundle runs from the app bundle, as in a release build.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeSourceCode', () => ({
-  __esModule: true,
-  default: { getConstants: () => ({ scriptURL: mockPhotos.scriptUrl }) },
-}));
-// Without Expo Go and without over-the-air updates: the resolver decides.
-jest.mock('../../../node_modules/expo-asset/build/PlatformUtils', () => ({
-  IS_ENV_WITH_LOCAL_ASSETS: false,
-  getLocalAssets: () => ({}),
-  getManifest2: () => undefined,
-  manifestBaseUrl: null,
-}));
-// React Native's test set-up replaces the registry; this test needs the real one.
-jest.mock('@react-native/assets-registry/registry', () =>
-  jest.requireActual('@react-native/assets-registry/registry'),
-);
-
 let service: SavePictureService;
 let source: number;
 
 beforeAll(async () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mocks' state exists. */
-  const { getAssetData } = require('metro/private/Assets');
-  const { files: _files, ...data } = await getAssetData(
-    path.join(ROOT, PICTURE),
-    PICTURE,
-    [require.resolve('expo-asset/tools/hashAssetFiles')],
-    null,
-    '/assets',
-  );
-  source = require('@react-native/assets-registry/registry').registerAsset({
-    __packager_asset: true,
-    ...data,
-    scales: [1],
-    fileSystemLocation: path.dirname(path.join(ROOT, PICTURE)),
-    httpServerLocation: `/assets/${GALLERY}`,
+  const data = await metroAssetData();
+  // Loaded afresh, so that every module resolves the picture as the release build does.
+  await jest.isolateModulesAsync(async () => {
+    // The bundle runs from the app bundle, as in a release build.
+    resolveAssetsAsBuilt(mockPhotos.scriptUrl);
+    source = registerPicture(data);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the stand-ins are in place.
+    service = require('./').savePicture;
   });
-  service = require('./').savePicture;
-  /* eslint-enable @typescript-eslint/no-require-imports */
   mkdirSync(path.dirname(inApp), { recursive: true });
-  copyFileSync(path.join(ROOT, PICTURE), inApp);
+  copyFileSync(PICTURE_FILE, inApp);
 });
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));

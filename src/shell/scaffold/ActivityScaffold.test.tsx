@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -17,10 +18,6 @@ import { ScaffoldSlotsProvider, type ScaffoldSlots } from './slots';
 import { appScaffoldSlots } from '@/app/scaffoldSlots';
 import { galleryWith, loadIconFonts } from '@/test/harness';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // The search overlay is another screen part; here only its query and overlay matter.
 jest.mock('@/features/search/SearchOverlay', () => ({ useSearchOverlay: jest.fn() }));
 const searchState = jest.mocked(useSearchOverlay);

@@ -1,3 +1,4 @@
+import '@/test/safeAreaStandIn';
 import {
   act,
   fireEvent,
@@ -13,11 +14,6 @@ import type { AppConfig, DrawerConfig } from '@/ground/config/records';
 import { buildDrawerTheme } from '@/ground/theme/ThemeBuilder';
 import { toTextStyle } from '@/ground/theme/native';
 import { galleryWith, loadIconFonts, renderScreens, stackRoutes, watchNavigator } from '@/test/harness';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 beforeAll(loadIconFonts);
 
