@@ -7,7 +7,7 @@ import {
   type SavePictureService,
 } from '@/platform/savePicture';
 import { wallpaper as platformWallpaper, type WallpaperService } from '@/platform/wallpaper';
-import { behindProgress, nearestPage } from './viewerActions';
+import { behindProgress } from './viewerActions';
 
 /** The save action's label, which is also its accessibility name, per way of saving. */
 export const SAVE_LABELS: Readonly<Record<SaveKind, string>> = {
@@ -82,7 +82,7 @@ export async function runSave(
   const outcome = await behindProgress(
     effects,
     SAVING,
-    () => pictures[nearestPage(position(), pictures.length)],
+    { pictures, position },
     (picture) => effects.savePicture(picture),
     'failed' as SavePictureOutcome,
   );

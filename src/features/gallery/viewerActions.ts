@@ -15,6 +15,12 @@ const SNACKBAR_MS = 4000;
 export const nearestPage = (position: number, count: number): number =>
   Math.min(Math.max(Math.round(position), 0), Math.max(count - 1, 0));
 
+/** The viewer's pictures and the pager's current position. */
+export interface ShownPicture {
+  readonly pictures: readonly PictureEntry[];
+  readonly position: () => number;
+}
+
 /**
  * Runs `act` on the shown picture behind the progress dialog, which hides again before the result
  * is told; `fallback` when there is no picture. Errors pass through once the dialog is hidden.
@@ -22,14 +28,14 @@ export const nearestPage = (position: number, count: number): number =>
 export async function behindProgress<T>(
   effects: { showProgress(message: string): Promise<() => Promise<void>> },
   message: string,
-  shownPicture: () => PictureEntry | undefined,
+  { pictures, position }: ShownPicture,
   act: (picture: PictureEntry) => Promise<T>,
   fallback: T,
 ): Promise<T> {
   const hide = await effects.showProgress(message);
   try {
     // The picture on screen once the dialog shows.
-    const picture = shownPicture();
+    const picture = pictures[nearestPage(position(), pictures.length)];
     return picture === undefined ? fallback : await act(picture);
   } finally {
     await hide();
@@ -60,7 +66,7 @@ export async function runSetWallpaper(
   const result = await behindProgress(
     effects,
     SETTING_WALLPAPER,
-    () => pictures[nearestPage(position(), pictures.length)],
+    { pictures, position },
     (picture) => effects.setForPicture(picture.image, location, effects.windowSize()),
     WALLPAPER_ERROR,
   );
@@ -75,7 +81,7 @@ export async function runShare(
   const outcome = await behindProgress(
     effects,
     SHARING,
-    () => pictures[nearestPage(position(), pictures.length)],
+    { pictures, position },
     (picture) => effects.sharePicture(picture),
     'failed' as SharePictureOutcome,
   );
