@@ -7,7 +7,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 
 import type { DeploymentSettings } from '../../src/ground/deploymentSettings';
-import type { NativeAppConfig } from '../generate/native';
+import { NATIVE_DIR, type NativeAppConfig } from '../generate/native';
 
 // What can be checked of the native build without an Android SDK or Xcode: the native
 // projects that prebuild writes, and the bundles and resources the exports package.
@@ -24,9 +24,7 @@ export function copyProjectForPrebuild(dir: string, { withEnvFiles = true } = {}
     'src/ground/deploymentSettings.ts',
   ])
     cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
-  cpSync(path.join(ROOT, 'src/ground/generated/native'), path.join(dir, 'src/ground/generated/native'), {
-    recursive: true,
-  });
+  cpSync(path.join(ROOT, NATIVE_DIR), path.join(dir, NATIVE_DIR), { recursive: true });
   for (const env of withEnvFiles ? ['.env', '.env.local'] : [])
     if (existsSync(path.join(ROOT, env))) cpSync(path.join(ROOT, env), path.join(dir, env));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -49,9 +47,7 @@ export interface Expected {
 export function expectedOf(
   settings: Pick<DeploymentSettings, 'admobAndroidAppId' | 'admobIosAppId'>,
 ): Expected {
-  const app = JSON.parse(
-    readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'),
-  ) as NativeAppConfig;
+  const app = JSON.parse(readFileSync(path.join(ROOT, NATIVE_DIR, 'app.json'), 'utf8')) as NativeAppConfig;
   return {
     name: app.name,
     version: app.version,
