@@ -70,13 +70,19 @@ async function expectFocusOnTitle(page: Page, title: string, after: string) {
     });
 }
 
+/** Takes the focus off the focused element. */
+const blur = async (page: Page) => {
+  await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+};
+
 /**
  * How much of a focus ring shows around the focused control, in CSS pixels that change
- * when the focus moves on: the control's box and 3 pixels around it, before and after.
+ * when the focus moves on (by `leave`): the control's box and 3 pixels around it, before and after.
  */
 async function ringPixels(
   page: Page,
   viewport: PhoneViewport,
+  leave: (page: Page) => Promise<void> = blur,
 ): Promise<{ name: string; changed: number; perimeter: number }> {
   const box = await page.evaluate(() => {
     const r = document.activeElement!.getBoundingClientRect();
@@ -94,7 +100,7 @@ async function ringPixels(
   const { name } = (await page.evaluate(FOCUSED)) as Focused;
   const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
   const focused = await shot();
-  await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+  await leave(page);
   await frames(page);
   const blurred = await shot();
   const [a, b] = await Promise.all(
@@ -246,6 +252,30 @@ describe('keyboard', () => {
       // a rounded card's clip showed 28).
       for (const ring of rings)
         assert.ok(ring.changed >= 0.75 * ring.perimeter, `too little ring on ${ring.name}:\n${described}`);
+    });
+
+    // The dashboard's title is read, not drawn.
+    test(`the title that takes the focus as a screen opens shows no focus ring (${size})`, async (t) => {
+      const rings: { name: string; changed: number; perimeter: number }[] = [];
+      for (const [path, ready, title] of [
+        [GALLERY_3, 'gallery-tile-0', 'anime wallpapers aesthetic'],
+        ['/about', 'about-panel', 'About'],
+      ] as const) {
+        const { page } = await app.open({ viewport, path });
+        await page.getByTestId(ready).first().waitFor({ state: 'visible' });
+        await expectFocusOnTitle(page, title, `opening ${path}`);
+        await frames(page);
+        // Tab, not blur: a title that loses the focus to nothing takes it again while the screen settles.
+        rings.push(await ringPixels(page, viewport, (on) => on.keyboard.press('Tab')));
+      }
+      const described = rings.map((r) => `${r.name}: ${r.changed} px (perimeter ${r.perimeter})`).join('\n');
+      t.diagnostic(`changed pixels per title:\n${described}`);
+      // A heading is no control: the focus is there for the screen reader, not to be seen.
+      for (const ring of rings)
+        assert.ok(
+          ring.changed < 0.1 * ring.perimeter,
+          `a focus ring shows on the title ${ring.name}:\n${described}`,
+        );
     });
 
     for (const [screen, path, ready] of [

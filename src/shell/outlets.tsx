@@ -6,6 +6,7 @@ import { useModalScope } from '@/platform/focus';
 import { useColumnFrame } from '@/ground/contentColumn';
 import { DialogPresence, dismissDialog, dismissSnackbar, useOutletState } from '@/ground/outletStore';
 import { toPaperTheme } from './theme/paperTheme';
+import { noOutline } from './scaffold/FocusRing';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 
 // The one snack-bar outlet and the one dialog outlet of the app, drawn with the UI library.
@@ -67,7 +68,7 @@ function ModalScope({ label, children }: { label?: string; children: ReactNode }
   );
 }
 
-const styles = StyleSheet.create({ scope: { outlineWidth: 0 } });
+const styles = StyleSheet.create({ scope: noOutline });
 
 /**
  * The outlets as the root app lays them: over everything, in the root theme. It takes the

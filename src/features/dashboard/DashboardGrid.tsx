@@ -22,6 +22,7 @@ import { DashboardItemView, hasControls, stripHeight } from './DashboardItems';
 import { valueEquals } from '@/ground/config/equality';
 import { layoutItems, removeFirstEqual } from './gridLayout';
 import { KeepAliveContext, NativeAdCardFailedContext, type NativeAdCardFailed } from './notifications';
+import { noOutline } from '@/shell/scaffold/FocusRing';
 
 /** One element of the grid's items, with an id that outlives removals before it. */
 interface Slot {
@@ -259,7 +260,7 @@ const GridCellView = memo(function GridCellView({
         tabIndex={isBuilt ? -1 : 0}
         style={[
           styles.cell,
-          styles.noOutline,
+          noOutline,
           { left, top, width },
           isBuilt ? height !== null && { height } : { height: placeholderHeight },
         ]}
@@ -273,5 +274,4 @@ const GridCellView = memo(function GridCellView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cell: { position: 'absolute' },
-  noOutline: { outlineWidth: 0 },
 });

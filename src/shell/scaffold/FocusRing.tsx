@@ -33,8 +33,12 @@ export function FocusRing({ radius = 0 }: { radius?: number }) {
   );
 }
 
-/** For a control with its own ring: the browser's outline would be clipped anyway. */
-export const noOutline = { outlineWidth: 0 } as const;
+/**
+ * No browser outline: for a control with its own ring (the browser's would be clipped anyway),
+ * or a view that takes the focus only for the screen reader. A zero width alone is not enough:
+ * the browser's own focus style is 'auto', which draws its ring at any width.
+ */
+export const noOutline = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 const styles = StyleSheet.create({
   outer: { ...StyleSheet.absoluteFill, borderWidth: OUTER_WIDTH, borderColor: '#ffffff' },

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, type ReactNo
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { focusScreenTitle } from '@/platform/focus';
+import { noOutline } from './FocusRing';
 
 // Each screen names itself with a heading, and focus moves to it whenever the screen is
 // navigated to, so a screen reader announces the new screen and the keyboard goes on from
@@ -86,7 +87,7 @@ export function ScreenTitle({
 }
 
 const styles = StyleSheet.create({
-  heading: { outlineWidth: 0 },
+  heading: noOutline,
   // Out of sight and out of the layout, but read by screen readers.
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
