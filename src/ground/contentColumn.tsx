@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWheel } from '@/platform/wheel';
@@ -58,8 +58,8 @@ export function ContentColumn({ backdrop, children }: { backdrop?: ReactNode; ch
         : insets,
     [frame, insets],
   );
-  const window = useRef<View>(null);
-  const column = useRef<View>(null);
+  const window = useRef<ViewInstance>(null);
+  const column = useRef<ViewInstance>(null);
   useColumnWheel(window, column);
   return (
     <View ref={window} style={styles.window}>

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Dialog, Portal, Snackbar, ThemeProvider } from 'react-native-paper';
 
 import { useModalScope } from '@/platform/focus';
@@ -59,7 +59,7 @@ const DIALOG_MARGIN = 26;
  * takes no input, and Escape or back closes it as a dismissal.
  */
 function ModalScope({ label, children }: { label?: string; children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useModalScope(ref, { onDismiss: dismissDialog, containerTestID: DIALOG_TEST_ID });
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={label} style={styles.scope}>

@@ -17,6 +17,9 @@ export const PICTURE = firstIn(GALLERY, (name) => /^file_\d{13}\.jpg$/.test(name
 export const PICTURE_FILE = path.join(ROOT, PICTURE);
 export const PICTURE_BYTES = readFileSync(PICTURE_FILE);
 
+// Outside the package's exports map, so named by its path.
+const PRIVATE_REGISTRY = path.join(ROOT, 'node_modules/react-native/src/private/assets/AssetRegistry.js');
+
 export interface MetroAssetData {
   name: string;
   type: string;
@@ -58,16 +61,18 @@ export function resolveAssetsAsBuilt(scriptUrl: string): void {
     getManifest2: () => undefined,
     manifestBaseUrl: null,
   }));
-  // React Native's test set-up replaces the registry; these tests need the real one.
-  jest.doMock('@react-native/assets-registry/registry', () =>
-    jest.requireActual('@react-native/assets-registry/registry'),
-  );
+  // Expo's test set-up replaces the registry (the bundles' entry point and the module behind
+  // React Native's own export); these tests need the real one. React Native loads it on first
+  // use, which may come after the isolation ends, so every load gets this build's one registry.
+  let registry: unknown;
+  jest.doMock(PRIVATE_REGISTRY, () => (registry ??= jest.requireActual(PRIVATE_REGISTRY)));
+  jest.doMock('react-native/asset-registry', () => jest.requireActual('react-native/asset-registry'));
 }
 
 /** Registers the picture in the asset registry as its bundle does; returns its asset id. */
 export function registerPicture(data: MetroAssetData): number {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry these modules share.
-  return require('@react-native/assets-registry/registry').registerAsset({
+  return require('react-native/asset-registry').registerAsset({
     __packager_asset: true,
     ...data,
     scales: [1],

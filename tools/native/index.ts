@@ -187,7 +187,7 @@ async function main(): Promise<number> {
 
   // Release resources: each packaged picture under the drawable name the release resolver asks for.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const pathSupport = require('@react-native/assets-registry/path-support');
+  const pathSupport = require('@react-native/asset-utils');
   const pictures = assets.filter((a) => a.httpServerLocation.startsWith('/assets/downloaded_assets'));
   const missing = pictures
     .map(

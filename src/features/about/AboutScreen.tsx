@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
 import { colorToCss } from '@/ground/color';
@@ -29,7 +29,7 @@ export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE";
  */
 function AboutBody({ activity }: { activity: AboutConfig }) {
   // One scroll view per screen, released with it; the position is not kept.
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   return (
     <View testID="about-body" style={[styles.fill, activity.backgroundImage !== null && styles.tint]}>
       <ScrollView

@@ -7,6 +7,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import type { DashboardItem } from '@/ground/config/records';
@@ -126,7 +128,7 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
   // A covered screen is hidden (on the web with `display: none`, which loses a scroll
   // view's offset and lays it out with no size). The grid keeps its layout while hidden
   // and scrolls back to where it was when it shows again.
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const isHidden = useRef(false);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -221,7 +223,7 @@ const GridCellView = memo(function GridCellView({
   onFocusWithin,
 }: GridCellProps) {
   const keepAlive = useCallback((keep: boolean) => setKeepAlive(id, keep), [id, setKeepAlive]);
-  const cell = useRef<View>(null);
+  const cell = useRef<ViewInstance>(null);
   // Where focus came into the empty cell from, until the built item takes it.
   const entering = useRef<FocusEdge | null>(null);
 

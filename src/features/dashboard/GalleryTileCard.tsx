@@ -1,5 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, PixelRatio, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  PixelRatio,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+  type ImageInstance,
+} from 'react-native';
 
 import { colorToCss } from '@/ground/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '@/ground/config/records';
@@ -52,7 +62,7 @@ export function GalleryTileCard({
   const theme = useAppTheme();
   // The cover's size picks its file, so the picture waits for the card's layout.
   const [coverBox, setCoverBox] = useState<{ width: number; height: number } | null>(null);
-  const cover = useRef<Image>(null);
+  const cover = useRef<ImageInstance>(null);
   const fitCover = (width: number, height: number) =>
     setCoverBox((box) => (box?.width === width && box.height === height ? box : { width, height }));
   useLayoutEffect(() => {

@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@/shell/icons/iconSets';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, I18nManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { colorToCss, withOpacity, WHITE } from '@/ground/color';
 import { useToolbarFrame } from '@/shell/scaffold/toolbar';
@@ -79,7 +88,7 @@ export function SearchBar() {
 
   // A closed bar takes no focus and no input. The change is made as the model announces
   // it, before the model hands the opened field the keyboard focus.
-  const bar = useRef<View>(null);
+  const bar = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     setInert(bar.current, !model.isOpen);
     return model.subscribe((next) => setInert(bar.current, next.kind !== 'open'));

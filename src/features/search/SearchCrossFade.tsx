@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useNativeDriver } from '@/platform/animation';
 import { useInert } from '@/platform/focus';
@@ -27,8 +27,8 @@ export function SearchCrossFade({ children }: { children: ReactNode }) {
 
   const bodyOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   // The layer not shown takes no focus and is hidden from screen readers on every platform.
-  const body = useRef<View>(null);
-  const results = useRef<View>(null);
+  const body = useRef<ViewInstance>(null);
+  const results = useRef<ViewInstance>(null);
   useInert(body, searching);
   useInert(results, !searching);
   return (

@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { gallery } from '@/test/records';
 import { SEARCH_IDLE, SearchBarModel, SearchResultsModel, type SearchBarState } from './models';
@@ -9,7 +9,7 @@ function fakeInput() {
     focus: () => calls.push('focus'),
     blur: () => calls.push('blur'),
     isFocused: () => calls[calls.length - 1] === 'focus',
-  } as unknown as TextInput;
+  } as unknown as TextInputInstance;
   return { input, calls };
 }
 

@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { AnyActivityConfig } from '@/ground/config/records';
 import { StateHolder } from '@/ground/stateHolder';
@@ -7,10 +7,10 @@ import { StateHolder } from '@/ground/stateHolder';
 
 /** The search field's keyboard focus; the field attaches itself while it is mounted. */
 export class FocusNode {
-  private input: TextInput | null = null;
+  private input: TextInputInstance | null = null;
 
   /** Ref callback for the field. */
-  readonly attach = (input: TextInput | null): void => {
+  readonly attach = (input: TextInputInstance | null): void => {
     this.input = input;
   };
 

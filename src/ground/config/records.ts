@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource, ImageURISource } from 'react-native';
 
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import type { Color } from '@/ground/color';
@@ -14,10 +14,13 @@ export interface Icon {
   readonly name: string;
 }
 
-/** A packaged asset: its path in the app and the bundler's handle for it. */
+/**
+ * A packaged asset: its path in the app and the bundler's handle for it. One source, never a
+ * list of sizes, so that every image view takes it as it is.
+ */
 export interface ImageRef {
   readonly path: string;
-  readonly source: ImageSourcePropType;
+  readonly source: ImageRequireSource | ImageURISource;
 }
 
 /**

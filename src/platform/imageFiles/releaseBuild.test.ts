@@ -29,7 +29,7 @@ mkdirSync(CACHE, { recursive: true });
 // The resource table of an Android release package, laid out as the release resource
 // packaging names files (checked against `expo export:embed` by the native checks).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const pathSupport = require('@react-native/assets-registry/path-support');
+const pathSupport = require('@react-native/asset-utils');
 const resourceFileOf = (asset: object, scale = 1): string =>
   `${pathSupport.getAndroidResourceFolderName(asset, scale)}/${pathSupport.getAndroidResourceIdentifier(asset)}.${(asset as { type: string }).type}`;
 

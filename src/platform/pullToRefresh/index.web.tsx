@@ -1,7 +1,14 @@
 // Browsers have no pull-to-refresh for a scrolling element, so the web draws its own: the
 // list's scroll view hands this element its style and itself as the child.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type ViewInstance,
+} from 'react-native';
 
 import { SPINNER_LABEL } from '@/platform/spinner/types';
 import { PullGesture } from './gesture';
@@ -22,7 +29,7 @@ export const PullToRefresh: PullToRefreshComponent = ({
   style,
   children,
 }) => {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const [pull, setPull] = useState(0);
   const [isHolding, setHolding] = useState(false);
   const refresh = useRef(onRefresh);

@@ -34,7 +34,7 @@ const mockPhotos = {
   scriptUrl: pathToFileURL(path.join(appDir, 'main.jsbundle')).href,
 };
 
-jest.mock('../../../node_modules/expo-media-library/src/ExpoMediaLibraryNext', () => {
+jest.mock('../../../node_modules/expo-media-library/build/next/native/NativeMediaLibraryModule', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory must require. */
   const { readFileSync: read } = require('node:fs');
   const { fileURLToPath } = require('node:url');
@@ -48,9 +48,9 @@ jest.mock('../../../node_modules/expo-media-library/src/ExpoMediaLibraryNext', (
   });
   const kindOf = (writeOnly?: boolean) => (writeOnly ? 'addOnly' : 'full');
   class Asset {
-    readonly localIdentifier: string;
-    constructor(localIdentifier: string) {
-      this.localIdentifier = localIdentifier;
+    readonly id: string;
+    constructor(id: string) {
+      this.id = id;
     }
     static async create(filePath: string) {
       if (mockPhotos.access.addOnly !== 'granted' && mockPhotos.access.full !== 'granted')
@@ -61,24 +61,29 @@ jest.mock('../../../node_modules/expo-media-library/src/ExpoMediaLibraryNext', (
       return new Asset(`asset-${mockPhotos.library.length}`);
     }
   }
-  return {
-    __esModule: true,
-    default: {
-      Asset,
-      Album: class {},
-      Query: class {},
-      async getPermissionsAsync(writeOnly?: boolean) {
-        return response(mockPhotos.access[kindOf(writeOnly)]);
-      },
-      async requestPermissionsAsync(writeOnly?: boolean) {
-        const kind = kindOf(writeOnly);
-        if (mockPhotos.access[kind] === 'undetermined') {
-          mockPhotos.events.push(`ask ${kind}`);
-          mockPhotos.access[kind] = mockPhotos.answer;
-        }
-        return response(mockPhotos.access[kind]);
-      },
+  class Album {}
+  class Query {}
+  const nativeModule = {
+    Asset,
+    Album,
+    Query,
+    async getPermissionsAsync(writeOnly?: boolean) {
+      return response(mockPhotos.access[kindOf(writeOnly)]);
     },
+    async requestPermissionsAsync(writeOnly?: boolean) {
+      const kind = kindOf(writeOnly);
+      if (mockPhotos.access[kind] === 'undetermined') {
+        mockPhotos.events.push(`ask ${kind}`);
+        mockPhotos.access[kind] = mockPhotos.answer;
+      }
+      return response(mockPhotos.access[kind]);
+    },
+  };
+  return {
+    NativeMediaLibraryModule: nativeModule,
+    NativeAsset: Asset,
+    NativeAlbum: Album,
+    NativeQuery: Query,
   };
 });
 

@@ -1,4 +1,4 @@
-import EventEmitter from 'react-native/Libraries/vendor/emitter/EventEmitter';
+import { EventEmitter } from 'react-native';
 
 import { recordLogLines } from '@/test/logLines';
 import { gallery } from '@/test/records';
@@ -40,10 +40,10 @@ const channels = new Map<string, EventEmitter>();
 const addListener = EventEmitter.prototype.addListener;
 jest.spyOn(EventEmitter.prototype, 'addListener').mockImplementation(function (
   this: EventEmitter,
-  channel: string,
+  channel: PropertyKey,
   ...rest
 ) {
-  channels.set(channel, this);
+  channels.set(String(channel), this);
   return addListener.call(this, channel, ...rest);
 });
 

@@ -131,18 +131,20 @@ describe('crash-report client', () => {
     };
     const emit = (event: string, data: unknown) =>
       listeners.get(event)?.forEach((listener) => listener(data));
-    const navigate = (name: string, key: string) => {
+    // The client reads the new route a moment after the state event, as a user's next tap would.
+    const navigate = async (name: string, key: string) => {
       emit('__unsafe_action__', { data: { action: { type: 'NAVIGATE' }, noop: false } });
       route = { name, key };
       emit('state', { data: {} });
+      await new Promise((resolve) => setTimeout(resolve, 0));
     };
 
     const { transport, events } = recordingTransport();
     const client = createCrashClient({ transport: transport as never });
     await client.init(options('https://publickey@crash.example.test/1', () => {}));
     client.navigationObserver().onNavigatorReady(navigator);
-    navigate('/dashboard_1700000000_aaaaaaaaaa', 'home-1');
-    navigate('/photogallery_1700000100_bbbbbbbbbb', 'gallery-1');
+    await navigate('/dashboard_1700000000_aaaaaaaaaa', 'home-1');
+    await navigate('/photogallery_1700000100_bbbbbbbbbb', 'gallery-1');
     client.captureException(new Error('after navigating'), undefined);
     await until(() => events.length >= 1);
 

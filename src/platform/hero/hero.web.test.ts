@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { FLIGHT_ID, LANDING_WAIT_MS, flyHeroIn, type FlightHost } from './index.web';
 
 interface FakeAnimation {

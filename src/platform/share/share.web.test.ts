@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { share } from './index.web';
 
 const request = { fileName: 'wp5201216.jpg', bytes: Uint8Array.of(1, 2, 3), mimeType: 'image/*' };

@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { REVOKE_AFTER_MS, savePicture } from './index.web';
 
 // The web build resolves the picture layer to its web variant too.
