@@ -40,6 +40,20 @@ async function testPageScript(): Promise<string> {
     alias: { 'react-native': 'react-native-web' },
     // What Expo's Babel preset inlines in a web build.
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+    // expo-modules-core ships its global type declarations compiled to a module that imports
+    // names which are types only; Babel drops such imports, esbuild refuses them.
+    plugins: [
+      {
+        name: 'type-declarations',
+        setup(plugin) {
+          plugin.onResolve({ filter: /\/ts-declarations\/global$/ }, () => ({
+            path: 'ts-declarations/global',
+            namespace: 'empty',
+          }));
+          plugin.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({ contents: '' }));
+        },
+      },
+    ],
     logLevel: 'error',
   });
   return result.outputFiles[0]!.text;
