@@ -49,22 +49,42 @@ describe('interstitial pacing', () => {
     expect(routes).toHaveLength(3);
   });
 
-  test.each([
-    [599999, false],
-    [600000, true],
-  ])('%i ms after the last interstitial, showing again is %s', async (elapsed, shows) => {
-    const { open, state, adOf, units } = setup();
-    adOf(0).fire('loaded');
-    await open();
-    adOf(0).fire('opened');
-    adOf(0).fire('closed');
-    const second = adOf(0);
-    second.fire('loaded');
-    state.now += elapsed;
-    await open();
-    expect(second.shows).toBe(shows ? 1 : 0);
-    expect(units[0]!.loaded).toBe(!shows);
-  });
+  // One unit shows itself again (the fallback); two units take turns. Either way every show,
+  // not the first one or the start-up, restarts the delay.
+  test.each([1, 2])(
+    'with %i unit(s), each interstitial must be a full delay after the one before',
+    async (unitCount) => {
+      const { pacer, open, state, adOf, units, ads } = setup(unitCount);
+      const shows = () => ads.reduce((sum, ad) => sum + ad.shows, 0);
+      // Each load makes a new platform object, so the last one shown is the last with a show.
+      const closeAndReload = () => {
+        const shown = ads.findLast((ad) => ad.shows > 0)!;
+        shown.fire('opened');
+        shown.fire('closed');
+        ads.at(-1)!.fire('loaded');
+      };
+      units.forEach((_, i) => adOf(i).fire('loaded'));
+      state.now += 1000; // the first show comes a while after the loads
+      await open();
+      expect(shows()).toBe(1);
+      closeAndReload();
+      for (const shown of [2, 3]) {
+        state.now += pacer.delayMs - 1;
+        await open();
+        expect(shows()).toBe(shown - 1);
+        // A refused show keeps the loaded ad for the next chance.
+        expect(units[(shown - 1) % unitCount]!.loaded).toBe(true);
+        state.now += 1;
+        await open();
+        expect(shows()).toBe(shown);
+        closeAndReload();
+      }
+      // Two units alternate; a single unit is shown every time.
+      expect(ads.filter((ad) => ad.shows > 0).map((ad) => ad.unitId)).toEqual(
+        [0, 1, 0].map((i) => units[i % unitCount]!.adUnitId),
+      );
+    },
+  );
 
   test('closing runs the held navigation exactly once and starts a new load', async () => {
     const { open, routes, adOf, state } = setup();

@@ -20,7 +20,10 @@ const config: RatingConfig = {
 };
 
 /** One device: its stored keys survive across launches of the prompt. */
-function device(stored: Record<string, number | boolean> = {}, failing = false) {
+function device(
+  stored: Record<string, number | boolean> = {},
+  { failing = false, rating = config }: { failing?: boolean; rating?: RatingConfig } = {},
+) {
   const store = new Map<string, number | boolean>(Object.entries(stored));
   const clock = { now: T };
   const dialogs: ((choice: RateChoice) => void)[] = [];
@@ -45,7 +48,7 @@ function device(stored: Record<string, number | boolean> = {}, failing = false) 
   };
   const launch = async () => {
     const prompt = new RatePrompt(deps);
-    await prompt.prepare(config);
+    await prompt.prepare(rating);
     return prompt;
   };
   return { store, clock, dialogs, dialogCode, opened, launch };
@@ -54,18 +57,30 @@ function device(stored: Record<string, number | boolean> = {}, failing = false) 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('rate-app prompt', () => {
-  test('a fresh install counts one launch, waits a day and shows nothing that day', async () => {
-    const d = device();
-    const prompt = await d.launch();
-    expect(Object.fromEntries(d.store)).toEqual({
-      [MINIMUM_DATE_KEY]: T + DAY,
-      [LAUNCHES_KEY]: 1,
-      [DO_NOT_OPEN_AGAIN_KEY]: false,
-    });
-    d.clock.now = T + DAY - 1;
-    prompt.showIfDue();
-    expect(d.dialogs).toHaveLength(0);
-  });
+  // First and reminder delays differ, both ways round, so one cannot stand in for the other.
+  const delays = [
+    { minDays: 3, remindDays: 1 },
+    { minDays: 1, remindDays: 3 },
+  ];
+
+  test.each(delays)(
+    'a fresh install counts one launch and waits $minDays days (reminder $remindDays)',
+    async (days) => {
+      const d = device({}, { rating: { ...config, ...days } });
+      const prompt = await d.launch();
+      expect(Object.fromEntries(d.store)).toEqual({
+        [MINIMUM_DATE_KEY]: T + days.minDays * DAY,
+        [LAUNCHES_KEY]: 1,
+        [DO_NOT_OPEN_AGAIN_KEY]: false,
+      });
+      d.clock.now = T + days.minDays * DAY;
+      prompt.showIfDue();
+      expect(d.dialogs).toHaveLength(0);
+      d.clock.now += 1;
+      prompt.showIfDue();
+      expect(d.dialogs).toHaveLength(1);
+    },
+  );
 
   test.each([
     [0, 0],
@@ -79,19 +94,45 @@ describe('rate-app prompt', () => {
     expect(d.dialogs).toHaveLength(shown);
   });
 
-  test('"MAYBE LATER" twice on consecutive days moves the date each time and keeps the launches', async () => {
-    const d = device({ [MINIMUM_DATE_KEY]: T, [LAUNCHES_KEY]: 4 });
+  test.each(delays)(
+    '"MAYBE LATER" twice brings it back after the reminder delay of $remindDays days (first delay $minDays), launches kept',
+    async (days) => {
+      const d = device({ [MINIMUM_DATE_KEY]: T, [LAUNCHES_KEY]: 4 }, { rating: { ...config, ...days } });
+      const prompt = await d.launch();
+      d.clock.now = T + 10;
+      for (let round = 0; round < 2; round++) {
+        prompt.showIfDue();
+        d.dialogs.shift()!('later');
+        await flush();
+        const due = d.clock.now + days.remindDays * DAY;
+        expect(d.store.get(MINIMUM_DATE_KEY)).toBe(due);
+        expect(d.store.get(LAUNCHES_KEY)).toBe(5);
+        d.clock.now = due;
+        prompt.showIfDue();
+        expect(d.dialogs).toHaveLength(0);
+        d.clock.now = due + 1;
+        prompt.showIfDue();
+        expect(d.dialogs).toHaveLength(1);
+      }
+    },
+  );
+
+  test.each([
+    ['due, never asked', { [MINIMUM_DATE_KEY]: T - 1, [LAUNCHES_KEY]: 7 }],
+    [
+      'due, put off before',
+      { [MINIMUM_DATE_KEY]: T - DAY, [LAUNCHES_KEY]: 3, [DO_NOT_OPEN_AGAIN_KEY]: false },
+    ],
+    ['fresh install', {}],
+  ])('switched off in the configuration it never prompts (%s)', async (_case, stored) => {
+    const d = device(stored, { rating: { ...config, enabled: false } });
     const prompt = await d.launch();
-    for (const day of [1, 2]) {
-      d.clock.now = T + day * DAY + day * 10;
+    for (const now of [T, T + 2 * DAY, T + 365 * DAY]) {
+      d.clock.now = now;
       prompt.showIfDue();
-      d.dialogs.shift()!('later');
       await flush();
-      expect(d.store.get(MINIMUM_DATE_KEY)).toBe(d.clock.now + DAY);
-      expect(d.store.get(LAUNCHES_KEY)).toBe(5);
-      prompt.showIfDue();
-      expect(d.dialogs).toHaveLength(0);
     }
+    expect(d.dialogs).toHaveLength(0);
   });
 
   test.each(['rate', 'noThanks'] as const)(
@@ -138,7 +179,7 @@ describe('rate-app prompt', () => {
   test('a failing preferences store leaves the prompt off and says so in the log', async () => {
     const lines: string[] = [];
     const restore = setLogHook((line) => lines.push(line));
-    const d = device({}, true);
+    const d = device({}, { failing: true });
     const prompt = await d.launch();
     restore();
     d.clock.now = T + 10 * DAY;
