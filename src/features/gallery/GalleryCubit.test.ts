@@ -256,6 +256,70 @@ describe('GalleryCubit connectivity watching', () => {
     });
   });
 
+  describe('a probe answering late', () => {
+    const ADDRESS = [Uint8Array.of(93, 184, 216, 34)];
+
+    /** Holds every lookup's answer until the test settles it, in any order. */
+    function holdAnswers(connectivity: FakeConnectivity) {
+      const answers: ((addresses: readonly Uint8Array[]) => void)[] = [];
+      connectivity.answer = () => new Promise((resolve) => answers.push(resolve));
+      return answers;
+    }
+
+    test('after a later probe has restored the connection and a refresh loaded, changes nothing', async () => {
+      const { cubit, connectivity, kinds } = recorded(
+        new ScriptedSource([new FetchTimeout('slow'), pictures(4)]),
+      );
+      await cubit.load();
+      const answers = holdAnswers(connectivity);
+      connectivity.change('wifi');
+      connectivity.change('mobile');
+      answers[1]!(ADDRESS);
+      await flush();
+      await cubit.refresh();
+      answers[0]!(ADDRESS);
+      await flush();
+      expect(cubit.state).toEqual({ kind: 'GalleryLoaded', pictures: pictures(4) });
+      expect(kinds().filter((kind) => kind === 'GalleryConnectionRestored')).toHaveLength(1);
+    });
+
+    test('after a load has brought pictures, carries them', async () => {
+      const { cubit, connectivity } = recorded(new ScriptedSource([new FetchTimeout('slow'), pictures(4)]));
+      await cubit.load();
+      const answers = holdAnswers(connectivity);
+      connectivity.change('wifi');
+      await cubit.load();
+      answers[0]!(ADDRESS);
+      await flush();
+      expect(cubit.state).toEqual({
+        kind: 'GalleryConnectionRestored',
+        pictures: pictures(4),
+        title: TEXTS.networkTitle,
+        message: TEXTS.networkMessage,
+      });
+    });
+
+    test('of a replaced subscription, after the new one has found no network, changes nothing', async () => {
+      const { cubit, connectivity, states } = recorded(
+        new ScriptedSource([new FetchTimeout('1'), new ConnectionFailure('2')]),
+      );
+      await cubit.load();
+      const answers = holdAnswers(connectivity);
+      connectivity.change('wifi');
+      await cubit.refresh();
+      connectivity.change('mobile');
+      answers[1]!([]);
+      await flush();
+      const stillOffline = states.at(-1);
+      answers[0]!(ADDRESS);
+      await flush();
+      expect(stillOffline?.kind).toBe('GalleryRefreshError');
+      expect(states.at(-1)).toBe(stillOffline);
+      expect(cubit.isWatchingConnectivity).toBe(true);
+      expect(connectivity.listeners.size).toBe(1);
+    });
+  });
+
   test('close cancels the subscription and ends the state stream', async () => {
     const { cubit, connectivity, states } = recorded(
       new ScriptedSource([new FetchTimeout('slow'), pictures(1)]),

@@ -10,7 +10,7 @@ import { connectivity } from '@/platform/connectivity';
 import { activityFields, picture } from '@/test/records';
 import { StaticContentSource } from './contentSource';
 import { TEXTS } from './GalleryCubit';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen, tileSizeFor } from './GalleryScreen';
 import { PHOTO_VIEWER_ROUTE } from './viewerRoute';
 
 // The search overlay is another screen part; here the body is always shown.
@@ -116,5 +116,23 @@ describe('gallery screen', () => {
     expect(logLines.filter((line) => line === 'onPaginationTriggered')).toHaveLength(2);
     // The static source never pages: no spinner under the grid.
     expect(screen.queryByTestId('gallery-loading-more')).toBeNull();
+  });
+});
+
+describe('grid tile size', () => {
+  // The side of a square tile, with a 4-pixel gap between neighbouring columns and none at the edges.
+  test.each([
+    [360, 1, 360],
+    [360, 2, 178],
+    [360, 3, 117.333],
+    [412, 3, 134.667],
+    [480, 3, 157.333],
+    [412, 4, 100],
+    [480, 5, 92.8],
+    [412, 6, 65.333],
+    // Too narrow for the gaps: no tile rather than a negative one.
+    [6, 3, 0],
+  ])('a grid %i wide in %i columns has tiles of %d', (width, columns, side) => {
+    expect(tileSizeFor(width, columns)).toBeCloseTo(side, 3);
   });
 });

@@ -29,16 +29,13 @@ import {
 
 import { prefersReducedMotion } from '@/platform/motion';
 import { CONTAINED, doubleTapTransform, type PixelSize } from './viewerLayout';
+import { pageWithin, releasedPage, swipedPage } from './viewerPaging';
 
 // The pinch may go this far past the covering scale.
 const MAX_SCALE_OF_COVERING = 2;
 const SETTLE = { duration: 300, easing: Easing.out(Easing.cubic) };
 // Where the user asked for less motion, a page turned by a key or a released drag is there at once.
 const NO_MOTION = { duration: 0 };
-// A release past half a page, or a fling that has started to turn the page, turns it.
-const TURN_FRACTION = 0.5;
-const FLING_VELOCITY = 500;
-const FLING_START_FRACTION = 0.02;
 // Taps that wander further than this are drags.
 const TAP_SLOP = 10;
 const TAP_MS = 250;
@@ -96,7 +93,7 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
 
   const turnTo = useCallback(
     (page: number) => {
-      const next = Math.min(Math.max(page, 0), count - 1);
+      const next = pageWithin(page, count);
       target.set(next);
       scroll.set(
         withTiming(next * span, prefersReducedMotion() ? NO_MOTION : SETTLE, (finished) => {
@@ -115,25 +112,15 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
 
   const onRelease = useCallback(
     (event: PanGestureEvent) => {
-      const offset = scroll.get() / span - target.get();
-      let page = target.get();
-      if (Math.abs(offset) > TURN_FRACTION) page += Math.sign(offset);
-      else if (
-        Math.abs(offset) > FLING_START_FRACTION &&
-        -event.velocityX * Math.sign(offset) > FLING_VELOCITY
-      )
-        page += Math.sign(offset);
-      turnTo(page);
+      const from = target.get();
+      turnTo(releasedPage(from, scroll.get() / span - from, event.velocityX, count));
     },
-    [scroll, span, target, turnTo],
+    [count, scroll, span, target, turnTo],
   );
 
   const onSwipe = useCallback(
-    (direction: SwipeDirection) => {
-      const page = target.get() + (direction === 'left' ? 1 : direction === 'right' ? -1 : 0);
-      turnTo(page);
-    },
-    [target, turnTo],
+    (direction: SwipeDirection) => turnTo(swipedPage(target.get(), direction, count)),
+    [count, target, turnTo],
   );
 
   const onDoubleTap = useCallback(
