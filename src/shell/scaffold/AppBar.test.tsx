@@ -93,6 +93,12 @@ describe('title', () => {
 });
 
 describe('actions', () => {
+  // Paper's menu fades out once as it mounts, and the end of that fade closes a menu opened
+  // before it (outside the test's act). A user's tap comes once the screen has settled.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = () => act(() => jest.runAllTimersAsync());
+
   test.each`
     count | icons | menu
     ${0}  | ${0}  | ${0}
@@ -102,6 +108,7 @@ describe('actions', () => {
   `('$count actions: $icons icon buttons and $menu menu entries', async ({ count, icons, menu }) => {
     const actions = Array.from({ length: count }, (_, i) => action(i + 1));
     renderScreens([galleryWith(TARGET, 'Target', { appBarActions: actions })]);
+    await settle();
 
     const shown = actions.filter((a) => screen.queryByLabelText(a.label) !== null);
     expect(shown).toEqual(actions.slice(0, icons));
@@ -129,6 +136,7 @@ describe('actions', () => {
     const actions = [1, 2, 3, 4].map(action);
     const targets = actions.map((a) => gallery(a.route, a.label));
     renderScreens([galleryWith(TARGET, 'Target', { appBarActions: actions }), ...targets]);
+    await settle();
 
     fireEvent.press(screen.getByLabelText('More options'));
     fireEvent.press(await screen.findByText('Action 4'));

@@ -4,6 +4,7 @@ import '@/test/sdkTimers';
 import { crashEventHook } from '@/app/startup';
 import { closeCrashClient, createCrashClient } from './';
 import type { CrashReportOptions } from '@/features/telemetry/crashReport';
+import { MAX_CONSOLE_BREADCRUMB_CHARS } from '@/features/telemetry/crashShared';
 
 interface SentEvent {
   release?: string;
@@ -47,6 +48,24 @@ const RELEASE = 'com.example.app+1.1+1008@2.0.7';
 function options(endpoint: string, appRunner: () => void): CrashReportOptions {
   return { endpoint, release: RELEASE, beforeSend: crashEventHook, appRunner };
 }
+
+// The SDK wraps fetch and the console when the first client starts, so the stand-ins go in
+// before it: the platform's fetch, answering at once, and a debug console that keeps the long
+// line below out of the test output.
+const platformFetch = globalThis.fetch;
+const EXPO_BUILT_IN = Symbol.for('expo.builtin');
+const quietDebug = jest.spyOn(console, 'debug');
+beforeAll(() => {
+  globalThis.fetch = async () => new Response('{}');
+  quietDebug.mockImplementation(() => {});
+});
+// A client records requests only when fetch is marked as Expo's built-in one. The wrapper an
+// earlier client put around it has no mark (the app starts one client per process).
+beforeEach(() => Object.assign(globalThis.fetch, { [EXPO_BUILT_IN]: true }));
+afterAll(() => {
+  globalThis.fetch = platformFetch;
+  quietDebug.mockRestore();
+});
 
 describe('crash-report client', () => {
   afterEach(closeCrashClient);
@@ -155,5 +174,49 @@ describe('crash-report client', () => {
       '/dashboard_1700000000_aaaaaaaaaa',
       '/photogallery_1700000100_bbbbbbbbbb',
     ]);
+  });
+
+  describe('breadcrumbs', () => {
+    const SERVICE = 'https://service.example.test';
+    const APP_KEY = 'k3y0fTh3App';
+    const SIGNATURE = 'c2lnbmVkLWV2ZW50';
+    const longLine = `Ping reply: ${'x'.repeat(2 * MAX_CONSOLE_BREADCRUMB_CHARS)}`;
+
+    // The SDK's scope keeps the breadcrumbs of earlier tests, so each case names what it keeps out.
+    test.each([
+      {
+        name: 'a ping keeps its address, without the app key',
+        perform: () => fetch(`${SERVICE}/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=1700000000000`),
+        kept: { category: 'fetch', data: expect.objectContaining({ url: `${SERVICE}/v3/ping/` }) },
+        keptOut: [APP_KEY],
+      },
+      {
+        name: 'an event report keeps its address, without the app key or the signature',
+        perform: () =>
+          fetch(`${SERVICE}/v3/event/?_v=3&a=${APP_KEY}&n=Gallery&e=open&t=1700000000&_s=${SIGNATURE}`),
+        kept: { category: 'fetch', data: expect.objectContaining({ url: `${SERVICE}/v3/event/` }) },
+        keptOut: [APP_KEY, SIGNATURE],
+      },
+      {
+        name: 'a long console line keeps its start and its length',
+        perform: () => console.debug(longLine),
+        kept: {
+          category: 'console',
+          message: `${longLine.slice(0, MAX_CONSOLE_BREADCRUMB_CHARS)}… (${longLine.length} characters)`,
+        },
+        keptOut: [longLine],
+      },
+    ])('$name', async ({ perform, kept, keptOut }) => {
+      const { transport, events } = recordingTransport();
+      const client = createCrashClient({ transport: transport as never });
+      await client.init(options('https://publickey@crash.example.test/1', () => {}));
+      await perform();
+      client.captureException(new Error('after the breadcrumb'), undefined);
+      await until(() => events.length >= 1);
+
+      expect(events[0]?.breadcrumbs).toContainEqual(expect.objectContaining(kept));
+      const sent = JSON.stringify(events[0]);
+      for (const text of keptOut) expect(sent).not.toContain(text);
+    });
   });
 });
