@@ -5,7 +5,11 @@ import { Outlets } from '@/shell/outlets';
 import { showProgress } from './progressDialog';
 
 describe('progress dialog', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('resolves once its text is on screen, and its hiding once the text is gone', async () => {
+    // The next frame comes when the test says, not whenever the machine gets to it.
+    jest.useFakeTimers();
     render(
       <PaperProvider>
         <Outlets />
@@ -22,14 +26,16 @@ describe('progress dialog', () => {
     await act(() => Promise.resolve());
     expect(isShown).toBe(false);
 
-    const hide = await act(() => shown);
+    await act(() => jest.runOnlyPendingTimersAsync());
     expect(isShown).toBe(true);
+    const hide = await shown;
     expect(screen.getByText('Sharing')).toBeTruthy();
 
     let isHidden = false;
     await act(async () => {
       const hiding = hide().then(() => (isHidden = true));
       expect(isHidden).toBe(false);
+      await jest.runAllTimersAsync();
       await hiding;
     });
     expect(isHidden).toBe(true);
