@@ -51,11 +51,19 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'e2e/.out/*',
+      'e2e/.results/*',
+      'e2e/.report/*',
       'coverage/*',
       '.generated-test/*',
       // The web and iOS type-check projects, which the '*.web.*' rules would take for source.
       'tsconfig.*.json',
     ],
+  },
+  {
+    // Playwright reads a fixture's dependencies from its destructured first parameter (an empty
+    // one has none), and its `use` hands the fixture over: it is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

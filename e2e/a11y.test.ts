@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { isLegible, legibilityReport } from '../tools/generate/legibility';
@@ -10,14 +9,13 @@ import { validateDescription } from '../tools/generate/validate';
 import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_GALLERY, writeSmallApp } from '../tools/generate/testFixture';
 import { GALLERIES, galleryRoute, HOME } from './appRoutes';
+import { generatedApp, test } from './fixtures';
 import {
   describeViolations,
-  exportGeneratedApp,
   openWithRatePromptDue,
   PHONES,
   ROOT,
   runAxe,
-  useAppSuite,
   type AppSuite,
   type AxeViolation,
   type PhoneViewport,
@@ -147,17 +145,16 @@ async function openViewer(app: AppSuite, viewport: PhoneViewport): Promise<Page>
   return page;
 }
 
-describe('accessibility, measured', () => {
-  const app = useAppSuite();
+test.describe('accessibility, measured', () => {
   let allowed: Set<string>;
-  before(async () => {
+  test.beforeAll(async () => {
     allowed = await weakConfiguredPairs();
   });
 
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
     for (const [name, open] of SCREENS) {
-      test(`axe finds no critical or serious violation on ${name} (${size})`, async () => {
+      test(`axe finds no critical or serious violation on ${name} (${size})`, async ({ app }) => {
         const page = await open(app, viewport);
         const found = blocking(await runAxe(page), allowed);
         assert.deepEqual(found, [], `violations:\n${describeViolations(found)}`);
@@ -165,7 +162,7 @@ describe('accessibility, measured', () => {
     }
   }
 
-  test('the check is not blind: a picture tile without its label fails it', async () => {
+  test('the check is not blind: a picture tile without its label fails it', async ({ app }) => {
     const page = await at(GALLERY_2, 'gallery-tile-0')(app, PHONES.small);
     await page.getByTestId('gallery-tile-3').evaluate((tile) => tile.removeAttribute('aria-label'));
     const found = blocking(await runAxe(page), allowed);
@@ -185,7 +182,9 @@ describe('accessibility, measured', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
 
-    test(`every screen has one main landmark and its app bar a header; the title is the heading (${size})`, async () => {
+    test(`every screen has one main landmark and its app bar a header; the title is the heading (${size})`, async ({
+      app,
+    }) => {
       for (const [route, ready, title] of [
         [HOME, 'dashboard-grid', 'Lumiskara'],
         [GALLERIES[2]!, 'gallery-tile-0', 'anime wallpapers aesthetic'],
@@ -206,7 +205,9 @@ describe('accessibility, measured', () => {
       assert.equal(await page.getByRole('main').count(), 1, 'the splash is a main landmark');
     });
 
-    test(`the dashboard's tiles read their title and count once; picture tiles their place (${size})`, async () => {
+    test(`the dashboard's tiles read their title and count once; picture tiles their place (${size})`, async ({
+      app,
+    }) => {
       const dashboard = await at(HOME, 'dashboard-grid')(app, viewport);
       const tile = dashboard.getByTestId('gallery-link').first();
       // The count over the tile is drawn, but only the tile's label reads it: the tree holds
@@ -223,7 +224,9 @@ describe('accessibility, measured', () => {
       assert.match((await last.getAttribute('aria-label')) ?? '', /^.+, picture 44 of 44$/);
     });
 
-    test(`the splash's logo reads as the app, its picture as decoration, its spinner as loading (${size})`, async () => {
+    test(`the splash's logo reads as the app, its picture as decoration, its spinner as loading (${size})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport });
       await page.getByTestId('splash').waitFor({ state: 'visible' });
       const alts = await page
@@ -239,7 +242,9 @@ describe('accessibility, measured', () => {
     ['no-preference', true],
     ['reduce', false],
   ] as const) {
-    test(`with prefers-reduced-motion "${motion}" a picture tile ${isFaded ? 'fades in' : 'shows at once'}`, async () => {
+    test(`with prefers-reduced-motion "${motion}" a picture tile ${isFaded ? 'fades in' : 'shows at once'}`, async ({
+      app,
+    }) => {
       const { page, context } = await app.open({ path: 'about:blank' });
       await page.emulateMedia({ reducedMotion: motion });
       // The pictures wait until the page is watching the first one.
@@ -283,12 +288,12 @@ describe('accessibility, measured', () => {
 // shows the search bar and its results.
 const withSearch = (d: ContentDescription) => void (d.galleries[0]!.searchAction = true);
 
-describe('accessibility of the search bar, in an app that offers it', () => {
-  const app = useAppSuite({}, () =>
-    exportGeneratedApp('search', (folder) => writeSmallApp(folder, withSearch)),
-  );
+// A worker serves one build, and a describe block cannot choose it: a test type does.
+const testSearchApp = test.extend(generatedApp('search', (folder) => writeSmallApp(folder, withSearch)));
+
+testSearchApp.describe('accessibility of the search bar, in an app that offers it', () => {
   let allowed: Set<string>;
-  before(async () => {
+  testSearchApp.beforeAll(async () => {
     const scratch = await mkdtemp(path.join(os.tmpdir(), 'search-app-'));
     try {
       allowed = await weakConfiguredPairs(await writeSmallApp(scratch, withSearch));
@@ -299,52 +304,59 @@ describe('accessibility of the search bar, in an app that offers it', () => {
 
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
-    test(`axe finds no critical or serious violation with the search bar open, its results and none (${size})`, async () => {
-      const { page } = await app.open({ viewport, path: SMALL_GALLERY });
-      await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      const field = page.getByRole('textbox', { name: 'Search query' });
-      await field.waitFor({ state: 'visible' });
-      await settle(page);
-      const open = blocking(await runAxe(page), allowed);
-      assert.deepEqual(open, [], `with the bar open:\n${describeViolations(open)}`);
+    testSearchApp(
+      `axe finds no critical or serious violation with the search bar open, its results and none (${size})`,
+      async ({ app }) => {
+        const { page } = await app.open({ viewport, path: SMALL_GALLERY });
+        await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        const field = page.getByRole('textbox', { name: 'Search query' });
+        await field.waitFor({ state: 'visible' });
+        await settle(page);
+        const open = blocking(await runAxe(page), allowed);
+        assert.deepEqual(open, [], `with the bar open:\n${describeViolations(open)}`);
 
-      await field.fill('circle');
-      await page.getByRole('button', { name: 'Shapes', exact: true }).waitFor({ state: 'visible' });
-      await settle(page);
-      const results = blocking(await runAxe(page), allowed);
-      assert.deepEqual(results, [], `with results:\n${describeViolations(results)}`);
+        await field.fill('circle');
+        await page.getByRole('button', { name: 'Shapes', exact: true }).waitFor({ state: 'visible' });
+        await settle(page);
+        const results = blocking(await runAxe(page), allowed);
+        assert.deepEqual(results, [], `with results:\n${describeViolations(results)}`);
 
-      await field.fill('zzzzzz');
-      await page.getByText('No matches found', { exact: true }).waitFor({ state: 'visible' });
-      await settle(page);
-      const none = blocking(await runAxe(page), allowed);
-      assert.deepEqual(none, [], `with no match:\n${describeViolations(none)}`);
-    });
+        await field.fill('zzzzzz');
+        await page.getByText('No matches found', { exact: true }).waitFor({ state: 'visible' });
+        await settle(page);
+        const none = blocking(await runAxe(page), allowed);
+        assert.deepEqual(none, [], `with no match:\n${describeViolations(none)}`);
+      },
+    );
   }
 
   for (const [motion, isAnimated] of [
     ['no-preference', true],
     ['reduce', false],
   ] as const) {
-    test(`with prefers-reduced-motion "${motion}" the search bar ${isAnimated ? 'is revealed' : 'shows at once'}`, async () => {
-      const { page } = await app.open({ path: 'about:blank' });
-      await page.emulateMedia({ reducedMotion: motion });
-      await page.goto(new URL(SMALL_GALLERY, app.server.url).href);
-      await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
-      const bar = page.getByTestId('app-bar').getByTestId('search-bar');
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      // Two frames after the tap (the reveal takes 400 ms).
-      const opacity = bar.evaluate(
-        (element) =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => resolve(Number(getComputedStyle(element).opacity))),
+    testSearchApp(
+      `with prefers-reduced-motion "${motion}" the search bar ${isAnimated ? 'is revealed' : 'shows at once'}`,
+      async ({ app }) => {
+        const { page } = await app.open({ path: 'about:blank' });
+        await page.emulateMedia({ reducedMotion: motion });
+        await page.goto(new URL(SMALL_GALLERY, app.server.url).href);
+        await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+        const bar = page.getByTestId('app-bar').getByTestId('search-bar');
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        // Two frames after the tap (the reveal takes 400 ms).
+        const opacity = bar.evaluate(
+          (element) =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(Number(getComputedStyle(element).opacity))),
+              ),
             ),
-          ),
-      );
-      if (isAnimated) assert.ok((await opacity) < 0.9, `the bar is being revealed: opacity ${await opacity}`);
-      else assert.equal(await opacity, 1, 'the bar shows whole at once');
-    });
+        );
+        if (isAnimated)
+          assert.ok((await opacity) < 0.9, `the bar is being revealed: opacity ${await opacity}`);
+        else assert.equal(await opacity, 1, 'the bar shows whole at once');
+      },
+    );
   }
 });

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES } from './harness';
 
 const DEVELOPER_PAGE = 'https://builder.invalid/developer/fernquill';
 
-describe('About screen', () => {
-  const app = useAppSuite();
-
+test.describe('About screen', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`shows the versions, the title, the developer and the page button (${viewport.width} x ${viewport.height})`, async () => {
+    test(`shows the versions, the title, the developer and the page button (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport, path: '/about' });
       const texts = ['VERSION 2.0.7 / 1.1', '"Lumiskara"', 'Fernquill', "DEVELOPER'S PAGE"];
       const tops: number[] = [];
@@ -31,7 +31,7 @@ describe('About screen', () => {
     });
   }
 
-  test('the button opens the developer page in a browser view', async () => {
+  test('the button opens the developer page in a browser view', async ({ app }) => {
     const { page, context, pageErrors } = await app.open({ path: '/about' });
     // The page is not fetched: the suite stays off the network.
     await context.route(/^https:\/\/builder\.invalid\//, (route) =>

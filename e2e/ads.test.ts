@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { galleryRoute, HOME } from './appRoutes';
-import { describeErrors, openWithRatePromptDue, PHONES, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors, openWithRatePromptDue, PHONES } from './harness';
 
 const GALLERY_4 = galleryRoute(4);
 const GALLERY_3 = galleryRoute(3);
@@ -24,10 +24,8 @@ async function scrollThroughDashboard(page: Page): Promise<void> {
   }
 }
 
-describe('ads and the rate prompt', () => {
-  const app = useAppSuite();
-
-  test('a gallery shows a labelled test banner at the bottom of the screen', async () => {
+test.describe('ads and the rate prompt', () => {
+  test('a gallery shows a labelled test banner at the bottom of the screen', async ({ app }) => {
     const { page, pageErrors } = await app.open({ path: GALLERY_4, viewport: PHONES.large });
     const banner = page.getByTestId('test-banner').filter({ visible: true });
     await banner.waitFor({ state: 'visible' });
@@ -40,7 +38,9 @@ describe('ads and the rate prompt', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('the rate dialog appears on a start more than a day after the stored first launch', async () => {
+  test('the rate dialog appears on a start more than a day after the stored first launch', async ({
+    app,
+  }) => {
     const { page } = await openWithRatePromptDue(app, GALLERY_4);
     await page
       .getByText('If you enjoy this app, would you mind taking a moment to rate it?', { exact: false })
@@ -56,7 +56,7 @@ describe('ads and the rate prompt', () => {
     assert.equal(await page.getByText('Rate app', { exact: true }).count(), 0);
   });
 
-  test('a first start stores the minimum date a day ahead and shows no dialog', async () => {
+  test('a first start stores the minimum date a day ahead and shows no dialog', async ({ app }) => {
     const { page } = await app.open({ path: GALLERY_4 });
     await page.getByText('animated wallpapers', { exact: true }).waitFor({ state: 'visible' });
     await page.waitForFunction(() => localStorage.getItem('rateApp_minimumDate') !== null);
@@ -66,7 +66,7 @@ describe('ads and the rate prompt', () => {
     assert.equal(await page.getByText('Rate app', { exact: true }).count(), 0);
   });
 
-  test('the dashboard has its banner and three native cards with test ads', async () => {
+  test('the dashboard has its banner and three native cards with test ads', async ({ app }) => {
     const { page, pageErrors } = await app.open({ path: HOME, viewport: PHONES.small });
     await page.getByTestId('test-banner').filter({ visible: true }).waitFor({ state: 'visible' });
     await scrollThroughDashboard(page);
@@ -78,7 +78,7 @@ describe('ads and the rate prompt', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('when every ad fails to load, the three cards leave the dashboard', async () => {
+  test('when every ad fails to load, the three cards leave the dashboard', async ({ app }) => {
     const { page } = await app.open({ path: 'about:blank' });
     await page.addInitScript(() => localStorage.setItem('testAds', 'fail'));
     await page.goto(new URL(HOME, app.server.url).href);
@@ -91,7 +91,9 @@ describe('ads and the rate prompt', () => {
     assert.equal(await page.getByTestId('test-banner').count(), 0);
   });
 
-  test('after the grace count a gallery tap shows an interstitial that holds the navigation until closed', async () => {
+  test('after the grace count a gallery tap shows an interstitial that holds the navigation until closed', async ({
+    app,
+  }) => {
     const { page } = await app.open({ path: '/' });
     await page.waitForURL((url) => url.pathname === HOME, { timeout: 8000 });
     const tile = page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' });

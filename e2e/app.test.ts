@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
 import { HOME } from './appRoutes';
+import { test } from './fixtures';
 import {
   describeErrors,
   openApp,
@@ -12,14 +12,13 @@ import {
   rawGet,
   ROOT,
   serveStatic,
-  useAppSuite,
   withApp,
   type StaticServer,
 } from './harness';
 
 const SECRET = 'outside-the-served-dir-7f3a';
 
-describe('static server', () => {
+test.describe('static server', () => {
   let tmp: string;
   let server: StaticServer;
   const INDEX = '<!doctype html><title>t</title><p>index page</p>';
@@ -38,7 +37,7 @@ describe('static server', () => {
     'sub/page.html': '<p>sub page</p>',
   };
 
-  before(async () => {
+  test.beforeAll(async () => {
     tmp = await mkdtemp(path.join(os.tmpdir(), 'e2e-static-'));
     await writeFile(path.join(tmp, 'secret.txt'), SECRET);
     for (const [name, body] of Object.entries(files)) {
@@ -47,7 +46,7 @@ describe('static server', () => {
     }
     server = await serveStatic(path.join(tmp, 'site'));
   });
-  after(async () => {
+  test.afterAll(async () => {
     await server.close();
     await rm(tmp, { recursive: true, force: true });
   });
@@ -124,17 +123,17 @@ describe('static server', () => {
   });
 });
 
-describe('web app', () => {
-  const app = useAppSuite();
-
-  test('renders on a small phone without page errors', async () => {
+test.describe('web app', () => {
+  test('renders on a small phone without page errors', async ({ app }) => {
     const { page, pageErrors } = await app.open({ viewport: PHONES.small });
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     assert.deepEqual(await page.evaluate(() => [window.innerWidth, window.innerHeight]), [360, 640]);
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test("a page's console errors and warnings fail the test, unless expected; the app's own lines do not", async () => {
+  test("a page's console errors and warnings fail the test, unless expected; the app's own lines do not", async ({
+    app,
+  }) => {
     const session = await openApp(app.browser, app.server.url, { viewport: PHONES.small, path: '/about' });
     try {
       await session.page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
@@ -163,7 +162,7 @@ describe('web app', () => {
     );
   });
 
-  test('renders when opened on a deep path', async () => {
+  test('renders when opened on a deep path', async ({ app }) => {
     const { page, pageErrors } = await app.open({ path: '/about', viewport: PHONES.large });
     await page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/about');
@@ -175,7 +174,7 @@ describe('web app', () => {
     assert.equal(res.body, index);
   });
 
-  test('does not serve the project files next to the export', async () => {
+  test('does not serve the project files next to the export', async ({ app }) => {
     const pkg = await readFile(path.join(ROOT, 'package.json'), 'utf8');
     const depth = path.relative(ROOT, app.dir).split(path.sep).length;
     const up = (segment: string) => `/${Array(depth).fill(segment).join('/')}/package.json`;

@@ -4,14 +4,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
 
 import { galleryRoute, HOME } from './appRoutes';
+import { test } from './fixtures';
 import {
+  EXPORT_TIMEOUT_MS,
   OUT_DIR,
   ROOT,
   describeErrors,
-  exportWeb,
   firstJavaScript,
   launchBrowser,
   openApp,
@@ -31,9 +31,9 @@ function allJavaScript(dir: string): string {
     .join('\n');
 }
 
-describe('web build', () => {
-  test('the first JavaScript stays within its budget', async () => {
-    const dir = await exportWeb();
+test.describe('web build', () => {
+  // The worker's build, which the fixture makes within its own time limit.
+  test('the first JavaScript stays within its budget', async ({ appDir: dir }) => {
     const first = firstJavaScript(dir);
     const kib = first.gzip / 1024;
     console.log(`[e2e] first JavaScript: ${kib.toFixed(1)} KiB gzip in ${first.files.length} file(s)`);
@@ -45,6 +45,8 @@ describe('web build', () => {
   });
 
   test('a build takes the settings of its own environment, never those of the build before', async () => {
+    // Two builds of their own, each bounded by the build's time limit.
+    test.setTimeout(2 * EXPORT_TIMEOUT_MS);
     // Fixed values, so that a later run finds both builds' transforms in the cache.
     const before = {
       SERVICE_APP_KEY: '6a1f0c2e-9b3d-4c5e-8f70-1a2b3c4d5e6f',
@@ -104,15 +106,14 @@ async function startPreview(dir: string, port: number): Promise<ChildProcess> {
   }
 }
 
-describe('npm run preview:web', () => {
+test.describe('npm run preview:web', () => {
   let preview: ChildProcess | undefined;
-  after(() => {
+  test.afterAll(() => {
     // npm starts the server as a child: end the whole group this test started.
     if (preview?.pid !== undefined && preview.exitCode === null) process.kill(-preview.pid, 'SIGTERM');
   });
 
-  test('serves the build, and every deep link loads the app', async () => {
-    const dir = await exportWeb();
+  test('serves the build, and every deep link loads the app', async ({ appDir: dir }) => {
     const port = await freePort();
     preview = await startPreview(dir, port);
     const base = `http://127.0.0.1:${port}`;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { galleryRoute, HOME } from './appRoutes';
-import { describeErrors, PHONES, useAppSuite, type PhoneViewport } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES, type PhoneViewport } from './harness';
 
 const CAROUSEL_1 = galleryRoute(1);
 const GALLERY_3 = galleryRoute(3);
@@ -149,11 +149,9 @@ async function coverDifference(page: Page, label: string, viewport: PhoneViewpor
 const near = (actual: number, expected: number, what: string) =>
   assert.ok(Math.abs(actual - expected) < 1.5, `${what}: ${actual} vs ${expected}`);
 
-describe('dashboard', () => {
-  const app = useAppSuite();
-
+test.describe('dashboard', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`reads top to bottom as configured (${viewport.width} x ${viewport.height})`, async () => {
+    test(`reads top to bottom as configured (${viewport.width} x ${viewport.height})`, async ({ app }) => {
       const { page, pageErrors } = await app.open({ viewport, path: HOME });
       const cells = await readDashboard(page);
       const width = viewport.width;
@@ -230,7 +228,9 @@ describe('dashboard', () => {
   }
 
   for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`tile covers are scaled to cover their tiles, centred (${viewport.width} x ${viewport.height})`, async () => {
+    test(`tile covers are scaled to cover their tiles, centred (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: HOME });
       await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
       // A square carousel tile and a portrait list tile.
@@ -245,7 +245,9 @@ describe('dashboard', () => {
   }
 
   for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`coming back keeps the dashboard where it was scrolled, by the back arrow and by browser back (${viewport.width} x ${viewport.height})`, async () => {
+    test(`coming back keeps the dashboard where it was scrolled, by the back arrow and by browser back (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: HOME });
       const grid = page.getByTestId('dashboard-grid');
       await grid.waitFor({ state: 'visible' });
@@ -279,7 +281,7 @@ describe('dashboard', () => {
     });
   }
 
-  test('a list tile opens its gallery route', async () => {
+  test('a list tile opens its gallery route', async ({ app }) => {
     const { page, pageErrors } = await app.open({ path: HOME, viewport: PHONES.large });
     await page.getByRole('button', { name: 'anime wallpapers aesthetic, 51 pictures' }).click();
     await page.waitForURL((url) => url.pathname === GALLERY_3);
@@ -289,7 +291,7 @@ describe('dashboard', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('a carousel tile opens its gallery route', async () => {
+  test('a carousel tile opens its gallery route', async ({ app }) => {
     const { page } = await app.open({ path: HOME, viewport: PHONES.small });
     await page.getByRole('button', { name: 'Lumiskara, 42 pictures' }).click();
     await page.waitForURL((url) => url.pathname === CAROUSEL_1);

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { HOME } from './appRoutes';
-import { describeErrors, useAppSuite } from './harness';
-import { useStandIns } from './standins/suite';
+import { builtWith, test } from './fixtures';
+import { describeErrors } from './harness';
+import { standInSettings, useStandIns } from './standins/suite';
 
 /** Every console line of the page from now on, with its type. */
 function consoleLines(page: Page): { type: string; text: string }[] {
@@ -35,10 +35,8 @@ async function linesWith(lines: { text: string }[], text: string): Promise<{ tex
   return lines.filter((line) => line.text.includes(text));
 }
 
-describe('errors with crash reporting off', () => {
-  const app = useAppSuite();
-
-  test('an uncaught error and an unhandled rejection each leave one console line', async () => {
+test.describe('errors with crash reporting off', () => {
+  test('an uncaught error and an unhandled rejection each leave one console line', async ({ app }) => {
     const { page } = await app.open({
       expectConsole: [/(thrown|rejected) with crash reporting off/],
     });
@@ -55,7 +53,7 @@ describe('errors with crash reporting off', () => {
     }
   });
 
-  test('a screen that fails to draw shows the error screen, and its button leads home', async () => {
+  test('a screen that fails to draw shows the error screen, and its button leads home', async ({ app }) => {
     const { page, context } = await app.open({
       path: '/about',
       // The About screen's code cannot be fetched: drawing it throws.
@@ -73,7 +71,7 @@ describe('errors with crash reporting off', () => {
   });
 
   for (const address of ['//about', '/%2F%2Fabout', '/\\about']) {
-    test(`the address ${address} starts the app and reaches the dashboard`, async () => {
+    test(`the address ${address} starts the app and reaches the dashboard`, async ({ app }) => {
       const { page, pageErrors } = await app.open();
       // The address as typed, unresolved (a URL object would read "//about" as a host).
       await page.goto(app.server.url + address);
@@ -85,68 +83,80 @@ describe('errors with crash reporting off', () => {
 });
 
 // The stand-ins' ports, fixed (see useStandIns).
-const SERVICE_PORT = 47843;
-const CRASH_PORT = 47844;
+const PORTS = { service: 47843, crash: 47844 };
 
-describe('errors with crash reporting on', () => {
-  const standIns = useStandIns({ service: SERVICE_PORT, crash: CRASH_PORT });
-  const app = useAppSuite({
-    ...standIns.settings,
+// A describe block cannot choose its worker's build, a test type can: these tests run
+// against the build that reports to the stand-ins.
+const testReporting = test.extend(
+  builtWith({
+    ...standInSettings(PORTS),
     SERVICE_APP_KEY: '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c',
     BUILDER_APP_NUMBER: '482913',
-  });
+  }),
+);
 
-  test('an uncaught error and a rejection reach the service as crashes, each with one console line', async () => {
-    const { page } = await app.open({
-      ignoreHTTPSErrors: true,
-      expectConsole: [/(thrown|rejected) with crash reporting on/],
-    });
-    await standIns.service.waitForPing();
-    const lines = consoleLines(page);
-    await throwInPage(page, 'thrown with crash reporting on');
-    await rejectInPage(page, 'rejected with crash reporting on');
-    const cases = [
-      ['thrown with crash reporting on', 'onerror'],
-      ['rejected with crash reporting on', 'onunhandledrejection'],
-    ] as const;
-    for (const [message, mechanism] of cases) {
-      const event = await standIns.receiver.waitForEvent((e) => e.exception?.values?.[0]?.value === message);
-      const sent = event.exception?.values?.[0] as { mechanism?: { type?: string; handled?: boolean } };
-      assert.deepEqual(
-        { type: sent.mechanism?.type, handled: sent.mechanism?.handled },
-        { type: mechanism, handled: false },
-        message,
+testReporting.describe('errors with crash reporting on', () => {
+  const standIns = useStandIns(PORTS);
+
+  testReporting(
+    'an uncaught error and a rejection reach the service as crashes, each with one console line',
+    async ({ app }) => {
+      const { page } = await app.open({
+        ignoreHTTPSErrors: true,
+        expectConsole: [/(thrown|rejected) with crash reporting on/],
+      });
+      await standIns.service.waitForPing();
+      const lines = consoleLines(page);
+      await throwInPage(page, 'thrown with crash reporting on');
+      await rejectInPage(page, 'rejected with crash reporting on');
+      const cases = [
+        ['thrown with crash reporting on', 'onerror'],
+        ['rejected with crash reporting on', 'onunhandledrejection'],
+      ] as const;
+      for (const [message, mechanism] of cases) {
+        const event = await standIns.receiver.waitForEvent(
+          (e) => e.exception?.values?.[0]?.value === message,
+        );
+        const sent = event.exception?.values?.[0] as { mechanism?: { type?: string; handled?: boolean } };
+        assert.deepEqual(
+          { type: sent.mechanism?.type, handled: sent.mechanism?.handled },
+          { type: mechanism, handled: false },
+          message,
+        );
+        assert.equal((await linesWith(lines, message)).length, 1, message);
+      }
+      assert.equal(standIns.receiver.events.length, 2, 'each error is reported once');
+    },
+  );
+
+  testReporting(
+    'a 2 MB ping reply is refused with a short line, and a crash report stays small',
+    async ({ app }) => {
+      standIns.service.reply(`{"isEnabled":false,"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
+      const { page } = await app.open({
+        ignoreHTTPSErrors: true,
+        expectConsole: [/thrown after a large reply/],
+      });
+      await standIns.service.waitForPing();
+      const lines = consoleLines(page);
+      await page.waitForTimeout(1000);
+      await throwInPage(page, 'thrown after a large reply');
+      const event = await standIns.receiver.waitForEvent(
+        (e) => e.exception?.values?.[0]?.value === 'thrown after a large reply',
       );
-      assert.equal((await linesWith(lines, message)).length, 1, message);
-    }
-    assert.equal(standIns.receiver.events.length, 2, 'each error is reported once');
-  });
-
-  test('a 2 MB ping reply is refused with a short line, and a crash report stays small', async () => {
-    standIns.service.reply(`{"isEnabled":false,"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
-    const { page } = await app.open({
-      ignoreHTTPSErrors: true,
-      expectConsole: [/thrown after a large reply/],
-    });
-    await standIns.service.waitForPing();
-    const lines = consoleLines(page);
-    await page.waitForTimeout(1000);
-    await throwInPage(page, 'thrown after a large reply');
-    const event = await standIns.receiver.waitForEvent(
-      (e) => e.exception?.values?.[0]?.value === 'thrown after a large reply',
-    );
-    const size = JSON.stringify(event).length;
-    assert.ok(size < 64 * 1024, `the event is ${size} characters`);
-    const consoleCrumbs = (event.breadcrumbs ?? []).filter((crumb) => crumb.category === 'console');
-    assert.ok(
-      consoleCrumbs.some((crumb) =>
-        /^Ping reply too large: .*over the limit of 65536 bytes$/.test(crumb.message ?? ''),
-      ),
-      `console breadcrumbs:\n${describeErrors(consoleCrumbs.map((c) => String(c.message).slice(0, 120)))}`,
-    );
-    assert.ok(
-      lines.every((line) => line.text.length < 1000),
-      'no console line carries the reply',
-    );
-  });
+      const size = JSON.stringify(event).length;
+      assert.ok(size < 64 * 1024, `the event is ${size} characters`);
+      const consoleCrumbs = (event.breadcrumbs ?? []).filter((crumb) => crumb.category === 'console');
+      assert.ok(
+        consoleCrumbs.some((crumb) =>
+          /^Ping reply too large: .*over the limit of 65536 bytes$/.test(crumb.message ?? ''),
+        ),
+        `console breadcrumbs:\n${describeErrors(consoleCrumbs.map((c) => String(c.message).slice(0, 120)))}`,
+      );
+      assert.ok(
+        lines.every((line) => line.text.length < 1000),
+        'no console line carries the reply',
+      );
+    },
+  );
 });

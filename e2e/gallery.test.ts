@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { galleryRoute } from './appRoutes';
-import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES, ROOT } from './harness';
 
 interface GalleryContent {
   route: string;
@@ -70,8 +70,7 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
   };
 }
 
-describe('gallery grid', () => {
-  const app = useAppSuite();
+test.describe('gallery grid', () => {
   const galleries = galleriesOfThisApp();
 
   test('the app has six galleries, the fourth with 30 pictures', () => {
@@ -81,7 +80,9 @@ describe('gallery grid', () => {
 
   for (const { route, titles } of galleries) {
     for (const viewport of [PHONES.small, PHONES.large]) {
-      test(`${route} shows its ${titles.length} pictures three to a row, every tile one size (${viewport.width} x ${viewport.height})`, async () => {
+      test(`${route} shows its ${titles.length} pictures three to a row, every tile one size (${viewport.width} x ${viewport.height})`, async ({
+        app,
+      }) => {
         const { page, pageErrors } = await app.open({ viewport, path: route });
         const boxes = await tileBoxes(page, titles.length);
         const rows = rowsOf(boxes);
@@ -112,7 +113,7 @@ describe('gallery grid', () => {
     }
   }
 
-  test('gallery 4: 30 square tiles in 10 rows with 4-pixel gaps', async () => {
+  test('gallery 4: 30 square tiles in 10 rows with 4-pixel gaps', async ({ app }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     const boxes = await tileBoxes(page, 30);
     assert.equal(rowsOf(boxes).length, 10);
@@ -124,7 +125,9 @@ describe('gallery grid', () => {
     assert.ok(Math.abs(3 * a.width + 8 - PHONES.small.width) < 1, 'three tiles and two gaps span the width');
   });
 
-  test('pull to refresh: a pull from the top shows the spinner, which rests below the top edge and goes', async () => {
+  test('pull to refresh: a pull from the top shows the spinner, which rests below the top edge and goes', async ({
+    app,
+  }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await tileBoxes(page, 30);
     const grid = await page.getByTestId('galleryPhotosGridView').boundingBox();

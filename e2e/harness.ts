@@ -8,13 +8,12 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(ROOT, 'e2e', '.out');
 
-const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
+export const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
 const RUN_MARKER = '.e2e-run';
 
 // ---------------------------------------------------------------- export
@@ -26,9 +25,10 @@ export function envKey(env: Record<string, string> = {}): string {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 12);
 }
 
-// node --test runs each file in its own child of one runner process, so the
-// runner's pid plus start time names "this run" across files.
+// The test runner names the run for its workers (playwright.config.ts); elsewhere (the bench)
+// the parent's pid plus its start time does.
 function runId(): string {
+  if (process.env.E2E_RUN_ID) return process.env.E2E_RUN_ID;
   const ppid = process.ppid;
   let started = '';
   try {
@@ -62,9 +62,47 @@ export function runWebBuild(
   return run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], cwd, env);
 }
 
-async function buildExport(env: Record<string, string>): Promise<string> {
-  const key = envKey(env);
-  const dir = path.join(OUT_DIR, key);
+const isAlive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * Runs `fn` holding a lock beside `dir`, so that of the workers that need one build only one
+ * makes it and the others then find it made. A lock whose process has died is taken over.
+ */
+async function exclusively<T>(dir: string, fn: () => Promise<T>): Promise<T> {
+  const lock = `${dir}.lock`;
+  await mkdir(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      await mkdir(lock);
+      break;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      const owner = Number(await readFile(path.join(lock, 'pid'), 'utf8').catch(() => ''));
+      if (owner > 0 && !isAlive(owner)) await rm(lock, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  await writeFile(path.join(lock, 'pid'), String(process.pid));
+  try {
+    return await fn();
+  } finally {
+    await rm(lock, { recursive: true, force: true });
+  }
+}
+
+function buildExport(env: Record<string, string>): Promise<string> {
+  const dir = path.join(OUT_DIR, envKey(env));
+  return exclusively(dir, () => buildExportOnce(env, dir));
+}
+
+async function buildExportOnce(env: Record<string, string>, dir: string): Promise<string> {
   if (await isReusable(dir)) {
     console.log(`[e2e] reusing web export ${path.relative(ROOT, dir)}`);
     return dir;
@@ -150,11 +188,19 @@ const NOT_COPIED = new Set([
  * description that `write` puts into the folder it is given, then `npm run build:web`.
  * Once per name in a run; returns the build's folder.
  */
-export async function exportGeneratedApp(
+export function exportGeneratedApp(
   name: string,
   write: (folder: string) => Promise<string>,
 ): Promise<string> {
   const dir = path.join(OUT_DIR, `app-${name}`);
+  return exclusively(dir, () => exportGeneratedAppOnce(dir, name, write));
+}
+
+async function exportGeneratedAppOnce(
+  dir: string,
+  name: string,
+  write: (folder: string) => Promise<string>,
+): Promise<string> {
   if (await isReusable(dir)) {
     console.log(`[e2e] reusing web export ${path.relative(ROOT, dir)}`);
     return dir;
@@ -344,7 +390,7 @@ export function rawGet(baseUrl: string, rawPath: string): Promise<RawResponse> {
 
 // ---------------------------------------------------------------- browser
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -555,59 +601,6 @@ export async function openWithRatePromptDue(
   await session.page.goto(new URL(route, app.server.url).href);
   await session.page.getByText('Rate app', { exact: true }).waitFor({ state: 'visible' });
   return session;
-}
-
-/**
- * Registers node:test hooks that export (with `env`), serve and launch a
- * browser for the enclosing suite, and tear them down afterwards.
- */
-export function useAppSuite(
-  env: Record<string, string> = {},
-  /** Another build than this app's, e.g. `exportGeneratedApp`'s. */
-  build: () => Promise<string> = () => exportWeb(env),
-): AppSuite {
-  let browser: Browser | undefined;
-  let server: StaticServer | undefined;
-  let dir: string | undefined;
-  const open: AppSession[] = [];
-  const need = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is not ready: use the suite inside a test`);
-    return value;
-  };
-
-  before(async () => {
-    dir = await build();
-    server = await serveStatic(dir);
-    browser = await launchBrowser();
-  });
-  // A test fails afterwards when its pages wrote console errors or warnings it did not expect.
-  afterEach(async () => {
-    const sessions = open.splice(0);
-    const unexpected = sessions.flatMap((session) => session.unexpectedConsole());
-    await Promise.all(sessions.map((session) => session.close()));
-    if (unexpected.length > 0) throw new Error(describeUnexpectedConsole(unexpected));
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  return {
-    get browser() {
-      return need(browser, 'browser');
-    },
-    get server() {
-      return need(server, 'server');
-    },
-    get dir() {
-      return need(dir, 'export');
-    },
-    async open(options?: OpenOptions) {
-      const session = await openApp(need(browser, 'browser'), need(server, 'server').url, options);
-      open.push(session);
-      return session;
-    },
-  };
 }
 
 /** Error text for an assertion message, one entry per line. */

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import sharp from 'sharp';
 
 import { DASHBOARD_TILE_LABELS } from '../src/test/dashboardTiles';
 import { galleryRoute, HOME } from './appRoutes';
-import { openWithRatePromptDue, PHONES, useAppSuite, type PhoneViewport } from './harness';
+import { test } from './fixtures';
+import { openWithRatePromptDue, PHONES, type PhoneViewport } from './harness';
 
 const GALLERY_3 = galleryRoute(3);
 const DAY_MS = 86_400_000;
@@ -144,13 +144,13 @@ async function expectLaterRecorded(page: Page, closedAt: number) {
   assert.equal(stored.doNotOpenAgain, 'false', 'a dismissal is no refusal');
 }
 
-describe('keyboard', () => {
-  const app = useAppSuite();
-
+test.describe('keyboard', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
 
-    test(`Tab reaches all six gallery tiles of the dashboard, each scrolled into view, and Shift+Tab walks back (${size})`, async () => {
+    test(`Tab reaches all six gallery tiles of the dashboard, each scrolled into view, and Shift+Tab walks back (${size})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: HOME });
       await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
       await expectFocusOnTitle(page, 'Lumiskara', 'opening the dashboard');
@@ -174,7 +174,7 @@ describe('keyboard', () => {
       for (const stop of backward) assert.ok(stop.isOnScreen, `${stop.name} is scrolled into view`);
     });
 
-    test(`focus lands on the screen's title after each navigation (${size})`, async () => {
+    test(`focus lands on the screen's title after each navigation (${size})`, async ({ app }) => {
       const { page } = await app.open({ viewport });
       await page.waitForURL((url) => url.pathname === HOME, { timeout: 8000 });
       await expectFocusOnTitle(page, 'Lumiskara', 'the splash');
@@ -204,7 +204,7 @@ describe('keyboard', () => {
       await expectFocusOnTitle(page, 'Lumiskara', 'browser back');
     });
 
-    test(`every control shows a focus ring that is not cut off (${size})`, async (t) => {
+    test(`every control shows a focus ring that is not cut off (${size})`, async ({ app }) => {
       const rings: { name: string; changed: number; perimeter: number }[] = [];
       const measureFocused = async () => {
         const focused = (await page.evaluate(FOCUSED)) as Focused;
@@ -247,7 +247,7 @@ describe('keyboard', () => {
 
       assert.equal(rings.length, 18, `rings measured: ${rings.map((r) => r.name).join(', ')}`);
       const described = rings.map((r) => `${r.name}: ${r.changed} px (perimeter ${r.perimeter})`).join('\n');
-      t.diagnostic(`changed pixels per control:\n${described}`);
+      console.log(`changed pixels per control:\n${described}`);
       // At least three quarters of a one-pixel ring all round the control (a ring cut off by
       // a rounded card's clip showed 28).
       for (const ring of rings)
@@ -255,7 +255,9 @@ describe('keyboard', () => {
     });
 
     // The dashboard's title is read, not drawn.
-    test(`the title that takes the focus as a screen opens shows no focus ring (${size})`, async (t) => {
+    test(`the title that takes the focus as a screen opens shows no focus ring (${size})`, async ({
+      app,
+    }) => {
       const rings: { name: string; changed: number; perimeter: number }[] = [];
       for (const [path, ready, title] of [
         [GALLERY_3, 'gallery-tile-0', 'anime wallpapers aesthetic'],
@@ -269,7 +271,7 @@ describe('keyboard', () => {
         rings.push(await ringPixels(page, viewport, (on) => on.keyboard.press('Tab')));
       }
       const described = rings.map((r) => `${r.name}: ${r.changed} px (perimeter ${r.perimeter})`).join('\n');
-      t.diagnostic(`changed pixels per title:\n${described}`);
+      console.log(`changed pixels per title:\n${described}`);
       // A heading is no control: the focus is there for the screen reader, not to be seen.
       for (const ring of rings)
         assert.ok(
@@ -282,7 +284,9 @@ describe('keyboard', () => {
       ['a gallery', GALLERY_3, 'gallery-tile-0'],
       ['About', '/about', 'about-panel'],
     ] as const) {
-      test(`on ${screen}, Tab never reaches the hidden search bar, and typing changes nothing (${size})`, async () => {
+      test(`on ${screen}, Tab never reaches the hidden search bar, and typing changes nothing (${size})`, async ({
+        app,
+      }) => {
         const { page } = await app.open({ viewport, path });
         await page.getByTestId(ready).first().waitFor({ state: 'visible' });
         // Focus starts on the screen's title: the back arrow lies behind it, the rest ahead.
@@ -306,7 +310,9 @@ describe('keyboard', () => {
       });
     }
 
-    test(`the rate dialog takes the focus and keeps it; Escape closes it as "later" (${size})`, async () => {
+    test(`the rate dialog takes the focus and keeps it; Escape closes it as "later" (${size})`, async ({
+      app,
+    }) => {
       const { page } = await openWithRatePromptDue(app, HOME, { viewport });
       const forward = await walk(page, 'Tab', 7);
       const backward = await walk(page, 'Shift+Tab', 7);
@@ -333,7 +339,9 @@ describe('keyboard', () => {
       await expectHistoryIntact(page);
     });
 
-    test(`browser back closes the rate dialog as "later" and leaves the page where it is (${size})`, async () => {
+    test(`browser back closes the rate dialog as "later" and leaves the page where it is (${size})`, async ({
+      app,
+    }) => {
       const { page } = await openWithRatePromptDue(app, HOME, { viewport });
       const closedAt = Date.now();
       await page.goBack();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
 
-import { PHONES, ROOT, describeErrors, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { PHONES, ROOT, describeErrors } from './harness';
 
 // What a person sees from the address being opened until the dashboard: the page's first
 // frame, the splash before its picture is decoded, and the hand-over to the dashboard.
@@ -33,11 +33,11 @@ const hold = async (context: BrowserContext, pattern: RegExp): Promise<void> => 
   await context.route(pattern, () => {});
 };
 
-describe('launch', () => {
-  const app = useAppSuite();
-
+test.describe('launch', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`the first frame, before any script has run, is the launch colour (${viewport.width} x ${viewport.height})`, async () => {
+    test(`the first frame, before any script has run, is the launch colour (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
       const context = await app.browser.newContext({
         viewport: { width: viewport.width, height: viewport.height },
         deviceScaleFactor: viewport.deviceScaleFactor,
@@ -59,7 +59,9 @@ describe('launch', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
 
-    test(`until its picture is decoded the splash shows the launch colour behind its logo, not black (${size})`, async () => {
+    test(`until its picture is decoded the splash shows the launch colour behind its logo, not black (${size})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({
         viewport,
         prepare: (context) => hold(context, /\/downloaded_assets\/splash_\d+[^/]*\.png/),
@@ -75,7 +77,7 @@ describe('launch', () => {
       assert.ok(share > 0.9 && share < 1, `${(share * 100).toFixed(1)}% has the launch colour`);
     });
 
-    test(`the splash hands over to the dashboard without an empty frame (${size})`, async () => {
+    test(`the splash hands over to the dashboard without an empty frame (${size})`, async ({ app }) => {
       const { page, pageErrors } = await app.open({
         viewport,
         prepare: async (context) => {

@@ -4,20 +4,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
-import {
-  ROOT,
-  describeErrors,
-  exportWeb,
-  launchBrowser,
-  serveStatic,
-  withApp,
-  type StaticServer,
-} from './harness';
+import { test } from './fixtures';
+import { ROOT, describeErrors, withApp, type StaticServer } from './harness';
 
 const PAGE_PATH = '/save-picture-test';
 
@@ -80,20 +72,18 @@ function packagedPictures(dir: string): { file: string; url: string }[] {
   return [...byType.values()];
 }
 
-describe('download a picture on the web', () => {
+test.describe('download a picture on the web', () => {
   let dir: string;
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   let script: string;
 
-  before(async () => {
-    [dir, script] = await Promise.all([exportWeb(), testPageScript()]);
-    server = await serveStatic(dir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
+  // The worker's build, server and browser, which its fixtures close.
+  test.beforeAll(async ({ appDir, appServer, browser: workerBrowser }) => {
+    dir = appDir;
+    server = appServer;
+    browser = workerBrowser;
+    script = await testPageScript();
   });
 
   test("saves the packaged file's bytes under the picture's file name", async () => {

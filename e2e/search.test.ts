@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import { galleryRoute, HOME } from './appRoutes';
-import { describeErrors, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors } from './harness';
 
 // This app configures no search action, so its search bar stays hidden and its results
 // overlay never shows; search itself is tested through a fixture in the unit tests.
 
 const GALLERY_3 = galleryRoute(3);
 
-describe('search in this app', () => {
-  const app = useAppSuite();
-
-  test('a gallery offers no search action and keeps its search bar hidden', async () => {
+test.describe('search in this app', () => {
+  test('a gallery offers no search action and keeps its search bar hidden', async ({ app }) => {
     const { page, pageErrors } = await app.open({ path: GALLERY_3 });
     await page.getByText('anime wallpapers aesthetic', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(await page.getByRole('button', { name: 'Search' }).count(), 0);
@@ -25,7 +23,7 @@ describe('search in this app', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('the dashboard shows no search bar', async () => {
+  test('the dashboard shows no search bar', async ({ app }) => {
     const { page } = await app.open({ path: HOME });
     await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('search-bar').count(), 0);

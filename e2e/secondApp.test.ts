@@ -6,24 +6,14 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_UPLOADS, smallDescription, writeSmallApp } from '../tools/generate/testFixture';
-import {
-  PHONES,
-  ROOT,
-  describeErrors,
-  exportGeneratedApp,
-  launchBrowser,
-  serveStatic,
-  withApp,
-  type AppSession,
-  type StaticServer,
-} from './harness';
+import { generatedApp, test } from './fixtures';
+import { PHONES, ROOT, describeErrors, withApp, type AppSession, type StaticServer } from './harness';
 
 type Rgb = readonly [number, number, number];
 
@@ -83,7 +73,10 @@ function thisAppsMarks(second: ContentDescription) {
   return { texts: [...new Set(texts)], routes };
 }
 
-describe('a second app of the builder', () => {
+// The whole file runs against the second app's build (a build is a worker's, so it is set here).
+test.use(generatedApp('second', (folder) => writeSmallApp(folder)));
+
+test.describe('a second app of the builder', () => {
   const description = smallDescription();
   const gallery = description.galleries[0]!;
   const colours = {
@@ -103,17 +96,15 @@ describe('a second app of the builder', () => {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
 
-  before(async () => {
-    const dist = await exportGeneratedApp('second', (folder) => writeSmallApp(folder));
+  // The worker serves the second app's build; its fixtures close the server and the browser.
+  test.beforeAll(async ({ appServer, browser: workerBrowser }) => {
     // The fixture is painted deterministically: a copy of its uploads holds the colours to expect.
     scratch = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
     uploads = path.join(path.dirname(await writeSmallApp(scratch)), gallery.folder);
-    server = await serveStatic(dist);
-    browser = await launchBrowser();
+    server = appServer;
+    browser = workerBrowser;
   });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
+  test.afterAll(async () => {
     if (scratch !== undefined) await rm(scratch, { recursive: true, force: true });
   });
 

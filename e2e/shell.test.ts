@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import MATERIAL_GLYPHS from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { indicatorBox } from '../src/app/splash/schedule';
 import { galleryRoute, HOME } from './appRoutes';
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES } from './harness';
 
 const GALLERY_1 = galleryRoute(1);
 const GALLERY_3 = galleryRoute(3);
@@ -18,11 +18,11 @@ function expectedIndicatorCentre(width: number, height: number) {
   return { x: left + SPLASH.indicatorSize / 2, y: top + SPLASH.indicatorSize / 2 };
 }
 
-describe('app shell', () => {
-  const app = useAppSuite();
-
+test.describe('app shell', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`opens on the splash, then hands over to the dashboard (${viewport.width} x ${viewport.height})`, async () => {
+    test(`opens on the splash, then hands over to the dashboard (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
       const started = Date.now();
       const { page, pageErrors } = await app.open({ viewport });
       const splash = page.getByTestId('splash');
@@ -61,7 +61,9 @@ describe('app shell', () => {
     });
   }
 
-  test('a gallery reached by its address has its title, a back arrow and the About action', async () => {
+  test('a gallery reached by its address has its title, a back arrow and the About action', async ({
+    app,
+  }) => {
     const { page, pageErrors } = await app.open({ path: GALLERY_3 });
     await page.getByText('anime wallpapers aesthetic', { exact: true }).waitFor({ state: 'visible' });
     const back = page.getByRole('button', { name: 'Back' });
@@ -81,7 +83,7 @@ describe('app shell', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('galleries with the same title open their own routes', async () => {
+  test('galleries with the same title open their own routes', async ({ app }) => {
     const { page } = await app.open({ path: GALLERY_1 });
     await page.getByText('Lumiskara', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, GALLERY_1);

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { GALLERIES, HOME } from './appRoutes';
-import { PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
+import { test } from './fixtures';
+import { PHONES, ROOT, type PhoneViewport } from './harness';
 import {
   DASHBOARD_TILES,
   GRID_TILES,
@@ -125,11 +125,11 @@ const boxOf = (page: Page, [grid, tiles]: TileSelectors, n: number) =>
     [grid, tiles, n] as const,
   );
 
-describe('tile pictures sized to the screen', () => {
-  const app = useAppSuite();
-
+test.describe('tile pictures sized to the screen', () => {
   for (const [name, viewport] of SCREENS) {
-    test(`${name}: every tile of the dashboard and the galleries' first screens draws a file that covers it without decoding more than ${BOUND} times its pixels`, async () => {
+    test(`${name}: every tile of the dashboard and the galleries' first screens draws a file that covers it without decoding more than ${BOUND} times its pixels`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: HOME });
       await checkTiles(page, DASHBOARD_TILES, `dashboard (${name})`, 2);
       for (const route of GALLERIES) {
@@ -140,7 +140,9 @@ describe('tile pictures sized to the screen', () => {
   }
 
   for (const [name, viewport] of [SCREENS[0]!, SCREENS[2]!]) {
-    test(`${name}: the smaller files show the same crop of the picture as the tile would from the original`, async () => {
+    test(`${name}: the smaller files show the same crop of the picture as the tile would from the original`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: HOME });
       const covers = await tilePixels(page, DASHBOARD_TILES);
       // Let the image fades end.

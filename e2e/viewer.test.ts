@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { describeErrors, PHONES, ROOT, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES, ROOT } from './harness';
 import {
   GALLERY_4,
   assertShowsPicture,
@@ -101,10 +101,8 @@ function assertSameBox(actual: Box, expected: Box | null, what: string) {
   }
 }
 
-describe('photo viewer', () => {
-  const app = useAppSuite();
-
-  test('opens on the tapped picture with its title, and a swipe shows the next one', async () => {
+test.describe('photo viewer', () => {
+  test('opens on the tapped picture with its title, and a swipe shows the next one', async ({ app }) => {
     const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     const [third, fourth] = await tileTitles(page, 3, 4);
     assert.ok(third && fourth && third !== fourth, 'two pictures with their own titles');
@@ -115,7 +113,7 @@ describe('photo viewer', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('a tap hides the controls and the next tap shows them again', async () => {
+  test('a tap hides the controls and the next tap shows them again', async ({ app }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     const [first] = await tileTitles(page, 0);
     await openViewerAt(page, 0);
@@ -131,7 +129,9 @@ describe('photo viewer', () => {
     assert.equal(await titleText(page), first);
   });
 
-  test('the buttons: zoom, share and download, no wallpaper button in a browser; zoom hides the controls', async () => {
+  test('the buttons: zoom, share and download, no wallpaper button in a browser; zoom hides the controls', async ({
+    app,
+  }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openViewerAt(page, 1);
     await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'visible' });
@@ -142,7 +142,7 @@ describe('photo viewer', () => {
     assert.equal(await page.getByRole('button', { name: 'Share' }).count(), 0);
   });
 
-  test('where the browser cannot share files, sharing says so and claims nothing', async () => {
+  test('where the browser cannot share files, sharing says so and claims nothing', async ({ app }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     // Headless Chromium has no share sheet; make sure of it whatever the build.
     await page.evaluate(() => {
@@ -154,7 +154,9 @@ describe('photo viewer', () => {
     assert.equal(await page.getByText('Sharing', { exact: true }).count(), 0, 'the progress dialog is gone');
   });
 
-  test("where the browser can share files, the picture's own file goes to the share sheet", async () => {
+  test("where the browser can share files, the picture's own file goes to the share sheet", async ({
+    app,
+  }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     // A string, so the test runner's transform leaves the page script as it is.
     await page.evaluate(`
@@ -203,7 +205,7 @@ describe('photo viewer', () => {
     assert.equal(await page.getByText('Sharing is not available here').count(), 0);
   });
 
-  test('the tapped tile flies into its page, and the back button flies it back', async () => {
+  test('the tapped tile flies into its page, and the back button flies it back', async ({ app }) => {
     const { page, pageErrors } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await page.evaluate(RECORD_FLIGHTS);
     const tile = page.getByTestId('gallery-tile-5');
@@ -225,7 +227,9 @@ describe('photo viewer', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('a double tap goes from the contained to the covering scale, and the next one back', async () => {
+  test('a double tap goes from the contained to the covering scale, and the next one back', async ({
+    app,
+  }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     const index = firstLandscapePicture(GALLERY_4);
     const { width, height } = PHONES.small;
@@ -255,7 +259,9 @@ describe('photo viewer', () => {
     await sizeIs(contained);
   });
 
-  test("Download saves the shown picture's packaged file under its own name, and says so", async () => {
+  test("Download saves the shown picture's packaged file under its own name, and says so", async ({
+    app,
+  }) => {
     const pictures = galleryPictures(GALLERY_4);
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openSettledViewerAt(page, 2);
@@ -272,7 +278,9 @@ describe('photo viewer', () => {
     await page.getByText('Picture saved').waitFor({ state: 'visible' });
   });
 
-  test('the keyboard pages with the arrows, Page Up/Down, Home and End, and Escape closes it', async () => {
+  test('the keyboard pages with the arrows, Page Up/Down, Home and End, and Escape closes it', async ({
+    app,
+  }) => {
     const phone = PHONES.small;
     const pictures = galleryPictures(GALLERY_4);
     const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
@@ -303,7 +311,7 @@ describe('photo viewer', () => {
     await page.getByTestId(`gallery-tile-${pictures.length - 1}`).waitFor({ state: 'visible' });
   });
 
-  test('the back button returns to the grid', async () => {
+  test('the back button returns to the grid', async ({ app }) => {
     const { page } = await app.open({ viewport: PHONES.small, path: GALLERY_4 });
     await openViewerAt(page, 5);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -401,13 +409,14 @@ const RECORD_SHARES = (outcome: 'share' | 'refuse') => `
   });
 `;
 
-describe('photo viewer at both phone sizes', () => {
-  const app = useAppSuite();
+test.describe('photo viewer at both phone sizes', () => {
   const pictures = galleryPictures(GALLERY_4);
   const landscape = pictureWhere(GALLERY_4, 'landscape', (p) => p.width > p.height);
 
   for (const [name, phone] of Object.entries(PHONES)) {
-    test(`${name} phone: a page whose picture is still loading shows its small progress indicator`, async () => {
+    test(`${name} phone: a page whose picture is still loading shows its small progress indicator`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
       const held: (() => Promise<void>)[] = [];
       // Held back until the test lets them go (a request the page dropped meanwhile is gone).
@@ -456,7 +465,9 @@ describe('photo viewer at both phone sizes', () => {
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     });
 
-    test(`${name} phone: a viewer link to an unknown gallery, or to none, says so and leads home`, async () => {
+    test(`${name} phone: a viewer link to an unknown gallery, or to none, says so and leads home`, async ({
+      app,
+    }) => {
       for (const link of [
         '/photoViewer?gallery=%2Fphotogallery_1000000000_0000000000&index=2',
         '/photoViewer',
@@ -469,7 +480,9 @@ describe('photo viewer at both phone sizes', () => {
       }
     });
 
-    test(`${name} phone: the white title reads on a light picture, over a dark scrim while the controls show`, async () => {
+    test(`${name} phone: the white title reads on a light picture, over a dark scrim while the controls show`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
       await openSettledViewerAt(page, landscape.index);
       const bar = page.getByTestId('viewer-app-bar');
@@ -518,7 +531,9 @@ describe('photo viewer at both phone sizes', () => {
       assert.equal(await page.getByTestId('viewer-scrim').count(), 0);
     });
 
-    test(`${name} phone: the shown picture's file is ready before the tap, so the share sheet gets it at once`, async () => {
+    test(`${name} phone: the shown picture's file is ready before the tap, so the share sheet gets it at once`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
       await page.evaluate(RECORD_SHARES('share'));
       await openSettledViewerAt(page, 2);
@@ -550,7 +565,9 @@ describe('photo viewer at both phone sizes', () => {
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     });
 
-    test(`${name} phone: a share sheet the browser refuses is reported in the error snack bar`, async () => {
+    test(`${name} phone: a share sheet the browser refuses is reported in the error snack bar`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
       await page.evaluate(RECORD_SHARES('refuse'));
       await openSettledViewerAt(page, 1);
@@ -560,7 +577,7 @@ describe('photo viewer at both phone sizes', () => {
       assert.equal(surface && rgbToHex(surface.color), ERROR_COLOR, 'on the error colour');
     });
 
-    test(`${name} phone: while a snack bar shows, the buttons stand above it`, async () => {
+    test(`${name} phone: while a snack bar shows, the buttons stand above it`, async ({ app }) => {
       const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
       await page.evaluate(() =>
         Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),

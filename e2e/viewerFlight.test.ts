@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { describeErrors, PHONES, useAppSuite, type PhoneViewport } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES, type PhoneViewport } from './harness';
 import {
   GALLERY_4,
   assertShowsPicture,
@@ -132,15 +132,16 @@ const releaseFlight = (page: Page) =>
     (window as unknown as { heldFlights: Animation[] }).heldFlights.forEach((a) => a.play()),
   );
 
-describe('hero flight', () => {
-  const app = useAppSuite();
+test.describe('hero flight', () => {
   const pictures: [string, GalleryPicture][] = [
     ['9:16', pictureWhere(GALLERY_4, '9:16', (p) => p.width * 16 === p.height * 9)],
     ['landscape', pictureWhere(GALLERY_4, 'landscape', (p) => p.width > p.height)],
   ];
 
   for (const [name, phone] of Object.entries(PHONES)) {
-    test(`${name} phone: the tile opens into the uncropped picture and lands without a jump`, async () => {
+    test(`${name} phone: the tile opens into the uncropped picture and lands without a jump`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
       // The viewer's code is in (it loads in the background after start-up).
       await page.waitForLoadState('networkidle');
@@ -200,7 +201,9 @@ describe('hero flight', () => {
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     });
 
-    test(`${name} phone: closed on a picture whose tile is off screen, the grid shows the tile and the picture flies into it`, async () => {
+    test(`${name} phone: closed on a picture whose tile is off screen, the grid shows the tile and the picture flies into it`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
       const all = galleryPictures(GALLERY_4);
       const grid = await page.getByTestId('galleryPhotosGridView').boundingBox();

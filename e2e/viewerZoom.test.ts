@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import { describeErrors, PHONES, useAppSuite } from './harness';
+import { test } from './fixtures';
+import { describeErrors, PHONES } from './harness';
 import {
   GALLERY_4,
   assertShowsPicture,
@@ -27,11 +27,11 @@ const PICTURES: [string, GalleryPicture][] = [
 // Taps further apart than a double tap's.
 const BETWEEN_TAPS_MS = 600;
 
-describe('viewer zoom', () => {
-  const app = useAppSuite();
-
+test.describe('viewer zoom', () => {
   for (const [name, phone] of Object.entries(PHONES)) {
-    test(`${name} phone: a pinch keeps its zoom after the fingers lift, up to twice the covering scale`, async () => {
+    test(`${name} phone: a pinch keeps its zoom after the fingers lift, up to twice the covering scale`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
       const picture = PICTURES[1]![1];
       await openViewerAt(page, picture.index);
@@ -71,7 +71,9 @@ describe('viewer zoom', () => {
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     });
 
-    test(`${name} phone: a double tap goes to the covering scale and back, on every kind of picture`, async () => {
+    test(`${name} phone: a double tap goes to the covering scale and back, on every kind of picture`, async ({
+      app,
+    }) => {
       const { page, pageErrors } = await app.open({ viewport: phone, path: GALLERY_4 });
       const centre = { x: phone.width / 2, y: phone.height / 2 };
       for (const [kind, picture] of PICTURES) {
@@ -108,7 +110,9 @@ describe('viewer zoom', () => {
     });
   }
 
-  test('a double tap on a zoomed page off its centre keeps the tapped point under the finger', async () => {
+  test('a double tap on a zoomed page off its centre keeps the tapped point under the finger', async ({
+    app,
+  }) => {
     const phone = PHONES.large;
     const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
     const picture = PICTURES[0]![1];
@@ -127,7 +131,7 @@ describe('viewer zoom', () => {
     await waitForBox(page, `viewer-page-${picture.index}`, expected, 'zoomed about the tapped point');
   });
 
-  test('a drag pans a zoomed picture, and turns the page only past its edge', async () => {
+  test('a drag pans a zoomed picture, and turns the page only past its edge', async ({ app }) => {
     const phone = PHONES.large;
     const { page } = await app.open({ viewport: phone, path: GALLERY_4 });
     const picture = PICTURES[1]![1];

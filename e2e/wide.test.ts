@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { indicatorBox } from '../src/app/splash/schedule';
 import { pageBox } from '../src/features/gallery/viewerLayout';
 import { galleryRoute, HOME } from './appRoutes';
-import { openWithRatePromptDue, PHONES, ROOT, useAppSuite, type PhoneViewport } from './harness';
+import { test } from './fixtures';
+import { openWithRatePromptDue, PHONES, ROOT, type PhoneViewport } from './harness';
 
 // A desktop browser's window, wider than a phone: the screens lie in a centred column of
 // 480 from a window 600 wide, the background picture fills the window around it, and the
@@ -221,13 +221,13 @@ async function assertGalleryGrid(page: Page, column: Box) {
   sameBox(last, { ...last, x: column.x + side + GRID_GAP, width: side, height: side }, 'tile 43');
 }
 
-describe('a wide window', () => {
-  const app = useAppSuite();
-
+test.describe('a wide window', () => {
   for (const viewport of WINDOWS) {
     const size = `${viewport.width} x ${viewport.height}`;
 
-    test(`the dashboard lies in the centred column over its background picture (${size})`, async () => {
+    test(`the dashboard lies in the centred column over its background picture (${size})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: HOME });
       const column = expectedColumn(viewport);
       sameBox(await visibleBox(page, 'content-column'), column, 'column');
@@ -267,7 +267,9 @@ describe('a wide window', () => {
       await assertBackgroundBeside(page, viewport, column);
     });
 
-    test(`a gallery's app bar, tiles and banner keep to the column; a wheel beside it scrolls the grid (${size})`, async () => {
+    test(`a gallery's app bar, tiles and banner keep to the column; a wheel beside it scrolls the grid (${size})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: GALLERY_2 });
       const column = expectedColumn(viewport);
       sameBox(await visibleBox(page, 'content-column'), column, 'column');
@@ -297,7 +299,7 @@ describe('a wide window', () => {
       near(banner.x + banner.width / 2, viewport.width / 2, 'banner centre');
     });
 
-    test(`the splash is laid out in the column, its picture dimmed around it (${size})`, async () => {
+    test(`the splash is laid out in the column, its picture dimmed around it (${size})`, async ({ app }) => {
       // Page time stands still, so the splash stays while it is looked at.
       const { page } = await app.open({
         viewport,
@@ -353,7 +355,7 @@ describe('a wide window', () => {
       }
     });
 
-    test(`the viewer takes the whole window; its picture is contained in it (${size})`, async () => {
+    test(`the viewer takes the whole window; its picture is contained in it (${size})`, async ({ app }) => {
       const { page } = await app.open({ viewport, path: GALLERY_4 });
       await page.getByTestId('gallery-tile-0').click();
       await page.waitForURL((url) => url.pathname === '/photoViewer');
@@ -372,7 +374,9 @@ describe('a wide window', () => {
       }
     });
 
-    test(`the viewer keeps its controls by the column, not in the window's far corners (${size})`, async () => {
+    test(`the viewer keeps its controls by the column, not in the window's far corners (${size})`, async ({
+      app,
+    }) => {
       const { page } = await app.open({ viewport, path: GALLERY_4 });
       await page.getByTestId('gallery-tile-0').click();
       await page.getByTestId('photo-viewer').waitFor({ state: 'visible' });
@@ -387,7 +391,9 @@ describe('a wide window', () => {
     });
   }
 
-  test('a dialog lies in the column, centred in the window; a snack bar spans the column', async () => {
+  test('a dialog lies in the column, centred in the window; a snack bar spans the column', async ({
+    app,
+  }) => {
     const viewport = WINDOWS[0]!;
     const column = expectedColumn(viewport);
     const { page } = await openWithRatePromptDue(app, GALLERY_4, { viewport });
@@ -416,7 +422,9 @@ describe('a wide window', () => {
     near(box.y + box.height, viewport.height - 8, 'snack bar bottom');
   });
 
-  test('the column starts at a window 600 wide; at 599 a gallery is laid out as on a phone', async () => {
+  test('the column starts at a window 600 wide; at 599 a gallery is laid out as on a phone', async ({
+    app,
+  }) => {
     for (const viewport of [desktop(599, 800), desktop(600, 800)]) {
       const { page } = await app.open({ viewport, path: GALLERY_2 });
       const column = expectedColumn(viewport);
@@ -427,7 +435,9 @@ describe('a wide window', () => {
     }
   });
 
-  test('on both phones the column is the whole screen: strip, tiles and splash as before', async () => {
+  test('on both phones the column is the whole screen: strip, tiles and splash as before', async ({
+    app,
+  }) => {
     for (const viewport of [PHONES.small, PHONES.large]) {
       const window = { x: 0, y: 0, width: viewport.width, height: viewport.height };
       const splash = await app.open({ viewport });
@@ -451,7 +461,7 @@ describe('a wide window', () => {
     }
   });
 
-  test('resizing the window while a screen is open lays it out for the new column', async () => {
+  test('resizing the window while a screen is open lays it out for the new column', async ({ app }) => {
     const { page } = await app.open({ viewport: WINDOWS[0], path: HOME });
     await page.getByRole('button', { name: 'Lumiskara, 44 pictures' }).click();
     await page.waitForURL((url) => url.pathname === GALLERY_2);

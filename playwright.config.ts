@@ -1,0 +1,28 @@
+import os from 'node:os';
+
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './e2e/harness';
+
+// One name for this run, which its workers inherit: a build made earlier in the run is reused.
+process.env.E2E_RUN_ID ??= `${process.pid}:${Date.now()}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  outputDir: 'e2e/.results',
+  // Half the cores: each worker's Chromium and the builds want the other half.
+  workers: Math.max(1, Math.floor(os.availableParallelism() / 2)),
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 120_000,
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'e2e/.report' }]],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
