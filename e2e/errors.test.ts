@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { HOME } from './appRoutes';
-import { builtWith, test } from './fixtures';
+import { test } from './fixtures';
 import { describeErrors } from './harness';
-import { standInSettings, useStandIns } from './standins/suite';
+import { testWithStandIns } from './standins/suite';
 
 /** Every console line of the page from now on, with its type. */
 function consoleLines(page: Page): { type: string; text: string }[] {
@@ -82,25 +82,17 @@ test.describe('errors with crash reporting off', () => {
   }
 });
 
-// The stand-ins' ports, fixed (see useStandIns).
-const PORTS = { service: 47843, crash: 47844 };
-
 // A describe block cannot choose its worker's build, a test type can: these tests run
 // against the build that reports to the stand-ins.
-const testReporting = test.extend(
-  builtWith({
-    ...standInSettings(PORTS),
-    SERVICE_APP_KEY: '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c',
-    BUILDER_APP_NUMBER: '482913',
-  }),
-);
+const testReporting = testWithStandIns({
+  SERVICE_APP_KEY: '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c',
+  BUILDER_APP_NUMBER: '482913',
+});
 
 testReporting.describe('errors with crash reporting on', () => {
-  const standIns = useStandIns(PORTS);
-
   testReporting(
     'an uncaught error and a rejection reach the service as crashes, each with one console line',
-    async ({ app }) => {
+    async ({ app, standIns }) => {
       const { page } = await app.open({
         ignoreHTTPSErrors: true,
         expectConsole: [/(thrown|rejected) with crash reporting on/],
@@ -131,7 +123,7 @@ testReporting.describe('errors with crash reporting on', () => {
 
   testReporting(
     'a 2 MB ping reply is refused with a short line, and a crash report stays small',
-    async ({ app }) => {
+    async ({ app, standIns }) => {
       standIns.service.reply(`{"isEnabled":false,"pad":"${'x'.repeat(2 * 1024 * 1024)}"}`);
       const { page } = await app.open({
         ignoreHTTPSErrors: true,

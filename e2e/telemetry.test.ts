@@ -1,33 +1,19 @@
 import assert from 'node:assert/strict';
 
 import { HOME } from './appRoutes';
-import { builtWith, test } from './fixtures';
 import { describeErrors } from './harness';
-import { standInSettings, useStandIns } from './standins/suite';
+import { STAND_IN_SETTINGS, testWithStandIns } from './standins/suite';
 
-// The stand-ins' ports, fixed (see useStandIns).
-const SERVICE_PORT = 47831;
-const CRASH_PORT = 47832;
-const PORTS = { service: SERVICE_PORT, crash: CRASH_PORT };
 const APP_KEY = '3b4f6c1e-2a9d-4e7f-8c05-6d1e2f3a4b5c';
 const APP_NUMBER = '482913';
 
 // This app's identity (app.config.ts and its generated configuration).
 const APP = { id: 'com.fernquill.wallpapers.velvetmoor', version: '1.1', code: '1008', builder: '2.0.7' };
 
-// A worker serves one build, so the build that reports to the stand-ins is chosen for the file.
-test.use(
-  builtWith({
-    ...standInSettings(PORTS),
-    SERVICE_APP_KEY: APP_KEY,
-    BUILDER_APP_NUMBER: APP_NUMBER,
-  }),
-);
+const test = testWithStandIns({ SERVICE_APP_KEY: APP_KEY, BUILDER_APP_NUMBER: APP_NUMBER });
 
 test.describe('telemetry', () => {
-  const standIns = useStandIns(PORTS);
-
-  test('the launch ping reaches the service with "l" = "1"', async ({ app }) => {
+  test('the launch ping reaches the service with "l" = "1"', async ({ app, standIns }) => {
     const before = Date.now();
     const { pageErrors } = await app.open({ ignoreHTTPSErrors: true });
     const ping = await standIns.service.waitForPing();
@@ -43,7 +29,7 @@ test.describe('telemetry', () => {
     assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 
-  test('a remote splash range of 0..0 ends the splash at once', async ({ app }) => {
+  test('a remote splash range of 0..0 ends the splash at once', async ({ app, standIns }) => {
     standIns.service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
     // Page time stands still, so the local 3 to 5 s wait cannot end the splash; only
     // the remote value, scheduled at 0 ms, can, within the little time let run below.
@@ -68,6 +54,7 @@ test.describe('telemetry', () => {
 
   test('an uncaught error reaches the crash-report service with release, user id and tags', async ({
     app,
+    standIns,
   }) => {
     standIns.service.reply('{"splashDelayMin":0,"splashDelayMax":0}');
     const { page } = await app.open({
@@ -100,7 +87,7 @@ test.describe('telemetry', () => {
     const crumbs = event.breadcrumbs ?? [];
     assert.deepEqual(
       crumbs.filter((crumb) => crumb.category === 'fetch').map((crumb) => crumb.data?.url),
-      [`https://127.0.0.1:${SERVICE_PORT}/v3/ping/`],
+      [`${STAND_IN_SETTINGS.SERVICE_BASE_URL}/v3/ping/`],
     );
     const pingLines = crumbs.filter(
       (crumb) => crumb.category === 'console' && crumb.message?.startsWith('Ping url -> '),
@@ -111,7 +98,7 @@ test.describe('telemetry', () => {
     assert.equal(standIns.receiver.events.length, 1, 'the error is reported once');
   });
 
-  test('an error captured while offline is sent once the page is back online', async ({ app }) => {
+  test('an error captured while offline is sent once the page is back online', async ({ app, standIns }) => {
     const { page, context, expectConsole } = await app.open({ ignoreHTTPSErrors: true });
     await standIns.service.waitForPing();
     // The browser reports every request that the lost network fails.

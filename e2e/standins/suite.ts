@@ -1,71 +1,62 @@
-// Both stand-ins for one describe block: started before its tests, emptied before each test
-// and closed after them.
-import { test } from '../fixtures';
+// The builder-service stand-in and the crash receiver, one pair for each worker that needs them,
+// emptied before each test.
+import { builtWith, test } from '../fixtures';
 
 import { startBuilderService, type BuilderServiceStandIn } from './builderService';
 import { startCrashReceiver, type CrashReceiver } from './crashReceiver';
 
-export interface StandInPorts {
-  service: number;
-  crash: number;
-}
-
-export interface StandInSettings {
-  SERVICE_BASE_URL: string;
-  CRASH_REPORT_DSN: string;
-}
-
 export interface StandIns {
   readonly service: BuilderServiceStandIn;
   readonly receiver: CrashReceiver;
-  /** The deployment settings that send a build's pings and crash reports to the stand-ins. */
-  readonly settings: StandInSettings;
 }
 
-/**
- * The deployment settings that send a build's pings and crash reports to stand-ins on these
- * ports. Known before the stand-ins run, since the build is chosen where a file is loaded (at
- * its top level or by a test type), not inside a describe block.
- */
-export const standInSettings = (ports: StandInPorts): StandInSettings => ({
-  SERVICE_BASE_URL: `https://127.0.0.1:${ports.service}`,
-  CRASH_REPORT_DSN: `http://e2ekey@127.0.0.1:${ports.crash}/1`,
-});
+// A build bakes the services' addresses in, and one build serves every worker: it names them
+// by host, and each worker's Chromium resolves the names to its own stand-ins' ports.
+const SERVICE_HOST = 'builder-service.test';
+const CRASH_HOST = 'crash-receiver.test';
+
+/** The deployment settings that send a build's pings and crash reports to the stand-ins. */
+export const STAND_IN_SETTINGS = {
+  SERVICE_BASE_URL: `https://${SERVICE_HOST}`,
+  CRASH_REPORT_DSN: `http://e2ekey@${CRASH_HOST}/1`,
+} as const;
+
+const portOf = (url: string) => new URL(url).port;
 
 /**
- * Registers Playwright hooks in the enclosing describe block that run the builder-service
- * stand-in and the crash receiver.
- * The export bakes their addresses in, so they listen on fixed ports: the same settings each
- * run let the export's cache be reused.
+ * A test type whose tests run on this app built with the stand-ins' settings and `env`, and
+ * get the worker's stand-ins, emptied, as `standIns`.
  */
-export function useStandIns(ports: StandInPorts): StandIns {
-  let service: BuilderServiceStandIn | undefined;
-  let receiver: CrashReceiver | undefined;
-  const need = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`the ${what} is not running: use it inside a test`);
-    return value;
-  };
-
-  test.beforeAll(async () => {
-    service = await startBuilderService(ports.service);
-    receiver = await startCrashReceiver(ports.crash);
-  });
-  test.afterAll(async () => {
-    await service?.close();
-    await receiver?.close();
-  });
-  const standIns: StandIns = {
-    get service() {
-      return need(service, 'builder-service stand-in');
-    },
-    get receiver() {
-      return need(receiver, 'crash receiver');
-    },
-    settings: standInSettings(ports),
-  };
-  test.beforeEach(() => {
-    standIns.service.reset();
-    standIns.receiver.reset();
-  });
-  return standIns;
-}
+export const testWithStandIns = (env: Record<string, string>) =>
+  test
+    .extend(builtWith({ ...STAND_IN_SETTINGS, ...env }))
+    .extend<{ standIns: StandIns }, { workerStandIns: StandIns }>({
+      workerStandIns: [
+        async ({}, use) => {
+          const service = await startBuilderService();
+          const receiver = await startCrashReceiver();
+          await use({ service, receiver });
+          await service.close();
+          await receiver.close();
+        },
+        { scope: 'worker' },
+      ],
+      launchOptions: [
+        async ({ launchOptions, workerStandIns }, use) => {
+          const rules = [
+            `MAP ${SERVICE_HOST} 127.0.0.1:${portOf(workerStandIns.service.url)}`,
+            `MAP ${CRASH_HOST} 127.0.0.1:${portOf(workerStandIns.receiver.url)}`,
+          ];
+          await use({
+            ...launchOptions,
+            args: [...(launchOptions.args ?? []), `--host-resolver-rules=${rules.join(', ')}`],
+          });
+        },
+        { scope: 'worker' },
+      ],
+      standIns: async ({ workerStandIns }, use) => {
+        workerStandIns.service.reset();
+        workerStandIns.receiver.reset();
+        await use(workerStandIns);
+      },
+    });
