@@ -1,6 +1,6 @@
-// The browser suite's fixtures: each worker serves one build (this app's, unless a describe
-// block asks for another) and shares the runner's Chromium; each test opens sessions of the
-// app that close after it, and fails when its pages wrote console errors it did not expect.
+// The browser suite's fixtures: each worker serves one build (this app's, unless its file asks
+// for another) and shares the runner's Chromium; each test opens sessions of the app that
+// close after it, and fails when its pages wrote console errors it did not expect.
 import { test as base } from '@playwright/test';
 
 import {
@@ -21,8 +21,19 @@ interface WorkerFixtures {
   appServer: StaticServer;
 }
 
+/**
+ * The worker's build, made by `build` within a build's own time limit. (The runner reads a
+ * fixture's dependencies from its destructured first parameter: here none.)
+ */
+const buildFixture = (
+  build: () => Promise<string>,
+): [
+  (args: object, use: (dir: string) => Promise<void>) => Promise<void>,
+  { scope: 'worker'; timeout: number },
+] => [({}, use) => build().then(use), { scope: 'worker', timeout: EXPORT_TIMEOUT_MS }];
+
 export const test = base.extend<{ app: AppSuite }, WorkerFixtures>({
-  appDir: [({}, use) => exportWeb().then(use), { scope: 'worker', timeout: EXPORT_TIMEOUT_MS }],
+  appDir: buildFixture(() => exportWeb()),
   appServer: [
     async ({ appDir }, use) => {
       const server = await serveStatic(appDir);
@@ -51,9 +62,7 @@ export const test = base.extend<{ app: AppSuite }, WorkerFixtures>({
 
 type BuildOverride = Parameters<typeof test.use>[0];
 
-const buildOf = (build: () => Promise<string>): BuildOverride => ({
-  appDir: [({}, use) => build().then(use), { scope: 'worker', timeout: EXPORT_TIMEOUT_MS }],
-});
+const buildOf = (build: () => Promise<string>): BuildOverride => ({ appDir: buildFixture(build) });
 
 // Another build forces another worker, so these go to `test.use` at a file's top level, or to
 // `test.extend` for a second test type where one file needs two builds.

@@ -6,10 +6,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
 
 import { test } from './fixtures';
-import { ROOT, describeErrors, withApp, type StaticServer } from './harness';
+import { ROOT, describeErrors } from './harness';
 
 const PAGE_PATH = '/save-picture-test';
 
@@ -73,63 +72,49 @@ function packagedPictures(dir: string): { file: string; url: string }[] {
 }
 
 test.describe('download a picture on the web', () => {
-  let dir: string;
-  let server: StaticServer | undefined;
-  let browser: Browser | undefined;
   let script: string;
-
-  // The worker's build, server and browser, which its fixtures close.
-  test.beforeAll(async ({ appDir, appServer, browser: workerBrowser }) => {
-    dir = appDir;
-    server = appServer;
-    browser = workerBrowser;
+  test.beforeAll(async () => {
     script = await testPageScript();
   });
 
-  test("saves the packaged file's bytes under the picture's file name", async () => {
-    const pictures = packagedPictures(dir);
+  test("saves the packaged file's bytes under the picture's file name", async ({ app }) => {
+    const pictures = packagedPictures(app.dir);
     assert.ok(pictures.length >= 2, 'pictures of two file types');
-    await withApp(
-      browser!,
-      server!.url,
-      {
-        path: PAGE_PATH,
-        // The test page is served on the build's own origin, as the app is.
-        prepare: async (context) => {
-          await context.route(`${server!.url}${PAGE_PATH}`, (route) =>
-            route.fulfill({
-              contentType: 'text/html; charset=utf-8',
-              body: `<!doctype html><meta charset="utf-8"><script src="${PAGE_PATH}.js"></script>`,
-            }),
-          );
-          await context.route(`${server!.url}${PAGE_PATH}.js`, (route) =>
-            route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }),
-          );
-        },
+    const { page, pageErrors } = await app.open({
+      path: PAGE_PATH,
+      // The test page is served on the build's own origin, as the app is.
+      prepare: async (context) => {
+        await context.route(`${app.server.url}${PAGE_PATH}`, (route) =>
+          route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: `<!doctype html><meta charset="utf-8"><script src="${PAGE_PATH}.js"></script>`,
+          }),
+        );
+        await context.route(`${app.server.url}${PAGE_PATH}.js`, (route) =>
+          route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }),
+        );
       },
-      async ({ page, pageErrors }) => {
-        for (const picture of pictures) {
-          const type = path.extname(picture.file);
-          const name = `صور انمي (25)${type}`;
-          const [download, outcome] = await Promise.all([
-            page.waitForEvent('download'),
-            page.evaluate(
-              ([url, fileName]) =>
-                (window as unknown as { savePicture: (u: string, n: string) => Promise<string> }).savePicture(
-                  url!,
-                  fileName!,
-                ),
-              // A name from an upload may hold a path; only its last segment is kept.
-              [picture.url, `../../${name}`],
+    });
+    for (const picture of pictures) {
+      const type = path.extname(picture.file);
+      const name = `صور انمي (25)${type}`;
+      const [download, outcome] = await Promise.all([
+        page.waitForEvent('download'),
+        page.evaluate(
+          ([url, fileName]) =>
+            (window as unknown as { savePicture: (u: string, n: string) => Promise<string> }).savePicture(
+              url!,
+              fileName!,
             ),
-          ]);
-          assert.equal(outcome, 'saved');
-          assert.equal(download.suggestedFilename(), name);
-          const saved = readFileSync((await download.path())!);
-          assert.ok(saved.equals(readFileSync(picture.file)), `${name}: the bytes of ${picture.file}`);
-        }
-        assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
-      },
-    );
+          // A name from an upload may hold a path; only its last segment is kept.
+          [picture.url, `../../${name}`],
+        ),
+      ]);
+      assert.equal(outcome, 'saved');
+      assert.equal(download.suggestedFilename(), name);
+      const saved = readFileSync((await download.path())!);
+      assert.ok(saved.equals(readFileSync(picture.file)), `${name}: the bytes of ${picture.file}`);
+    }
+    assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
   });
 });

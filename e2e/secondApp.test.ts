@@ -7,13 +7,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_UPLOADS, smallDescription, writeSmallApp } from '../tools/generate/testFixture';
 import { generatedApp, test } from './fixtures';
-import { PHONES, ROOT, describeErrors, withApp, type AppSession, type StaticServer } from './harness';
+import { PHONES, ROOT, describeErrors, type AppSession, type AppSuite } from './harness';
 
 type Rgb = readonly [number, number, number];
 
@@ -93,16 +93,11 @@ test.describe('a second app of the builder', () => {
   const marks = thisAppsMarks(description);
   let uploads: string;
   let scratch: string | undefined;
-  let server: StaticServer | undefined;
-  let browser: Browser | undefined;
 
-  // The worker serves the second app's build; its fixtures close the server and the browser.
-  test.beforeAll(async ({ appServer, browser: workerBrowser }) => {
+  test.beforeAll(async () => {
     // The fixture is painted deterministically: a copy of its uploads holds the colours to expect.
     scratch = await mkdtemp(path.join(os.tmpdir(), 'second-app-'));
     uploads = path.join(path.dirname(await writeSmallApp(scratch)), gallery.folder);
-    server = appServer;
-    browser = workerBrowser;
   });
   test.afterAll(async () => {
     if (scratch !== undefined) await rm(scratch, { recursive: true, force: true });
@@ -114,16 +109,15 @@ test.describe('a second app of the builder', () => {
   }
 
   /** Runs `fn` in a fresh session; fails on page errors, foreign console lines, or this app's marks. */
-  async function pass(fn: (session: AppSession) => Promise<void>) {
-    await withApp(browser!, server!.url, { viewport: PHONES.small }, async (session) => {
-      const requests: string[] = [];
-      session.page.on('request', (request) => requests.push(request.url()));
-      await fn(session);
-      await showsNothingOfThisApp(session.page);
-      const foreign = requests.filter((url) => marks.routes.some((route) => url.includes(route)));
-      assert.deepEqual(foreign, [], "requests for this app's pictures");
-      assert.equal(session.pageErrors.length, 0, `page errors:\n${describeErrors(session.pageErrors)}`);
-    });
+  async function pass(app: AppSuite, fn: (session: AppSession) => Promise<void>) {
+    const session = await app.open({ viewport: PHONES.small });
+    const requests: string[] = [];
+    session.page.on('request', (request) => requests.push(request.url()));
+    await fn(session);
+    await showsNothingOfThisApp(session.page);
+    const foreign = requests.filter((url) => marks.routes.some((route) => url.includes(route)));
+    assert.deepEqual(foreign, [], "requests for this app's pictures");
+    assert.equal(session.pageErrors.length, 0, `page errors:\n${describeErrors(session.pageErrors)}`);
   }
 
   async function openGallery(page: Page) {
@@ -133,8 +127,8 @@ test.describe('a second app of the builder', () => {
     await page.getByText(gallery.title, { exact: true }).filter({ visible: true }).waitFor();
   }
 
-  test('opens on its dashboard, without a splash, in its own title and colours', async () => {
-    await pass(async ({ page }) => {
+  test('opens on its dashboard, without a splash, in its own title and colours', async ({ app }) => {
+    await pass(app, async ({ page }) => {
       await page.waitForURL((url) => url.pathname === description.dashboard.route, { timeout: 5000 });
       assert.equal(await page.title(), description.app.title);
       const heading = description.dashboard.items.find((item) => item.kind === 'title');
@@ -153,8 +147,8 @@ test.describe('a second app of the builder', () => {
     });
   });
 
-  test('a gallery shows its own pictures, and the drawer its own entries', async () => {
-    await pass(async ({ page }) => {
+  test('a gallery shows its own pictures, and the drawer its own entries', async ({ app }) => {
+    await pass(app, async ({ page }) => {
       await openGallery(page);
       for (const [index, picture] of pictures.entries()) {
         const tile = page.getByRole('button', { name: pictureTileName(index), exact: true });
@@ -192,8 +186,8 @@ test.describe('a second app of the builder', () => {
     });
   });
 
-  test('the viewer shows its picture on its background, and About its name and version', async () => {
-    await pass(async ({ page }) => {
+  test('the viewer shows its picture on its background, and About its name and version', async ({ app }) => {
+    await pass(app, async ({ page }) => {
       await openGallery(page);
       const first = pictures[0]!;
       await page.getByRole('button', { name: pictureTileName(0), exact: true }).click();
