@@ -17,6 +17,10 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 120_000,
+  // The references that pictures are compared with are drawn by the tests as they run, never
+  // taken from the screen: a missing one fails rather than being written.
+  snapshotPathTemplate: '{testDir}/.results/references/{testFilePath}/{testName}/{arg}{ext}',
+  updateSnapshots: 'none',
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'e2e/.report' }]],
   use: {
     browserName: 'chromium',

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { galleryRoute, HOME } from './appRoutes';
 import { test } from './fixtures';
 import { describeErrors, PHONES, type PhoneViewport } from './harness';
+import { expectShows } from './references';
 
 const CAROUSEL_1 = galleryRoute(1);
 const GALLERY_3 = galleryRoute(3);
@@ -86,11 +86,10 @@ async function readDashboard(page: Page): Promise<Cell[]> {
 }
 
 /**
- * Compares what a dashboard tile shows with its cover drawn centred and scaled to cover the
- * tile: the mean difference per colour channel (0 to 255) over the tile's middle, between
- * the picture count at the top and the title band at the bottom.
+ * Expects the dashboard tile to show its cover centred and scaled to cover the tile, over the
+ * tile's middle: between the picture count at the top and the title band at the bottom.
  */
-async function coverDifference(page: Page, label: string, viewport: PhoneViewport): Promise<number> {
+async function expectCoverShown(page: Page, label: string, viewport: PhoneViewport) {
   const surface = page.getByRole('button', { name: label, exact: true });
   await surface.scrollIntoViewIfNeeded();
   // The cover is the background of the picture element inside the tile.
@@ -109,41 +108,17 @@ async function coverDifference(page: Page, label: string, viewport: PhoneViewpor
   );
   const box = await surface.boundingBox();
   assert.ok(box, `${label}: the tile is laid out`);
-  const scale = viewport.deviceScaleFactor;
-  // The middle of the tile, in device pixels: clear of the count above and the band below.
-  const region = {
+  const middle = {
     x: box.x + box.width * 0.15,
     y: box.y + box.height * 0.3,
     width: box.width * 0.7,
     height: box.height * 0.3,
   };
-  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
-  const width = Math.round(box.width * scale);
-  const height = Math.round(box.height * scale);
-  const [seen, expected] = await Promise.all([
-    sharp(shot).resize(width, height, { fit: 'fill' }).removeAlpha().raw().toBuffer(),
-    sharp(Buffer.from(await response.body()))
-      .resize(width, height, { fit: 'cover', position: 'centre' })
-      .removeAlpha()
-      .raw()
-      .toBuffer(),
-  ]);
-  const left = Math.round((region.x - box.x) * scale);
-  const top = Math.round((region.y - box.y) * scale);
-  const right = left + Math.round(region.width * scale);
-  const bottom = top + Math.round(region.height * scale);
-  let sum = 0;
-  let count = 0;
-  for (let y = top; y < bottom; y++) {
-    for (let x = left; x < right; x++) {
-      for (let c = 0; c < 3; c++) {
-        const i = (y * width + x) * 3 + c;
-        sum += Math.abs(seen[i]! - expected[i]!);
-        count++;
-      }
-    }
-  }
-  return sum / count;
+  await expectShows(page, label, { picture: Buffer.from(await response.body()), box, fit: 'cover' }, middle, {
+    scale: viewport.deviceScaleFactor,
+    from: 'sameFile',
+    animations: 'disabled',
+  });
 }
 
 const near = (actual: number, expected: number, what: string) =>
@@ -235,11 +210,7 @@ test.describe('dashboard', () => {
       await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
       // A square carousel tile and a portrait list tile.
       for (const label of ['Lumiskara, 42 pictures', 'anime wallpapers aesthetic, 51 pictures']) {
-        const difference = await coverDifference(page, label, viewport);
-        assert.ok(
-          difference < 8,
-          `${label}: differs from its centred cover by ${difference.toFixed(1)} per channel`,
-        );
+        await expectCoverShown(page, label, viewport);
       }
     });
   }

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { GALLERIES, HOME } from './appRoutes';
 import { test } from './fixtures';
 import { PHONES, ROOT, type PhoneViewport } from './harness';
+import { expectShows } from './references';
 import {
   DASHBOARD_TILES,
   GRID_TILES,
@@ -67,44 +67,33 @@ async function checkTiles(page: Page, selectors: TileSelectors, where: string, a
 }
 
 /**
- * The mean difference per colour channel (0 to 255) between what a tile shows over the middle
- * of its box and its original picture scaled to cover the box, centred: the file it drew is
+ * Expects the tile to show, over the middle of its box (clear of a dashboard tile's count above
+ * and title below), its original picture scaled to cover the box, centred: the file it drew is
  * the same crop of the picture, whatever its size.
  */
-async function differenceFromOriginal(page: Page, tile: TilePixels, box: { x: number; y: number }) {
+async function expectOriginalCrop(page: Page, what: string, tile: TilePixels, box: { x: number; y: number }) {
   const { folder, name } = packagedFile(tile.src);
   const [, stamp] = TILE_FILE.exec(name)!;
   const original = readdirSync(path.join(ROOT, folder)).find((file) => file.startsWith(`file_${stamp}.`));
   assert.ok(original, `${name}: its original picture is packaged`);
-  const clip = { x: box.x, y: box.y, width: tile.box.width, height: tile.box.height };
-  const width = Math.round(clip.width * tile.scale);
-  const height = Math.round(clip.height * tile.scale);
-  const [seen, expected] = await Promise.all([
-    sharp(await page.screenshot({ clip, animations: 'disabled' }))
-      .resize(width, height, { fit: 'fill' })
-      .removeAlpha()
-      .raw()
-      .toBuffer(),
-    sharp(path.join(ROOT, folder, original))
-      .resize(width, height, { fit: 'cover', position: 'centre' })
-      .flatten({ background: '#000000' })
-      .removeAlpha()
-      .raw()
-      .toBuffer(),
-  ]);
-  // The middle band, clear of a dashboard tile's count above and title below.
-  let sum = 0;
-  let count = 0;
-  for (let y = Math.round(height * 0.3); y < Math.round(height * 0.6); y++) {
-    for (let x = Math.round(width * 0.15); x < Math.round(width * 0.85); x++) {
-      for (let c = 0; c < 3; c++) {
-        const i = (y * width + x) * 3 + c;
-        sum += Math.abs(seen[i]! - expected[i]!);
-        count++;
-      }
-    }
-  }
-  return sum / count;
+  const { width, height } = tile.box;
+  const middle = {
+    x: box.x + width * 0.15,
+    y: box.y + height * 0.3,
+    width: width * 0.7,
+    height: height * 0.3,
+  };
+  await expectShows(
+    page,
+    what,
+    { picture: path.join(folder, original), box: { ...box, width, height }, fit: 'cover' },
+    middle,
+    {
+      scale: tile.scale,
+      from: 'smallerFile',
+      animations: 'disabled',
+    },
+  );
 }
 
 /** The box of the n-th tile in view, in CSS pixels of the page. */
@@ -145,24 +134,13 @@ test.describe('tile pictures sized to the screen', () => {
     }) => {
       const { page } = await app.open({ viewport, path: HOME });
       const covers = await tilePixels(page, DASHBOARD_TILES);
-      // Let the image fades end.
-      await page.waitForTimeout(1200);
       for (const [i, cover] of covers.slice(0, 3).entries()) {
-        const difference = await differenceFromOriginal(page, cover, await boxOf(page, DASHBOARD_TILES, i));
-        assert.ok(
-          difference < 8,
-          `dashboard cover ${i}: differs from its picture by ${difference.toFixed(1)}`,
-        );
+        await expectOriginalCrop(page, `dashboard cover ${i}`, cover, await boxOf(page, DASHBOARD_TILES, i));
       }
       await page.goto(new URL(GALLERIES[1]!, app.server.url).href);
       const tiles = await tilePixels(page, GRID_TILES);
-      await page.waitForTimeout(1200);
       for (const i of [0, 4]) {
-        const difference = await differenceFromOriginal(page, tiles[i]!, await boxOf(page, GRID_TILES, i));
-        assert.ok(
-          difference < 8,
-          `gallery 2 tile ${i}: differs from its picture by ${difference.toFixed(1)}`,
-        );
+        await expectOriginalCrop(page, `gallery 2 tile ${i}`, tiles[i]!, await boxOf(page, GRID_TILES, i));
       }
     });
   }

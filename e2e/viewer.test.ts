@@ -8,7 +8,7 @@ import { test } from './fixtures';
 import { describeErrors, PHONES, ROOT } from './harness';
 import {
   GALLERY_4,
-  assertShowsPicture,
+  expectShowsPicture,
   galleryPictures,
   openViewerAt as openSettledViewerAt,
   pictureWhere,
@@ -305,7 +305,7 @@ test.describe('photo viewer', () => {
     await waitForTitleText(page, last.title);
     // The last picture itself is on screen once the page has settled, not only its title.
     await page.waitForTimeout(600);
-    await assertShowsPicture(page, phone, last.file, viewerBoxes(last, phone).contained, 'after End');
+    await expectShowsPicture(page, phone, last.file, viewerBoxes(last, phone).contained, 'after End');
     await page.keyboard.press('Escape');
     await page.waitForURL((url) => url.pathname === GALLERY_4);
     await page.getByTestId(`gallery-tile-${pictures.length - 1}`).waitFor({ state: 'visible' });
@@ -461,7 +461,7 @@ test.describe('photo viewer at both phone sizes', () => {
       await page.unroute(PACKAGED);
       await Promise.all(held.map((release) => release()));
       await indicator.waitFor({ state: 'detached' });
-      await assertShowsPicture(page, phone, picture.file, contained, 'the picture once loaded');
+      await expectShowsPicture(page, phone, picture.file, contained, 'the picture once loaded');
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
     });
 

@@ -5,7 +5,7 @@ import { test } from './fixtures';
 import { describeErrors, PHONES, type PhoneViewport } from './harness';
 import {
   GALLERY_4,
-  assertShowsPicture,
+  expectShowsPicture,
   galleryPictures,
   openViewerAt,
   pictureWhere,
@@ -123,7 +123,7 @@ async function assertFlightShowsPicture(
     assert.ok(progress > -0.01 && progress < 1.01, `${what} at ${ms} ms: progress ${progress}`);
     const expected = lerp(from.picture, to.picture, progress);
     const region = within(shown ? shown(progress) : clip, phone);
-    await assertShowsPicture(page, phone, picture.file, expected, `${what} at ${ms} ms`, region);
+    await expectShowsPicture(page, phone, picture.file, expected, `${what} at ${ms} ms`, region);
   }
 }
 
@@ -181,7 +181,7 @@ test.describe('hero flight', () => {
         await releaseFlight(page);
         await page.locator('#hero-flight').waitFor({ state: 'detached' });
         // The landed page has the same picture in the same place, now whole.
-        await assertShowsPicture(page, phone, picture.file, contained, `${kind} landed`);
+        await expectShowsPicture(page, phone, picture.file, contained, `${kind} landed`);
 
         await holdNextFlight(page);
         await page.getByRole('button', { name: 'Back' }).click();

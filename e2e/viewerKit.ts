@@ -5,19 +5,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { galleryRoute } from './appRoutes';
 import { ROOT, type PhoneViewport } from './harness';
+import { expectShows, type Box } from './references';
+
+export type { Box };
 
 export const GALLERY_4 = galleryRoute(4);
-
-export interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 export interface GalleryPicture {
   index: number;
@@ -159,59 +154,15 @@ const intersect = (a: Box, b: Box): Box | null => {
   return right - x >= 4 && bottom - y >= 4 ? { x, y, width: right - x, height: bottom - y } : null;
 };
 
-/** The screenshot's pixels in `region` (CSS pixels), as RGB bytes. */
-async function screenPixels(screenshot: Buffer, region: Box, scale: number) {
-  return sharp(screenshot).extract(devicePixels(region, scale)).removeAlpha().raw().toBuffer();
-}
-
-const devicePixels = (region: Box, scale: number) => ({
-  left: Math.round(region.x * scale),
-  top: Math.round(region.y * scale),
-  width: Math.round(region.width * scale),
-  height: Math.round(region.height * scale),
-});
-
-/** The picture's pixels as they would show in `region` were the whole picture drawn at `box`. */
-async function picturePixels(file: string, box: Box, region: Box, scale: number) {
-  const size = devicePixels(region, scale);
-  const left = Math.round((region.x - box.x) * scale);
-  const top = Math.round((region.y - box.y) * scale);
-  const width = Math.round(box.width * scale);
-  const height = Math.round(box.height * scale);
-  // A region a pixel past the drawn picture (rounding) is read at its edge.
-  return sharp(path.join(ROOT, file))
-    .resize(width, height, { fit: 'fill' })
-    .extract({
-      left: Math.min(Math.max(left, 0), width - size.width),
-      top: Math.min(Math.max(top, 0), height - size.height),
-      width: size.width,
-      height: size.height,
-    })
-    .removeAlpha()
-    .raw()
-    .toBuffer();
-}
-
-const meanDifference = (a: Buffer, b: Buffer) => {
-  assert.equal(a.length, b.length, 'the regions compared have one size');
-  let sum = 0;
-  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i]! - b[i]!);
-  return sum / a.length;
-};
-
-/**
- * How far the screen in `region` (within the window) is from the picture drawn whole at
- * `box`, as the mean difference of its colour values (0 to 255); `enlarged` is the same for
- * the picture drawn a tenth bigger about its centre, so that a test can see that the picture
- * has detail enough to tell the two apart.
- */
-export async function compareWithPicture(
+/** Fails unless the screen shows the picture drawn whole at `box`, in `region` (by default all
+ * of the screen clear of the controls). */
+export async function expectShowsPicture(
   page: Page,
   phone: PhoneViewport,
   file: string,
   box: Box,
+  what: string,
   region: Box = clearOfControls(phone),
-  screenshot?: Buffer,
 ) {
   const visible = intersect(intersect(box, region) ?? region, {
     x: 0,
@@ -219,36 +170,9 @@ export async function compareWithPicture(
     width: phone.width,
     height: phone.height,
   });
-  assert.ok(visible, 'the picture is on screen');
-  const shot = screenshot ?? (await page.screenshot());
-  const scale = phone.deviceScaleFactor;
-  const screen = await screenPixels(shot, visible, scale);
-  const enlarged = {
-    x: box.x - box.width * 0.05,
-    y: box.y - box.height * 0.05,
-    width: box.width * 1.1,
-    height: box.height * 1.1,
-  };
-  return {
-    difference: meanDifference(screen, await picturePixels(file, box, visible, scale)),
-    enlarged: meanDifference(screen, await picturePixels(file, enlarged, visible, scale)),
-  };
-}
-
-/** Fails unless the screen shows the picture at `box` (and not as well one a tenth bigger). */
-export async function assertShowsPicture(
-  page: Page,
-  phone: PhoneViewport,
-  file: string,
-  box: Box,
-  what: string,
-  region?: Box,
-  screenshot?: Buffer,
-) {
-  const { difference, enlarged } = await compareWithPicture(page, phone, file, box, region, screenshot);
-  assert.ok(
-    difference < 12 && enlarged > difference * 2,
-    `${what}: the screen differs from the picture by ${difference.toFixed(1)}, ` +
-      `from it a tenth bigger by ${enlarged.toFixed(1)}`,
-  );
+  assert.ok(visible, `${what}: the picture is on screen`);
+  await expectShows(page, what, { picture: file, box, fit: 'fill' }, visible, {
+    scale: phone.deviceScaleFactor,
+    from: 'sameFile',
+  });
 }

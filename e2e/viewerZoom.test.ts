@@ -4,7 +4,7 @@ import { test } from './fixtures';
 import { describeErrors, PHONES } from './harness';
 import {
   GALLERY_4,
-  assertShowsPicture,
+  expectShowsPicture,
   galleryPictures,
   openViewerAt,
   pictureWhere,
@@ -51,7 +51,7 @@ test.describe('viewer zoom', () => {
         Math.abs(kept.width - held.width) <= 2,
         `kept ${kept.width} after release, ${held.width} before`,
       );
-      await assertShowsPicture(page, phone, picture.file, kept, 'the picture as pinched');
+      await expectShowsPicture(page, phone, picture.file, kept, 'the picture as pinched');
       // A tap hides the controls and leaves the zoom as it is.
       await page.mouse.click(centre.x, centre.y);
       await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
@@ -81,12 +81,12 @@ test.describe('viewer zoom', () => {
         const id = `viewer-page-${picture.index}`;
         const { contained, covering } = viewerBoxes(picture, phone);
         await waitForBox(page, id, contained, `${kind}: contained at first`);
-        await assertShowsPicture(page, phone, picture.file, contained, `${kind}: contained`);
+        await expectShowsPicture(page, phone, picture.file, contained, `${kind}: contained`);
 
         await page.mouse.dblclick(centre.x, centre.y);
         await waitForBox(page, id, covering, `${kind}: covering after a double tap`);
         await page.waitForTimeout(BETWEEN_TAPS_MS);
-        await assertShowsPicture(page, phone, picture.file, covering, `${kind}: covering`);
+        await expectShowsPicture(page, phone, picture.file, covering, `${kind}: covering`);
         await page.mouse.dblclick(centre.x, centre.y);
         await waitForBox(page, id, contained, `${kind}: contained after the next one`);
 
@@ -97,7 +97,7 @@ test.describe('viewer zoom', () => {
         await page.getByTestId('viewer-app-bar').waitFor({ state: 'detached' });
         await page.mouse.dblclick(centre.x, centre.y);
         await waitForBox(page, id, contained, `${kind}: contained after a double tap on the zoomed page`);
-        await assertShowsPicture(page, phone, picture.file, contained, `${kind}: contained again`);
+        await expectShowsPicture(page, phone, picture.file, contained, `${kind}: contained again`);
 
         // Back to the grid for the next picture, the controls shown again first.
         await page.waitForTimeout(BETWEEN_TAPS_MS);
