@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { isLegible, legibilityReport } from '../tools/generate/legibility';
@@ -10,16 +11,7 @@ import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_GALLERY, writeSmallApp } from '../tools/generate/testFixture';
 import { GALLERIES, galleryRoute, HOME } from './appRoutes';
 import { generatedApp, test } from './fixtures';
-import {
-  describeViolations,
-  openWithRatePromptDue,
-  PHONES,
-  ROOT,
-  runAxe,
-  type AppSuite,
-  type AxeViolation,
-  type PhoneViewport,
-} from './harness';
+import { openWithRatePromptDue, PHONES, ROOT, type AppSuite, type PhoneViewport } from './harness';
 
 // axe-core with its default rules on every screen of this app. What the content description
 // itself sets is left alone: the runtime keeps the configured colours, and the generator
@@ -32,6 +24,51 @@ const AD_LABEL_PAIR = '#ffffff on #ffcc66';
 
 // A grid tile's picture as served: one of its sized copies, with the export's content hash.
 const TILE_PICTURE = /\/tile_\d+_\d+x\d+\.[^/]*$/;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: {
+    html: string;
+    /** For colour contrast: the colours axe measured, "#rrggbb". */
+    fgColor?: string;
+    bgColor?: string;
+  }[];
+}
+
+/** axe's violations on the page as it is now, by its default rules. */
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact ?? null,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => {
+      const colours = node.any.find((check) => check.data?.fgColor)?.data as
+        { fgColor: string; bgColor: string } | undefined;
+      return {
+        html: node.html.slice(0, 200),
+        ...(colours && { fgColor: colours.fgColor, bgColor: colours.bgColor }),
+      };
+    }),
+  }));
+}
+
+/** Violations as lines for an assertion message: rule, impact, count and the first elements. */
+function describeViolations(violations: readonly AxeViolation[]): string {
+  if (violations.length === 0) return '  (none)';
+  return violations
+    .map(
+      (v) =>
+        `  - ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
+        v.nodes
+          .slice(0, 3)
+          .map((n) => `      ${n.html}${n.fgColor ? ` [${n.fgColor} on ${n.bgColor}]` : ''}`)
+          .join('\n'),
+    )
+    .join('\n');
+}
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`.toLowerCase();
 

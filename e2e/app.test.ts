@@ -5,16 +5,7 @@ import path from 'node:path';
 
 import { HOME } from './appRoutes';
 import { test } from './fixtures';
-import {
-  describeErrors,
-  openApp,
-  PHONES,
-  rawGet,
-  ROOT,
-  serveStatic,
-  withApp,
-  type StaticServer,
-} from './harness';
+import { describeErrors, openApp, PHONES, rawGet, ROOT, serveStatic, type StaticServer } from './harness';
 
 const SECRET = 'outside-the-served-dir-7f3a';
 
@@ -154,12 +145,14 @@ test.describe('web app', () => {
     } finally {
       await session.close();
     }
-    await assert.rejects(
-      withApp(app.browser, app.server.url, { path: '/about' }, (other) =>
-        other.page.evaluate(() => console.warn('a library warns')),
-      ),
-      /console errors or warnings that the app did not write itself:\n  - warning: a library warns/,
-    );
+  });
+
+  test('a console warning that the test did not expect fails it', async ({ app }) => {
+    // The app fixture fails the test as it closes the session, after the body.
+    test.fail();
+    const { page } = await app.open({ path: '/about' });
+    await page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
+    await page.evaluate(() => console.warn('a library warns'));
   });
 
   test('renders when opened on a deep path', async ({ app }) => {

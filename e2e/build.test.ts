@@ -13,7 +13,6 @@ import {
   ROOT,
   describeErrors,
   firstJavaScript,
-  launchBrowser,
   openApp,
   rawGet,
   runWebBuild,
@@ -113,7 +112,7 @@ test.describe('npm run preview:web', () => {
     if (preview?.pid !== undefined && preview.exitCode === null) process.kill(-preview.pid, 'SIGTERM');
   });
 
-  test('serves the build, and every deep link loads the app', async ({ appDir: dir }) => {
+  test('serves the build, and every deep link loads the app', async ({ appDir: dir, browser }) => {
     const port = await freePort();
     preview = await startPreview(dir, port);
     const base = `http://127.0.0.1:${port}`;
@@ -128,14 +127,12 @@ test.describe('npm run preview:web', () => {
     assert.equal(res.status, 200);
     assert.match(String(res.headers['content-type']), /javascript/);
 
-    const browser = await launchBrowser();
+    const session = await openApp(browser, base, { path: '/about' });
     try {
-      const session = await openApp(browser, base, { path: '/about' });
       await session.page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(session.pageErrors.length, 0, `page errors:\n${describeErrors(session.pageErrors)}`);
-      await session.close();
     } finally {
-      await browser.close();
+      await session.close();
     }
   });
 });

@@ -548,28 +548,6 @@ export async function openApp(
   };
 }
 
-/**
- * Runs `fn` with an open app session and always closes it afterwards; fails when the page
- * wrote console errors or warnings that `fn` did not expect.
- */
-export async function withApp<T>(
-  browser: Browser,
-  baseUrl: string,
-  options: OpenOptions,
-  fn: (session: AppSession) => Promise<T>,
-): Promise<T> {
-  const session = await openApp(browser, baseUrl, options);
-  let result: T;
-  try {
-    result = await fn(session);
-  } finally {
-    await session.close();
-  }
-  const unexpected = session.unexpectedConsole();
-  if (unexpected.length > 0) throw new Error(describeUnexpectedConsole(unexpected));
-  return result;
-}
-
 export interface AppSuite {
   readonly browser: Browser;
   readonly server: StaticServer;
@@ -606,66 +584,4 @@ export async function openWithRatePromptDue(
 /** Error text for an assertion message, one entry per line. */
 export function describeErrors(errors: readonly string[]): string {
   return errors.length ? errors.map((e) => `  - ${e}`).join('\n') : '  (none)';
-}
-
-// ---------------------------------------------------------------- accessibility
-
-export interface AxeNode {
-  /** CSS selector path of the element. */
-  target: string;
-  html: string;
-  summary: string;
-  /** For colour contrast: the colours axe measured, "#rrggbb". */
-  fgColor?: string;
-  bgColor?: string;
-}
-
-export interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: AxeNode[];
-}
-
-let axeSource: string | undefined;
-
-/**
- * Runs axe-core (its default rules) over the page as it is now and returns its violations.
- * The engine's script is injected into the page on first use.
- */
-export async function runAxe(page: Page): Promise<AxeViolation[]> {
-  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return (await page.evaluate(`(async () => {
-    const results = await window.axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => {
-        const data = (node.any.find((check) => check.data && check.data.fgColor) || {}).data;
-        return {
-          target: node.target.join(' '),
-          html: node.html.slice(0, 200),
-          summary: node.failureSummary || '',
-          ...(data ? { fgColor: data.fgColor, bgColor: data.bgColor } : {}),
-        };
-      }),
-    }));
-  })()`)) as AxeViolation[];
-}
-
-/** Violations as lines for an assertion message: rule, impact, count and the first elements. */
-export function describeViolations(violations: readonly AxeViolation[]): string {
-  if (violations.length === 0) return '  (none)';
-  return violations
-    .map(
-      (v) =>
-        `  - ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
-        v.nodes
-          .slice(0, 3)
-          .map((n) => `      ${n.html}${n.fgColor ? ` [${n.fgColor} on ${n.bgColor}]` : ''}`)
-          .join('\n'),
-    )
-    .join('\n');
 }
