@@ -1,6 +1,12 @@
 // Two projects: the app's modules as the phone builds load them (jest-expo's React Native
 // preset), and the browser variants (`*.web.test.ts`) in a DOM, whose window React Native's
 // test set-up cannot replace.
+// app.config.ts loads its settings module through tsx, whose file cache sweeps old entries in
+// the background on first use. A test worker that read the app config near the end was still
+// sweeping when Jest ended it, and was then killed ("failed to exit gracefully"); with no
+// cache there is no sweep.
+process.env.TSX_DISABLE_CACHE ??= '1';
+
 const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 const shared = {
