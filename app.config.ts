@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as DeploymentSettingsModule from './src/ground/deploymentSettings';
@@ -43,12 +44,31 @@ const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALL
 // library, which is how an iOS user makes it their wallpaper. The app never reads the library.
 const PHOTO_LIBRARY_ADD = 'Lets you save a picture you are viewing to your photo library.';
 
+// The rate prompt opens the store app through a `market:` link when one can take it. From
+// Android 11 the app is told whether one can only for schemes its manifest declares, and would
+// otherwise always take the web page.
+const withStoreLinkQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const declared = (manifest.queries ?? []).some((query) =>
+      query.intent?.some((intent) => intent.data?.some((data) => data.$?.['android:scheme'] === 'market')),
+    );
+    if (!declared) {
+      const intent = {
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'market' } }],
+      };
+      manifest.queries = [...(manifest.queries ?? []), { intent: [intent] }];
+    }
+    return mod;
+  });
+
 // Deployment settings come from the environment (a .env file works too); see README.md.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env);
   const upload = sourceMapUploadOf(process.env);
   const app = generatedApp();
-  return {
+  return withStoreLinkQuery({
     ...config,
     name: app.name,
     slug: app.slug,
@@ -68,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: app.iosBundleId,
       buildNumber: String(app.versionCode),
       infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_LIBRARY_ADD },
+      // HTTPS only, which is exempt: App Store Connect then stops asking at every upload.
+      config: { usesNonExemptEncryption: false },
     },
     web: {
       bundler: 'metro',
@@ -94,5 +116,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(upload === null ? [] : [['@sentry/react-native/expo', upload] as [string, object]]),
     ],
     extra: { settings },
-  };
+  });
 };

@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -79,6 +87,16 @@ describe('a fault put back into the Android project is found', () => {
     }
   });
 
+  test("the store link's market: query taken out", () => {
+    writeFileSync(
+      manifest,
+      original.replace(/<intent>(?:(?!<\/intent>)[\s\S])*android:scheme="market"[\s\S]*?<\/intent>/, ''),
+    );
+    expect(androidProblems(android, expected, template)).toEqual([
+      'the manifest declares no market: query, so the store link always takes the web page',
+    ]);
+  });
+
   test('another version or ad app id than the description and settings give', () => {
     const other = { ...expected, versionCode: expected.versionCode + 1, admobAndroidAppId: 'x' };
     expect(androidProblems(android, other, template)).toEqual([
@@ -86,4 +104,24 @@ describe('a fault put back into the Android project is found', () => {
       `versionCode is ${expected.versionCode}, not ${other.versionCode}`,
     ]);
   });
+});
+
+test('an iOS project that would ask about encryption at every upload is found', () => {
+  const info = path.join(
+    work,
+    'ios',
+    readdirSync(path.join(work, 'ios')).find((name) =>
+      existsSync(path.join(work, 'ios', name, 'Info.plist')),
+    )!,
+    'Info.plist',
+  );
+  const original = readFileSync(info, 'utf8');
+  try {
+    writeFileSync(info, original.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''));
+    expect(iosProblems(path.join(work, 'ios'), expected, template)).toEqual([
+      'Info.plist ITSAppUsesNonExemptEncryption is undefined, not false',
+    ]);
+  } finally {
+    writeFileSync(info, original);
+  }
 });

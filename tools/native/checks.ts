@@ -149,6 +149,9 @@ export function androidProblems(dir: string, expected: Expected, template: Map<s
   if (adId !== expected.admobAndroidAppId)
     problems.push(`AdMob app id is ${JSON.stringify(adId)}, not the setting ${expected.admobAndroidAppId}`);
 
+  if (!/<queries>(?:(?!<\/queries>)[\s\S])*<data android:scheme="market"\/>/.test(manifest))
+    problems.push('the manifest declares no market: query, so the store link always takes the web page');
+
   const gradle = readFileSync(path.join(dir, 'app/build.gradle'), 'utf8');
   const gradleValue = (key: string) => new RegExp(`\\b${key}\\s+['"]?([^'"\\s]+)['"]?`).exec(gradle)?.[1];
   if (gradleValue('versionCode') !== String(expected.versionCode))
@@ -207,6 +210,7 @@ export function iosProblems(dir: string, expected: Expected, template: Map<strin
     ['CFBundleDisplayName', expected.name],
     ['GADApplicationIdentifier', expected.admobIosAppId],
     ['UILaunchStoryboardName', 'SplashScreen'],
+    ['ITSAppUsesNonExemptEncryption', false],
   ];
   for (const [key, value] of want)
     if (info[key] !== value)
