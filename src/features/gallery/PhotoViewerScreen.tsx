@@ -132,7 +132,8 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
           textColor: colorToCss(tone === 'error' ? theme.colorScheme.onError : theme.colorScheme.onPrimary),
         }),
       windowSize: () => ({ width: screen.width, height: screen.height }),
-      setForPicture: (image, location, size) => setForPicture(image, location, size),
+      setForPicture: (picture, location, screen) =>
+        setForPicture(picture.image, location, screen, picture.size),
       sharePicture: (picture) => sharePicture(picture, { service: share, files: preparation.files }),
     }),
     [theme, screen, preparation],

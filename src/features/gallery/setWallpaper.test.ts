@@ -105,14 +105,14 @@ describe('set for picture', () => {
 
   test('a packaged picture goes to the asset setter with its crop', async () => {
     const { service, calls } = fakeService();
-    const result = await setForPicture(ASSET, 'lockScreen', screen, { service, files: fakeFiles() });
+    const result = await setForPicture(ASSET, 'lockScreen', screen, null, { service, files: fakeFiles() });
     expect(result).toBe(WALLPAPER_SET);
     expect(calls).toEqual([{ kind: 'asset', target: 42, location: 2, rect: [0, 240, 1080, 2160] }]);
   });
 
   test('a network picture goes to the file setter with its cached file', async () => {
     const { service, calls } = fakeService();
-    await setForPicture({ url: 'https://x.invalid/a.jpg' }, 'homeScreen', screen, {
+    await setForPicture({ url: 'https://x.invalid/a.jpg' }, 'homeScreen', screen, null, {
       service,
       files: fakeFiles(),
     });
@@ -126,9 +126,19 @@ describe('set for picture', () => {
     ]);
   });
 
+  test('the size its record holds gives the crop, and the picture is not decoded for it', async () => {
+    const { service, calls } = fakeService();
+    // The files would fail to decode, and their size is another picture's.
+    const files = fakeFiles(new Error('decoded'));
+    await expect(
+      setForPicture(ASSET, 'lockScreen', screen, { width: 1440, height: 2560 }, { service, files }),
+    ).resolves.toBe(WALLPAPER_SET);
+    expect(calls).toEqual([{ kind: 'asset', target: 42, location: 2, rect: [0, 0, 1440, 2560] }]);
+  });
+
   test('where the device has one wallpaper only, both sets the home screen alone', async () => {
     const { service, calls } = fakeService(WALLPAPER_SET, false);
-    await expect(setForPicture(ASSET, 'both', screen, { service, files: fakeFiles() })).resolves.toBe(
+    await expect(setForPicture(ASSET, 'both', screen, null, { service, files: fakeFiles() })).resolves.toBe(
       WALLPAPER_SET,
     );
     expect(calls.map((c) => c.location)).toEqual([1]);
@@ -144,7 +154,7 @@ describe('set for picture', () => {
     ['an unknown image kind', { bytes: [1] }, fakeFiles(), 'Error: Unknown ImageProvider type: Object'],
   ])('%s gives "There was an error." and is logged', async (_name, image, files, logged) => {
     const { service, calls } = fakeService();
-    const result = await setForPicture(image as never, 'both', screen, { service, files });
+    const result = await setForPicture(image as never, 'both', screen, null, { service, files });
     expect(result).toBe(WALLPAPER_ERROR);
     expect(calls).toEqual([]);
     expect(logLines.at(-1)).toBe(logged);
@@ -152,9 +162,9 @@ describe('set for picture', () => {
 
   test('a rejected rectangle or status is an error and logs nothing', async () => {
     const { service } = fakeService(WALLPAPER_ERROR);
-    await expect(setForPicture(ASSET, 'homeScreen', screen, { service, files: fakeFiles() })).resolves.toBe(
-      WALLPAPER_ERROR,
-    );
+    await expect(
+      setForPicture(ASSET, 'homeScreen', screen, null, { service, files: fakeFiles() }),
+    ).resolves.toBe(WALLPAPER_ERROR);
     expect(logLines).toEqual([]);
   });
 });

@@ -51,12 +51,14 @@ export function cropFor(picture: PixelSize, screen: PixelSize): WallpaperCropRec
   return new WallpaperCropRect(0, Math.floor((h - c) / 2), w, c);
 }
 
+/** The crop for the screen; the picture is decoded only when its size is not known already. */
 export async function cropRectangle(
   image: PictureImage,
   screen: PixelSize,
   files: ImageFiles = imageFiles,
+  size: PixelSize | null = null,
 ): Promise<WallpaperCropRect> {
-  return cropFor(await decodePicture(image, files), screen);
+  return cropFor(size ?? (await decodePicture(image, files)), screen);
 }
 
 export type WallpaperSetterCall = (
@@ -100,16 +102,20 @@ export interface WallpaperDeps {
 
 const defaultDeps: WallpaperDeps = { service: platformWallpaper, files: imageFiles };
 
-/** Sets the picture as wallpaper; every failure becomes "There was an error.". */
+/**
+ * Sets the picture as wallpaper; every failure becomes "There was an error.". `size` is the
+ * picture's own size when its record holds it, which spares decoding the whole picture.
+ */
 export async function setForPicture(
   image: PictureImage,
   location: WallpaperLocation,
   screen: PixelSize,
+  size: PixelSize | null = null,
   deps: WallpaperDeps = defaultDeps,
 ): Promise<WallpaperResultText> {
   const { service, files } = deps;
   try {
-    const rect = await cropRectangle(image, screen, files);
+    const rect = await cropRectangle(image, screen, files, size);
     // With one wallpaper only, "both" is the home screen.
     const target = location === 'both' && !service.hasLockScreen ? 'homeScreen' : location;
     const kind = imageKindOf(image);

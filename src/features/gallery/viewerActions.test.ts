@@ -31,8 +31,8 @@ function fakeEffects(
     },
     ...recordedProgress(events),
     windowSize: () => ({ width: 360, height: 640 }),
-    setForPicture: async (image, location, screen) => {
-      events.push(`set ${image.path.slice(-9)} ${location} ${screen.width}x${screen.height}`);
+    setForPicture: async (picture, location, screen) => {
+      events.push(`set ${picture.image.path.slice(-9)} ${location} ${screen.width}x${screen.height}`);
       return options.result ?? WALLPAPER_SET;
     },
     sharePicture: async (p) => {

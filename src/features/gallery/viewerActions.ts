@@ -48,11 +48,7 @@ export interface ViewerEffects {
   showProgress(message: string): Promise<() => Promise<void>>;
   showSnackbar(message: string, durationMs: number, tone: 'primary' | 'error'): void;
   windowSize(): PixelSize;
-  setForPicture(
-    image: PictureEntry['image'],
-    location: WallpaperLocation,
-    screen: PixelSize,
-  ): Promise<string>;
+  setForPicture(picture: PictureEntry, location: WallpaperLocation, screen: PixelSize): Promise<string>;
   sharePicture(picture: PictureEntry): Promise<SharePictureOutcome>;
 }
 
@@ -67,7 +63,7 @@ export async function runSetWallpaper(
     effects,
     SETTING_WALLPAPER,
     { pictures, position },
-    (picture) => effects.setForPicture(picture.image, location, effects.windowSize()),
+    (picture) => effects.setForPicture(picture, location, effects.windowSize()),
     WALLPAPER_ERROR,
   );
   effects.showSnackbar(result, SNACKBAR_MS, result === WALLPAPER_ERROR ? 'error' : 'primary');
