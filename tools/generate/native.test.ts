@@ -70,6 +70,19 @@ describe('the native build of a second app', () => {
     expect((await pixel(foreground, 512, 512))[3]).toBeGreaterThan(0);
   });
 
+  test('gets a themed-icon layer of the logo in one colour, keeping the shape of a logo of one colour', async () => {
+    // The named icon is one colour all over: the layer is its shape, as the foreground's alpha.
+    const layer = path.join(out, app.adaptiveIcon.monochromeImage);
+    const foreground = path.join(out, app.adaptiveIcon.foregroundImage);
+    for (const [x, y] of [
+      [2, 2],
+      [512, 512],
+    ] as const) {
+      const [r, g, b, a] = await pixel(layer, x, y);
+      expect([r, g, b, a]).toEqual([255, 255, 255, (await pixel(foreground, x, y))[3]]);
+    }
+  });
+
   test('packages only the font faces it draws with', () => {
     const fonts = readFileSync(path.join(out, 'src/ground/generated/fonts.ts'), 'utf8');
     expect([...fonts.matchAll(/^ {2}(\w+): require/gm)].map((m) => m[1])).toEqual([
@@ -94,6 +107,22 @@ describe("this app's native build", () => {
     // The mean of the centre region is near the centre pixel of this smooth background.
     channels.forEach((c, i) => expect(Math.abs(c - centre[i]!)).toBeLessThan(48));
     expect(app.launchScreen.imageWidth).toBe(80);
+  });
+
+  test("has a themed-icon layer in which the logo's light drawing shows over its dark disc", async () => {
+    const layer = path.join(REPO, app.adaptiveIcon.monochromeImage);
+    const alpha = async (x: number, y: number) => (await pixel(layer, x, y))[3]!;
+    // Outside the logo, the moon and the star (cream), the water (light blue), the sky (dark green).
+    expect(await alpha(2, 2)).toBe(0);
+    const [moon, star, water, sky] = await Promise.all([
+      alpha(555, 385),
+      alpha(395, 380),
+      alpha(512, 680),
+      alpha(470, 330),
+    ]);
+    expect(Math.min(moon, star)).toBeGreaterThan(230);
+    expect(water).toBeGreaterThan(sky + 50);
+    expect(sky).toBeGreaterThan(60);
   });
 
   test('has an icon drawn from the splash logo on the primary colour', async () => {

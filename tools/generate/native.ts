@@ -30,7 +30,7 @@ export interface NativeAppConfig {
   androidPackage: string;
   iosBundleId: string;
   icon: string;
-  adaptiveIcon: { foregroundImage: string; backgroundColor: string };
+  adaptiveIcon: { foregroundImage: string; monochromeImage: string; backgroundColor: string };
   launchScreen: { backgroundColor: string; image: string; imageWidth: number };
   favicon: string;
   /** The Android theme's colour (task switcher, system bars): the scheme's primary colour. */
@@ -66,6 +66,35 @@ async function centred(
   }).composite([{ input: fitted, gravity: 'centre' }]);
   // Launcher icons must be opaque (iOS refuses transparency); the adaptive foreground is not.
   return (background === null ? image : image.flatten({ background: rgba(background) }))
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
+/**
+ * The themed-icon layer (Android 13 and later) of an adaptive foreground: the launcher tints
+ * its alpha and ignores its colours. Within the logo's shape, its light parts show and its dark
+ * parts fade (lightness stretched over the logo's own range), so that a logo drawn on a disc
+ * keeps its drawing instead of turning into a plain disc; a logo of one lightness keeps its shape.
+ */
+async function monochrome(foreground: Promise<Buffer>): Promise<Buffer> {
+  const { data, info } = await sharp(await foreground)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const lightness = (i: number) => 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!;
+  let low = 255;
+  let high = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    low = Math.min(low, lightness(i));
+    high = Math.max(high, lightness(i));
+  }
+  const out = Buffer.alloc(data.length, 255);
+  for (let i = 0; i < data.length; i += 4) {
+    const shown = high - low < 1 ? 1 : (lightness(i) - low) / (high - low);
+    out[i + 3] = Math.round(data[i + 3]! * shown);
+  }
+  return sharp(out, { raw: { width: info.width, height: info.height, channels: 4 } })
     .png({ compressionLevel: 9 })
     .toBuffer();
 }
@@ -124,6 +153,8 @@ export async function renderNative(content: ValidatedContent): Promise<{
   const launchBackground = await launchBackgroundOf(content);
 
   const file = (name: string) => `${NATIVE_DIR}/${name}`;
+  const adaptiveForeground = () =>
+    centred(logo.source, ICON_SIZE, Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION), null);
   const images = new Map<string, NativeImage>([
     [
       file('icon.png'),
@@ -137,10 +168,8 @@ export async function renderNative(content: ValidatedContent): Promise<{
           ),
       },
     ],
-    [
-      file('adaptive-icon.png'),
-      { render: () => centred(logo.source, ICON_SIZE, Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION), null) },
-    ],
+    [file('adaptive-icon.png'), { render: adaptiveForeground }],
+    [file('monochrome-icon.png'), { render: () => monochrome(adaptiveForeground()) }],
     [
       file('launch-logo.png'),
       { render: () => centred(logo.source, SPLASH_LOGO_SIZE * 4, SPLASH_LOGO_SIZE * 4, null) },
@@ -156,7 +185,11 @@ export async function renderNative(content: ValidatedContent): Promise<{
     androidPackage: d.app.appId,
     iosBundleId: d.app.iosBundleId ?? d.app.appId,
     icon: './' + file('icon.png'),
-    adaptiveIcon: { foregroundImage: './' + file('adaptive-icon.png'), backgroundColor: iconBackground },
+    adaptiveIcon: {
+      foregroundImage: './' + file('adaptive-icon.png'),
+      monochromeImage: './' + file('monochrome-icon.png'),
+      backgroundColor: iconBackground,
+    },
     launchScreen: {
       backgroundColor: launchBackground,
       image: './' + file('launch-logo.png'),

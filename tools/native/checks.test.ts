@@ -87,6 +87,19 @@ describe('a fault put back into the Android project is found', () => {
     }
   });
 
+  test('the themed-icon layer taken out of the adaptive icon', () => {
+    const icon = path.join(android, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    const ours = readFileSync(icon, 'utf8');
+    try {
+      writeFileSync(icon, ours.replace(/<monochrome[^>]*\/>/, ''));
+      expect(androidProblems(android, expected, template)).toEqual([
+        'the adaptive launcher icon has no monochrome layer for themed icons',
+      ]);
+    } finally {
+      writeFileSync(icon, ours);
+    }
+  });
+
   test("the store link's market: query taken out", () => {
     writeFileSync(
       manifest,

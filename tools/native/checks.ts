@@ -181,8 +181,10 @@ export function androidProblems(dir: string, expected: Expected, template: Map<s
         problems.push(`${image} is the template's placeholder`);
     }
   }
-  if (!existsSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')))
-    problems.push('no adaptive launcher icon');
+  const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  if (!existsSync(adaptive)) problems.push('no adaptive launcher icon');
+  else if (!/<monochrome\b/.test(readFileSync(adaptive, 'utf8')))
+    problems.push('the adaptive launcher icon has no monochrome layer for themed icons');
   const colors = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
   const color = (name: string) =>
     new RegExp(`<color name="${name}">([^<]*)<`).exec(colors)?.[1]?.toLowerCase();
