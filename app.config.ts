@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as DeploymentSettingsModule from './src/ground/deploymentSettings';
+import type * as PluginsModule from './tools/native/plugins';
 // The app-specific part, written by the content generator; a type import, which the loader erases.
 import type { NativeAppConfig } from './tools/generate/native';
 
@@ -15,6 +15,7 @@ const { settingsFromEnvironment, sourceMapUploadOf }: typeof DeploymentSettingsM
   './src/ground/deploymentSettings',
   __filename,
 );
+const { withAppPlugins }: typeof PluginsModule = requireTs('./tools/native/plugins', __filename);
 
 const GENERATED = 'src/ground/generated/native/app.json';
 
@@ -44,31 +45,12 @@ const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALL
 // library, which is how an iOS user makes it their wallpaper. The app never reads the library.
 const PHOTO_LIBRARY_ADD = 'Lets you save a picture you are viewing to your photo library.';
 
-// The rate prompt opens the store app through a `market:` link when one can take it. From
-// Android 11 the app is told whether one can only for schemes its manifest declares, and would
-// otherwise always take the web page.
-const withStoreLinkQuery: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const declared = (manifest.queries ?? []).some((query) =>
-      query.intent?.some((intent) => intent.data?.some((data) => data.$?.['android:scheme'] === 'market')),
-    );
-    if (!declared) {
-      const intent = {
-        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-        data: [{ $: { 'android:scheme': 'market' } }],
-      };
-      manifest.queries = [...(manifest.queries ?? []), { intent: [intent] }];
-    }
-    return mod;
-  });
-
 // Deployment settings come from the environment (a .env file works too); see README.md.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env);
   const upload = sourceMapUploadOf(process.env);
   const app = generatedApp();
-  return withStoreLinkQuery({
+  return withAppPlugins({
     ...config,
     name: app.name,
     slug: app.slug,

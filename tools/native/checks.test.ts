@@ -87,6 +87,32 @@ describe('a fault put back into the Android project is found', () => {
     }
   });
 
+  test('a release build type signed with the debug key, and R8 off', () => {
+    const gradleFile = path.join(android, 'app/build.gradle');
+    const propertiesFile = path.join(android, 'gradle.properties');
+    const [gradle, properties] = [readFileSync(gradleFile, 'utf8'), readFileSync(propertiesFile, 'utf8')];
+    try {
+      writeFileSync(
+        gradleFile,
+        gradle.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug'),
+      );
+      writeFileSync(
+        propertiesFile,
+        properties.replace(
+          'android.enableMinifyInReleaseBuilds=true',
+          'android.enableMinifyInReleaseBuilds=false',
+        ),
+      );
+      expect(androidProblems(android, expected, template)).toEqual([
+        'the release build type is not signed with the upload key (signingConfigs.release)',
+        'gradle.properties does not set android.enableMinifyInReleaseBuilds=true',
+      ]);
+    } finally {
+      writeFileSync(gradleFile, gradle);
+      writeFileSync(propertiesFile, properties);
+    }
+  });
+
   test('the themed-icon layer taken out of the adaptive icon', () => {
     const icon = path.join(android, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     const ours = readFileSync(icon, 'utf8');

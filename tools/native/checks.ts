@@ -22,6 +22,7 @@ export function copyProjectForPrebuild(dir: string, { withEnvFiles = true } = {}
     'tsconfig.json',
     'modules',
     'src/ground/deploymentSettings.ts',
+    'tools/native/plugins.ts',
   ])
     cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
   cpSync(path.join(ROOT, NATIVE_DIR), path.join(dir, NATIVE_DIR), { recursive: true });
@@ -153,6 +154,15 @@ export function androidProblems(dir: string, expected: Expected, template: Map<s
     problems.push('the manifest declares no market: query, so the store link always takes the web page');
 
   const gradle = readFileSync(path.join(dir, 'app/build.gradle'), 'utf8');
+  const release = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  if (!/signingConfig signingConfigs\.release\b/.test(release))
+    problems.push('the release build type is not signed with the upload key (signingConfigs.release)');
+  if (!/gradle\.taskGraph\.whenReady[\s\S]*A release build needs the upload key/.test(gradle))
+    problems.push('nothing stops a release build that has no upload key');
+  const properties = readFileSync(path.join(dir, 'gradle.properties'), 'utf8');
+  for (const key of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'])
+    if (!new RegExp(`^${key.replace(/\./g, '\\.')}=true$`, 'm').test(properties))
+      problems.push(`gradle.properties does not set ${key}=true`);
   const gradleValue = (key: string) => new RegExp(`\\b${key}\\s+['"]?([^'"\\s]+)['"]?`).exec(gradle)?.[1];
   if (gradleValue('versionCode') !== String(expected.versionCode))
     problems.push(`versionCode is ${gradleValue('versionCode')}, not ${expected.versionCode}`);

@@ -1,0 +1,95 @@
+// The app's own config plugins: what prebuild writes into the native projects beyond what the
+// libraries' plugins and the Expo config say.
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withGradleProperties,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+/** The Gradle properties (or environment variables) that name the upload key of a release. */
+export const UPLOAD_KEY_PROPERTIES = [
+  'UPLOAD_STORE_FILE',
+  'UPLOAD_STORE_PASSWORD',
+  'UPLOAD_KEY_ALIAS',
+  'UPLOAD_KEY_PASSWORD',
+] as const;
+
+const SIGNING_MARK = '// release signing: the upload key';
+
+// A release build is signed with the upload key named by Gradle properties (~/.gradle/
+// gradle.properties) or the environment, never with the debug key, and is not built without
+// one. EAS Build puts its own signing config on the release build type, which passes the check.
+const RELEASE_SIGNING_CONFIG = `
+        ${SIGNING_MARK}
+        release {
+            def upload = { String name -> findProperty(name) ?: System.getenv(name) }
+            if (upload('UPLOAD_STORE_FILE')) {
+                storeFile file(upload('UPLOAD_STORE_FILE'))
+                storePassword upload('UPLOAD_STORE_PASSWORD')
+                keyAlias upload('UPLOAD_KEY_ALIAS')
+                keyPassword upload('UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+const RELEASE_SIGNING_CHECK = `
+${SIGNING_MARK}
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.project == project && it.name ==~ /(assemble|bundle|package)Release/ }
+    def signing = android.buildTypes.release.signingConfig
+    if (releasing && (signing == null || signing.name == 'debug' || signing.storeFile == null)) {
+        throw new GradleException("A release build needs the upload key: set ${UPLOAD_KEY_PROPERTIES.join(', ')} in ~/.gradle/gradle.properties or the environment (see README.md)")
+    }
+}
+`;
+
+/** Signs the release build type with the upload key and refuses a release without one. */
+export const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (gradle.includes(SIGNING_MARK)) return mod;
+    const signingConfigs = /signingConfigs \{\n(\s*)debug \{[^}]*\}/;
+    const releaseSigning = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!signingConfigs.test(gradle) || !releaseSigning.test(gradle))
+      throw new Error('app/build.gradle has no debug signing config or release build type to sign');
+    gradle = gradle.replace(signingConfigs, (block) => block + RELEASE_SIGNING_CONFIG);
+    gradle = gradle.replace(releaseSigning, '$1signingConfig signingConfigs.release');
+    mod.modResults.contents = gradle + RELEASE_SIGNING_CHECK;
+    return mod;
+  });
+
+/** R8 and resource shrinking for the release build type (the template's switches). */
+export const withReleaseShrinking: ConfigPlugin = (config) =>
+  withGradleProperties(config, (mod) => {
+    for (const key of [
+      'android.enableMinifyInReleaseBuilds',
+      'android.enableShrinkResourcesInReleaseBuilds',
+    ]) {
+      mod.modResults = mod.modResults.filter((item) => !(item.type === 'property' && item.key === key));
+      mod.modResults.push({ type: 'property', key, value: 'true' });
+    }
+    return mod;
+  });
+
+// The rate prompt opens the store app through a `market:` link when one can take it. From
+// Android 11 the app is told whether one can only for schemes its manifest declares, and would
+// otherwise always take the web page.
+export const withStoreLinkQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const declared = (manifest.queries ?? []).some((query) =>
+      query.intent?.some((intent) => intent.data?.some((data) => data.$?.['android:scheme'] === 'market')),
+    );
+    if (!declared) {
+      const intent = {
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'market' } }],
+      };
+      manifest.queries = [...(manifest.queries ?? []), { intent: [intent] }];
+    }
+    return mod;
+  });
+
+/** Every plugin above, in order. */
+export const withAppPlugins: ConfigPlugin = (config) =>
+  withStoreLinkQuery(withReleaseShrinking(withReleaseSigning(config)));
