@@ -45,6 +45,8 @@ const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.SET_WALL
 // library, which is how an iOS user makes it their wallpaper. The app never reads the library.
 const PHOTO_LIBRARY_ADD = 'Lets you save a picture you are viewing to your photo library.';
 
+const GOOGLE_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
+
 // Deployment settings come from the environment (a .env file works too); see README.md.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env);
@@ -85,7 +87,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { ...app.launchScreen, resizeMode: 'contain' }],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+        {
+          androidAppId: settings.admobAndroidAppId,
+          iosAppId: settings.admobIosAppId,
+          // Google's own ad network id, so that installs its ads bring are attributed on iOS 14+.
+          skAdNetworkItems: [GOOGLE_SKADNETWORK_ID],
+        },
       ],
       // Add-only access on iOS: its plugin would otherwise add the read permission's text, and
       // ask on Android for the media permissions (the module is not linked there: package.json).

@@ -145,7 +145,7 @@ describe('a fault put back into the Android project is found', () => {
   });
 });
 
-test('an iOS project that would ask about encryption at every upload is found', () => {
+test("an iOS project that would ask about encryption at every upload, or lacks Google's ad network id, is found", () => {
   const info = path.join(
     work,
     'ios',
@@ -156,9 +156,15 @@ test('an iOS project that would ask about encryption at every upload is found', 
   );
   const original = readFileSync(info, 'utf8');
   try {
-    writeFileSync(info, original.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''));
+    writeFileSync(
+      info,
+      original
+        .replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, '')
+        .replace('cstr6suwn9.skadnetwork', 'other.skadnetwork'),
+    );
     expect(iosProblems(path.join(work, 'ios'), expected, template)).toEqual([
       'Info.plist ITSAppUsesNonExemptEncryption is undefined, not false',
+      "Info.plist SKAdNetworkItems lacks Google's ad network id (cstr6suwn9.skadnetwork)",
     ]);
   } finally {
     writeFileSync(info, original);

@@ -227,6 +227,13 @@ export function iosProblems(dir: string, expected: Expected, template: Map<strin
   for (const [key, value] of want)
     if (info[key] !== value)
       problems.push(`Info.plist ${key} is ${JSON.stringify(info[key])}, not ${JSON.stringify(value)}`);
+  const networks = Array.isArray(info.SKAdNetworkItems)
+    ? (info.SKAdNetworkItems as { SKAdNetworkIdentifier?: unknown }[]).map(
+        (item) => item.SKAdNetworkIdentifier,
+      )
+    : [];
+  if (!networks.includes('cstr6suwn9.skadnetwork'))
+    problems.push("Info.plist SKAdNetworkItems lacks Google's ad network id (cstr6suwn9.skadnetwork)");
   const saving = info.NSPhotoLibraryAddUsageDescription;
   if (typeof saving !== 'string' || !/^[A-Z].{10,}\.$/.test(saving))
     problems.push('Info.plist NSPhotoLibraryAddUsageDescription is not a plain sentence');
