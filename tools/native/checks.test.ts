@@ -1,14 +1,6 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +10,7 @@ import {
   androidProblems,
   copyProjectForPrebuild,
   expectedOf,
+  iosAppFolder,
   iosProblems,
   templateImages,
 } from './checks';
@@ -42,6 +35,17 @@ beforeAll(() => {
   });
 }, 120_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** Runs `check` with each file edited, and puts the files back afterwards. */
+function withEdits(edits: [file: string, edit: (text: string) => string][], check: () => void) {
+  const originals = edits.map(([file]) => readFileSync(file, 'utf8'));
+  try {
+    edits.forEach(([file, edit], i) => writeFileSync(file, edit(originals[i]!)));
+    check();
+  } finally {
+    edits.forEach(([file], i) => writeFileSync(file, originals[i]!));
+  }
+}
 
 test('the prebuilt projects pass', () => {
   expect(androidProblems(android, expected, template)).toEqual([]);
@@ -88,42 +92,43 @@ describe('a fault put back into the Android project is found', () => {
   });
 
   test('a release build type signed with the debug key, and R8 off', () => {
-    const gradleFile = path.join(android, 'app/build.gradle');
-    const propertiesFile = path.join(android, 'gradle.properties');
-    const [gradle, properties] = [readFileSync(gradleFile, 'utf8'), readFileSync(propertiesFile, 'utf8')];
-    try {
-      writeFileSync(
-        gradleFile,
-        gradle.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug'),
-      );
-      writeFileSync(
-        propertiesFile,
-        properties.replace(
-          'android.enableMinifyInReleaseBuilds=true',
-          'android.enableMinifyInReleaseBuilds=false',
-        ),
-      );
-      expect(androidProblems(android, expected, template)).toEqual([
-        'the release build type is not signed with the upload key (signingConfigs.release)',
-        'gradle.properties does not set android.enableMinifyInReleaseBuilds=true',
-      ]);
-    } finally {
-      writeFileSync(gradleFile, gradle);
-      writeFileSync(propertiesFile, properties);
-    }
+    withEdits(
+      [
+        [
+          path.join(android, 'app/build.gradle'),
+          (gradle) =>
+            gradle.replace('signingConfig signingConfigs.release', 'signingConfig signingConfigs.debug'),
+        ],
+        [
+          path.join(android, 'gradle.properties'),
+          (properties) =>
+            properties.replace(
+              'android.enableMinifyInReleaseBuilds=true',
+              'android.enableMinifyInReleaseBuilds=false',
+            ),
+        ],
+      ],
+      () =>
+        expect(androidProblems(android, expected, template)).toEqual([
+          'the release build type is not signed with the upload key (signingConfigs.release)',
+          'gradle.properties does not set android.enableMinifyInReleaseBuilds=true',
+        ]),
+    );
   });
 
   test('the themed-icon layer taken out of the adaptive icon', () => {
-    const icon = path.join(android, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
-    const ours = readFileSync(icon, 'utf8');
-    try {
-      writeFileSync(icon, ours.replace(/<monochrome[^>]*\/>/, ''));
-      expect(androidProblems(android, expected, template)).toEqual([
-        'the adaptive launcher icon has no monochrome layer for themed icons',
-      ]);
-    } finally {
-      writeFileSync(icon, ours);
-    }
+    withEdits(
+      [
+        [
+          path.join(android, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+          (icon) => icon.replace(/<monochrome[^>]*\/>/, ''),
+        ],
+      ],
+      () =>
+        expect(androidProblems(android, expected, template)).toEqual([
+          'the adaptive launcher icon has no monochrome layer for themed icons',
+        ]),
+    );
   });
 
   test("the store link's market: query taken out", () => {
@@ -146,27 +151,21 @@ describe('a fault put back into the Android project is found', () => {
 });
 
 test("an iOS project that would ask about encryption at every upload, or lacks Google's ad network id, is found", () => {
-  const info = path.join(
-    work,
-    'ios',
-    readdirSync(path.join(work, 'ios')).find((name) =>
-      existsSync(path.join(work, 'ios', name, 'Info.plist')),
-    )!,
-    'Info.plist',
+  const ios = path.join(work, 'ios');
+  withEdits(
+    [
+      [
+        path.join(ios, iosAppFolder(ios)!, 'Info.plist'),
+        (info) =>
+          info
+            .replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, '')
+            .replace('cstr6suwn9.skadnetwork', 'other.skadnetwork'),
+      ],
+    ],
+    () =>
+      expect(iosProblems(ios, expected, template)).toEqual([
+        'Info.plist ITSAppUsesNonExemptEncryption is undefined, not false',
+        "Info.plist SKAdNetworkItems lacks Google's ad network id (cstr6suwn9.skadnetwork)",
+      ]),
   );
-  const original = readFileSync(info, 'utf8');
-  try {
-    writeFileSync(
-      info,
-      original
-        .replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, '')
-        .replace('cstr6suwn9.skadnetwork', 'other.skadnetwork'),
-    );
-    expect(iosProblems(path.join(work, 'ios'), expected, template)).toEqual([
-      'Info.plist ITSAppUsesNonExemptEncryption is undefined, not false',
-      "Info.plist SKAdNetworkItems lacks Google's ad network id (cstr6suwn9.skadnetwork)",
-    ]);
-  } finally {
-    writeFileSync(info, original);
-  }
 });

@@ -207,10 +207,14 @@ export function androidProblems(dir: string, expected: Expected, template: Map<s
   return problems;
 }
 
+/** The app's folder in the iOS project that prebuild wrote into `dir`: the one with an Info.plist. */
+export const iosAppFolder = (dir: string): string | undefined =>
+  readdirSync(dir).find((name) => existsSync(path.join(dir, name, 'Info.plist')));
+
 /** Problems of the iOS project that prebuild wrote into `dir`. */
 export function iosProblems(dir: string, expected: Expected, template: Map<string, string>): string[] {
   const problems: string[] = [];
-  const app = readdirSync(dir).find((name) => existsSync(path.join(dir, name, 'Info.plist')));
+  const app = iosAppFolder(dir);
   if (app === undefined) return ['no Info.plist in the iOS project'];
   const info = plist.parse(readFileSync(path.join(dir, app, 'Info.plist'), 'utf8')) as Record<
     string,
