@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { galleryRoute, HOME } from './appRoutes';
 import { test } from './fixtures';
 import { describeErrors, PHONES, type PhoneViewport } from './harness';
-import { expectShows } from './references';
+import { expectShows, tileMiddle } from './references';
 
 const CAROUSEL_1 = galleryRoute(1);
 const GALLERY_3 = galleryRoute(3);
@@ -108,13 +108,8 @@ async function expectCoverShown(page: Page, label: string, viewport: PhoneViewpo
   );
   const box = await surface.boundingBox();
   assert.ok(box, `${label}: the tile is laid out`);
-  const middle = {
-    x: box.x + box.width * 0.15,
-    y: box.y + box.height * 0.3,
-    width: box.width * 0.7,
-    height: box.height * 0.3,
-  };
-  await expectShows(page, label, { picture: Buffer.from(await response.body()), box, fit: 'cover' }, middle, {
+  const drawing = { picture: Buffer.from(await response.body()), box, fit: 'cover' } as const;
+  await expectShows(page, label, drawing, tileMiddle(box), {
     scale: viewport.deviceScaleFactor,
     from: 'sameFile',
     animations: 'disabled',

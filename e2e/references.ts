@@ -82,6 +82,14 @@ async function draw({ picture, box, fit }: Drawing, region: Box, scale: number):
   );
 }
 
+/** The middle band of a tile's box: clear of a dashboard tile's picture count above and title below. */
+export const tileMiddle = (box: Box): Box => ({
+  x: box.x + box.width * 0.15,
+  y: box.y + box.height * 0.3,
+  width: box.width * 0.7,
+  height: box.height * 0.3,
+});
+
 const enlarged = (box: Box): Box => ({
   x: box.x - box.width * 0.05,
   y: box.y - box.height * 0.05,

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { GALLERIES, HOME } from './appRoutes';
 import { test } from './fixtures';
 import { PHONES, ROOT, type PhoneViewport } from './harness';
-import { expectShows } from './references';
+import { expectShows, tileMiddle } from './references';
 import {
   DASHBOARD_TILES,
   GRID_TILES,
@@ -76,18 +76,12 @@ async function expectOriginalCrop(page: Page, what: string, tile: TilePixels, bo
   const [, stamp] = TILE_FILE.exec(name)!;
   const original = readdirSync(path.join(ROOT, folder)).find((file) => file.startsWith(`file_${stamp}.`));
   assert.ok(original, `${name}: its original picture is packaged`);
-  const { width, height } = tile.box;
-  const middle = {
-    x: box.x + width * 0.15,
-    y: box.y + height * 0.3,
-    width: width * 0.7,
-    height: height * 0.3,
-  };
+  const tileBox = { ...box, width: tile.box.width, height: tile.box.height };
   await expectShows(
     page,
     what,
-    { picture: path.join(folder, original), box: { ...box, width, height }, fit: 'cover' },
-    middle,
+    { picture: path.join(folder, original), box: tileBox, fit: 'cover' },
+    tileMiddle(tileBox),
     {
       scale: tile.scale,
       from: 'smallerFile',
