@@ -46,6 +46,14 @@ class FakeConnectivity implements ConnectivityService {
   }
 }
 
+/** The state once the network is back, with the pictures loaded so far. */
+const restoredWith = (loaded: PictureEntry[]) => ({
+  kind: 'GalleryConnectionRestored',
+  pictures: loaded,
+  title: TEXTS.networkTitle,
+  message: TEXTS.networkMessage,
+});
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function recorded(source: ContentSource, connectivity = new FakeConnectivity()) {
@@ -208,12 +216,7 @@ describe('GalleryCubit connectivity watching', () => {
     connectivity.change('wifi');
     await flush();
     expect(connectivity.lookups).toEqual([PROBE_HOST]);
-    expect(states.at(-1)).toEqual({
-      kind: 'GalleryConnectionRestored',
-      pictures: [],
-      title: TEXTS.networkTitle,
-      message: TEXTS.networkMessage,
-    });
+    expect(states.at(-1)).toEqual(restoredWith([]));
     expect(connectivity.listeners.size).toBe(0);
     expect(cubit.isWatchingConnectivity).toBe(false);
   });
@@ -248,12 +251,7 @@ describe('GalleryCubit connectivity watching', () => {
     await cubit.loadNextPage();
     connectivity.change('mobile');
     await flush();
-    expect(cubit.state).toEqual({
-      kind: 'GalleryConnectionRestored',
-      pictures: pictures(8),
-      title: TEXTS.networkTitle,
-      message: TEXTS.networkMessage,
-    });
+    expect(cubit.state).toEqual(restoredWith(pictures(8)));
   });
 
   describe('a probe answering late', () => {
@@ -291,12 +289,7 @@ describe('GalleryCubit connectivity watching', () => {
       await cubit.load();
       answers[0]!(ADDRESS);
       await flush();
-      expect(cubit.state).toEqual({
-        kind: 'GalleryConnectionRestored',
-        pictures: pictures(4),
-        title: TEXTS.networkTitle,
-        message: TEXTS.networkMessage,
-      });
+      expect(cubit.state).toEqual(restoredWith(pictures(4)));
     });
 
     test('of a replaced subscription, after the new one has found no network, changes nothing', async () => {
