@@ -153,8 +153,10 @@ export async function renderNative(content: ValidatedContent): Promise<{
   const launchBackground = await launchBackgroundOf(content);
 
   const file = (name: string) => `${NATIVE_DIR}/${name}`;
+  // Drawn once, for the foreground's file and for the themed-icon layer made from it.
+  let foreground: Promise<Buffer> | undefined;
   const adaptiveForeground = () =>
-    centred(logo.source, ICON_SIZE, Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION), null);
+    (foreground ??= centred(logo.source, ICON_SIZE, Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION), null));
   const images = new Map<string, NativeImage>([
     [
       file('icon.png'),
