@@ -127,4 +127,41 @@ test.describe('ads and the rate prompt', () => {
     await page.waitForURL((url) => url.pathname === GALLERY_3);
     assert.equal(await interstitial.count(), 0);
   });
+
+  test('where consent is required, no ad loads before the answer, and About offers the privacy choices', async ({
+    app,
+  }) => {
+    const { page } = await app.open({ path: 'about:blank' });
+    await page.addInitScript(() => localStorage.setItem('testConsent', 'required'));
+    await page.goto(new URL(HOME, app.server.url).href);
+    const form = page.getByTestId('test-consent-form');
+    await form.waitFor({ state: 'visible' });
+    // A test ad loads 300 ms after its request: none may have been asked for meanwhile.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('test-banner').count(), 0);
+    assert.equal(await page.getByTestId('test-native-ad').count(), 0);
+    await page.getByRole('button', { name: 'Do not consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('test-banner').filter({ visible: true }).waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('testConsentChoice')), 'declined');
+
+    // The answer is kept: the next start asks nothing, and About lets the user change it.
+    await page.goto(new URL('/about', app.server.url).href);
+    const choices = page.getByRole('button', { name: 'Privacy choices', exact: true });
+    await choices.waitFor({ state: 'visible' });
+    assert.equal(await form.count(), 0);
+    await choices.click();
+    await form.waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('testConsentChoice')), 'accepted');
+  });
+
+  test('where no consent is required, no form shows and About has no privacy choices', async ({ app }) => {
+    const { page } = await app.open({ path: '/about' });
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('test-consent-form').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
+  });
 });

@@ -10,6 +10,8 @@ import { recolor } from '@/ground/theme/fonts';
 import { toTextStyle } from '@/ground/theme/native';
 import type { TextRole } from '@/ground/theme/types';
 import { openLink } from '@/platform/openLink';
+import { adManagers } from '@/features/ads/managers';
+import { useHolderState } from '@/ground/stateHolder';
 
 /** The About activity inside the activity scaffold. */
 export function AboutScreen({ activity }: { activity: AboutConfig }) {
@@ -81,6 +83,7 @@ export function AboutPanel({ activity }: { activity: AboutConfig }) {
         </Text>
       </Pressable>
       {gap(16)}
+      <PrivacyChoices />
       <Text style={text('bodyText2')}>{''}</Text>
       {gap(32)}
       {flexGap(3, 'about-gap-below-note')}
@@ -91,12 +94,36 @@ export function AboutPanel({ activity }: { activity: AboutConfig }) {
   );
 }
 
+export const PRIVACY_CHOICES_LABEL = 'Privacy choices';
+
+/** Where the consent platform says the user must be able to change their ad choices. */
+function PrivacyChoices() {
+  const theme = useAppTheme();
+  const consent = adManagers().consent;
+  const required = useHolderState(consent.privacyOptionsRequired);
+  if (!required) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={PRIVACY_CHOICES_LABEL}
+      onPress={() => void consent.showPrivacyOptions()}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={styles.textButton}
+    >
+      <Text style={toTextStyle(recolor(theme.textTheme.button, theme.colorScheme.primary))}>
+        {PRIVACY_CHOICES_LABEL}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tint: { backgroundColor: BACKGROUND_TINT },
   // At least as tall as the scroll view, so that the flexible gaps share the rest.
   content: { flexGrow: 1 },
   panel: { flexGrow: 1, alignItems: 'center' },
+  textButton: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center', marginBottom: 16 },
   button: {
     borderWidth: 1,
     borderRadius: 4,

@@ -4,6 +4,7 @@ import type { AppConfig } from '@/ground/config/records';
 import { AnalyticsListener } from '@/features/telemetry/analyticsListener';
 import { BuilderServiceClient } from '@/features/telemetry/BuilderServiceClient';
 import { adStartup } from './adStartup';
+import { AdConsent } from './managers';
 import { fakePacerSetup } from '@/test/pacer';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '@/ground/config/adUnits';
 
@@ -118,7 +119,15 @@ describe('ad start-up', () => {
     const config = configWithUnits({ interstitial: 1, banner: 1, native: 1 });
     const { managers } = fakePacerSetup();
     let answer: (personalised: boolean) => void = () => {};
-    managers.consent.query = () => new Promise((resolve) => (answer = resolve));
+    const gathered = new Promise<boolean>((resolve) => (answer = resolve));
+    managers.consent = new AdConsent({
+      gatherConsent: async () => ({
+        canRequestAds: true,
+        personalised: await gathered,
+        privacyOptionsRequired: false,
+      }),
+      showPrivacyOptions: () => Promise.reject(new Error('not shown in this test')),
+    });
     const loadedWith: boolean[] = [];
     managers.pacer.load = (unit) => void loadedWith.push(unit.personalised);
     await startWith(config, managers);
@@ -129,5 +138,29 @@ describe('ad start-up', () => {
     answer(true);
     await flush();
     expect(units.map((u) => u.personalised)).toEqual([true, true, true]);
+  });
+});
+
+describe('ad consent', () => {
+  test('a change of privacy choices reaches every unit, and the entry follows the platform', async () => {
+    const config = configWithUnits({ interstitial: 1, banner: 1, native: 1 });
+    const { managers } = fakePacerSetup();
+    managers.pacer.load = () => {};
+    const answers = [
+      { canRequestAds: true, personalised: false, privacyOptionsRequired: true },
+      { canRequestAds: true, personalised: true, privacyOptionsRequired: true },
+      { canRequestAds: true, personalised: false, privacyOptionsRequired: false },
+    ];
+    const next = async () => answers.shift()!;
+    managers.consent = new AdConsent({ gatherConsent: next, showPrivacyOptions: next });
+    await startWith(config, managers);
+    await flush();
+    const units = [...config.interstitialUnits, ...config.bannerUnits, ...config.nativeUnits];
+    const seen = () => [units.map((u) => u.personalised), managers.consent.privacyOptionsRequired.state];
+    expect(seen()).toEqual([[false, false, false], true]);
+    await managers.consent.showPrivacyOptions();
+    expect(seen()).toEqual([[true, true, true], true]);
+    await managers.consent.showPrivacyOptions();
+    expect(seen()).toEqual([[false, false, false], false]);
   });
 });

@@ -24,9 +24,10 @@ export async function adStartup(config: AppConfig, deps: AdStartupDeps): Promise
   const level = await deps.androidSdkLevel();
   if (level !== null && level < 20) return;
 
-  const answer = consent.query();
+  // Not awaited: a failure reaches the error zone through the units that wait for it.
+  void consent.query();
   const copyConsentInto = (unit: { personalised: boolean }) => {
-    void answer.then((personalised) => {
+    void consent.follow((personalised) => {
       unit.personalised = personalised;
     });
   };

@@ -39,6 +39,8 @@ const galleryWith = (extra: Parameters<typeof activityFields>[2]) =>
 const banner = new BannerAdUnit('ca-app-pub-3940256099942544/6300978111');
 const native = new NativeAdUnit('ca-app-pub-3940256099942544/2247696110');
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
+// Requests wait for the consent answer, which comes in a later task than the render.
+const consentAnswered = () => act(async () => {});
 
 describe('unit selection', () => {
   test.each([
@@ -80,13 +82,14 @@ describe('banner area', () => {
     expect(screen.getByTestId('banner-none')).toHaveStyle({ width: 0, height: 0 });
   });
 
-  test('shows a banner, logs its flag and every event, and is loaded 100 ms after its ad', () => {
+  test('shows a banner, logs its flag and every event, and is loaded 100 ms after its ad', async () => {
     jest.useFakeTimers();
     adManagers().banners.addUnit(banner);
     const lines: string[] = [];
     const restore = setLogHook((line) => lines.push(line));
     render(wrap(<BannerArea activity={galleryWith({})} />));
     expect(screen.getByTestId('banner-area-notLoaded')).toBeTruthy();
+    await consentAnswered();
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('test-banner')).toBeTruthy();
     act(() => jest.advanceTimersByTime(99));
@@ -129,20 +132,22 @@ describe('native ad slot', () => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
   });
 
-  test('shows a spinner, then the ad; a loaded card is never reported failed', () => {
+  test('shows a spinner, then the ad; a loaded card is never reported failed', async () => {
     const onFailed = jest.fn();
     render(wrap(<NativeAdSlot activity={home} onFailed={onFailed} />));
     expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
+    await consentAnswered();
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('native-ad-loading')).toBeNull();
     expect(screen.getByTestId('test-native-ad')).toBeTruthy();
     expect(onFailed).not.toHaveBeenCalled();
   });
 
-  test('a load error asks the dashboard to remove the card, once', () => {
+  test('a load error asks the dashboard to remove the card, once', async () => {
     (globalThis as { localStorage?: unknown }).localStorage = { getItem: () => 'fail' };
     const onFailed = jest.fn();
     render(wrap(<NativeAdSlot activity={home} onFailed={onFailed} />));
+    await consentAnswered();
     act(() => jest.advanceTimersByTime(300));
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ad failed to load')).toBeTruthy();

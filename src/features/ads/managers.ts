@@ -1,9 +1,10 @@
 import type { AnyActivityConfig } from '@/ground/config/records';
 import { log } from '@/ground/log';
+import { StateHolder } from '@/ground/stateHolder';
 import type { NavigationListener } from '@/shell/navigation/ActivityNavigator';
 import { formatAdArgs } from './adLog';
 import { adSdk } from './sdk';
-import type { AdEvent, AdSdk, PlatformInterstitial } from './sdk/types';
+import type { AdEvent, AdSdk, ConsentState, PlatformInterstitial } from './sdk/types';
 import { builderServiceClient, reportInterstitialShown } from '@/features/telemetry/BuilderServiceClient';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '@/ground/config/adUnits';
 
@@ -145,13 +146,39 @@ export class NativeAdManager {
   }
 }
 
-/** Whether personalised ads may be requested. This runtime answers false, asynchronously. */
+/**
+ * Whether personalised ads may be requested, as the consent platform answers at start-up
+ * (asking the user first where that is required) and again whenever the user changes their
+ * privacy choices.
+ */
 export class AdConsent {
   private answer: Promise<boolean> | null = null;
+  private readonly followers = new Set<(personalised: boolean) => void>();
+  /** Whether the "Privacy choices" entry must be offered. */
+  readonly privacyOptionsRequired = new StateHolder(false);
+
+  constructor(private readonly platform: Pick<AdSdk, 'gatherConsent' | 'showPrivacyOptions'>) {}
 
   query(): Promise<boolean> {
-    this.answer ??= new Promise((resolve) => setTimeout(() => resolve(false), 0));
+    this.answer ??= this.platform.gatherConsent().then((state) => this.take(state));
     return this.answer;
+  }
+
+  /** Calls `listener` with the first answer and again with each later one. */
+  follow(listener: (personalised: boolean) => void): Promise<void> {
+    this.followers.add(listener);
+    return this.query().then(listener);
+  }
+
+  /** Shows the form in which the user changes their choices, and passes the new answer on. */
+  async showPrivacyOptions(): Promise<void> {
+    const personalised = this.take(await this.platform.showPrivacyOptions());
+    for (const follower of [...this.followers]) follower(personalised);
+  }
+
+  private take(state: ConsentState): boolean {
+    this.privacyOptionsRequired.emit(state.privacyOptionsRequired);
+    return state.personalised;
   }
 }
 
@@ -189,11 +216,14 @@ export function adManagers(): AdManagers {
   return managers;
 }
 
-export const createAdManagers = (pacerDeps: PacerDeps): AdManagers => ({
+export const createAdManagers = (
+  pacerDeps: PacerDeps,
+  consentPlatform: ConstructorParameters<typeof AdConsent>[0] = adSdk,
+): AdManagers => ({
   pacer: new InterstitialPacer(pacerDeps),
   banners: new BannerAdManager(),
   natives: new NativeAdManager(),
-  consent: new AdConsent(),
+  consent: new AdConsent(consentPlatform),
 });
 
 function defaultPacerDeps(): PacerDeps {

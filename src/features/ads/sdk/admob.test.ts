@@ -11,10 +11,25 @@ const mockNative = {
   initialize: jest.fn<Promise<unknown>, []>(),
   interstitialLoad: jest.fn(),
   interstitialShow: jest.fn<Promise<void>, unknown[]>(),
+  // Google's consent platform: where consent is not required, it answers at once.
+  consent: {
+    requestInfoUpdate: jest.fn<Promise<unknown>, unknown[]>(),
+    loadAndShowConsentFormIfRequired: jest.fn<Promise<unknown>, []>(),
+    showPrivacyOptionsForm: jest.fn<Promise<unknown>, []>(),
+    info: { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+    tcString: '',
+  },
 };
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const stubs: Record<string, Record<string, unknown>> = {
     RNGoogleMobileAdsModule: { initialize: () => mockNative.initialize() },
+    RNGoogleMobileAdsConsentModule: {
+      requestInfoUpdate: (...args: unknown[]) => mockNative.consent.requestInfoUpdate(...args),
+      loadAndShowConsentFormIfRequired: () => mockNative.consent.loadAndShowConsentFormIfRequired(),
+      showPrivacyOptionsForm: () => mockNative.consent.showPrivacyOptionsForm(),
+      getConsentInfo: () => Promise.resolve({ ...mockNative.consent.info, isConsentFormAvailable: true }),
+      getTCString: () => Promise.resolve(mockNative.consent.tcString),
+    },
     RNGoogleMobileAdsInterstitialModule: {
       interstitialLoad: (...args: unknown[]) => mockNative.interstitialLoad(...args),
       interstitialShow: (...args: unknown[]) => mockNative.interstitialShow(...args),
@@ -61,6 +76,16 @@ beforeEach(() => {
   mockNative.initialize.mockReset();
   mockNative.interstitialLoad.mockReset();
   mockNative.interstitialShow.mockReset();
+  const consent = mockNative.consent;
+  consent.requestInfoUpdate.mockReset().mockResolvedValue(null);
+  consent.loadAndShowConsentFormIfRequired.mockReset().mockResolvedValue(null);
+  consent.showPrivacyOptionsForm.mockReset().mockResolvedValue(null);
+  consent.info = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  };
+  consent.tcString = '';
 });
 
 describe('AdMob interstitials', () => {
@@ -108,5 +133,120 @@ describe('AdMob interstitials', () => {
     await flush();
     expect(mockNative.interstitialShow).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['Admob Interstitial Ad: show failed: Error: The ad activity could not start']);
+  });
+});
+
+// TC strings with the purposes a user said yes to: 1 (store on the device) alone, and 1 and 4
+// (personalised ads).
+const TC_STORE_ONLY = 'CQwGA4AQwGA4AEsABAENABCAAIAAAAAAAAAAAAAAAAAA.IAAA';
+const TC_PERSONALISED = 'CQwGA4AQwGA4AEsABAENABCAAJAAAAAAAAAAAAAAAAAA.IAAA';
+
+describe('AdMob consent', () => {
+  // The consent flow runs once per process: each case starts a fresh ad layer.
+  const freshLayer = (): typeof admobSdk => {
+    let layer: typeof admobSdk | undefined;
+    jest.isolateModules(() => {
+      layer = (jest.requireActual('./admob') as typeof import('./admob')).admobSdk;
+    });
+    return layer!;
+  };
+
+  test('where the form must be answered, nothing is requested, and the SDK does not start, before the answer', async () => {
+    let answerForm: () => void = () => {};
+    mockNative.consent.info = {
+      status: 'REQUIRED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    mockNative.consent.loadAndShowConsentFormIfRequired.mockReturnValue(
+      new Promise((resolve) => (answerForm = () => resolve(null))),
+    );
+    mockNative.initialize.mockResolvedValue([]);
+    const layer = freshLayer();
+    const answer = layer.gatherConsent();
+    const events: string[] = [];
+    layer.createInterstitial(UNIT_ID, true, (event) => events.push(event)).load();
+    await flush();
+    expect(mockNative.consent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    expect(mockNative.initialize).not.toHaveBeenCalled();
+    expect(mockNative.interstitialLoad).not.toHaveBeenCalled();
+
+    mockNative.consent.info = {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    mockNative.consent.tcString = TC_PERSONALISED;
+    answerForm();
+    expect(await answer).toEqual({ canRequestAds: true, personalised: true, privacyOptionsRequired: true });
+    await flush();
+    expect(mockNative.initialize).toHaveBeenCalledTimes(1);
+    expect(mockNative.interstitialLoad).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['not required', { status: 'NOT_REQUIRED', canRequestAds: true }, '', true, true],
+    ['given for personalised ads', { status: 'OBTAINED', canRequestAds: true }, TC_PERSONALISED, true, true],
+    [
+      'given without personalised ads',
+      { status: 'OBTAINED', canRequestAds: true },
+      TC_STORE_ONLY,
+      true,
+      false,
+    ],
+    ['not yet given', { status: 'REQUIRED', canRequestAds: false }, TC_PERSONALISED, false, false],
+  ])('consent %s', async (_, info, tcString, canRequestAds, personalised) => {
+    mockNative.consent.info = { ...info, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+    mockNative.consent.tcString = tcString;
+    const state = await freshLayer().gatherConsent();
+    expect(state).toEqual({ canRequestAds, personalised, privacyOptionsRequired: false });
+  });
+
+  test('when the update fails, the stored choices hold: ads go out only if they allowed them', async () => {
+    mockNative.initialize.mockResolvedValue([]);
+    for (const canRequestAds of [true, false]) {
+      mockNative.consent.requestInfoUpdate.mockRejectedValue(new Error('offline'));
+      mockNative.consent.info = {
+        status: canRequestAds ? 'OBTAINED' : 'UNKNOWN',
+        canRequestAds,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      };
+      mockNative.interstitialLoad.mockClear();
+      const events: string[] = [];
+      freshLayer()
+        .createInterstitial(UNIT_ID, true, (event) => events.push(event))
+        .load();
+      await flush();
+      expect(mockNative.interstitialLoad).toHaveBeenCalledTimes(canRequestAds ? 1 : 0);
+      expect(events).toEqual(canRequestAds ? [] : ['failedToLoad']);
+    }
+  });
+
+  test('a refused start is tried again after the user changes their choices', async () => {
+    mockNative.initialize.mockResolvedValue([]);
+    mockNative.consent.info = {
+      status: 'REQUIRED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    const layer = freshLayer();
+    expect(await layer.gatherConsent()).toMatchObject({ canRequestAds: false });
+    const ad = layer.createInterstitial(UNIT_ID, true, () => {});
+    ad.load();
+    await flush();
+    expect(mockNative.interstitialLoad).not.toHaveBeenCalled();
+
+    mockNative.consent.info = {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    expect(await layer.showPrivacyOptions()).toMatchObject({ canRequestAds: true, personalised: false });
+    expect(mockNative.consent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    ad.load();
+    await flush();
+    expect(mockNative.initialize).toHaveBeenCalledTimes(1);
+    expect(mockNative.interstitialLoad).toHaveBeenCalledTimes(1);
   });
 });

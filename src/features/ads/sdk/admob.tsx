@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
@@ -12,12 +15,14 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { log } from '@/ground/log';
+import { consentGate, NO_ANSWER } from './consentGate';
 import { NativeAdLayout, type AssetName } from './NativeAdLayout';
 import type {
   AdEvent,
   AdEventListener,
   AdSdk,
   BannerViewProps,
+  ConsentState,
   NativeAdController,
   NativeAdViewProps,
   NativeLoadState,
@@ -26,20 +31,55 @@ import type {
 
 // The AdMob SDK behind the ad layer's interface. Nothing else imports the SDK.
 
-let initialised: Promise<void> | null = null;
-const initialize = (): Promise<void> => {
-  if (initialised === null) {
-    const attempt = mobileAds()
-      .initialize()
-      .then(() => undefined);
-    initialised = attempt;
-    // A failed start fails the requests waiting for it; the next request tries again.
-    attempt.catch(() => {
-      if (initialised === attempt) initialised = null;
-    });
+/** What the consent the platform holds now allows. */
+export async function admobConsentState(): Promise<ConsentState> {
+  try {
+    const info = await AdsConsent.getConsentInfo();
+    // Where consent is required, personalised ads need the user's yes to that purpose.
+    const personalised =
+      info.canRequestAds &&
+      (info.status === AdsConsentStatus.NOT_REQUIRED ||
+        (await AdsConsent.getUserChoices()).selectPersonalisedAds);
+    return {
+      canRequestAds: info.canRequestAds,
+      personalised,
+      privacyOptionsRequired:
+        info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    };
+  } catch (error) {
+    log('Ad consent: the consent information could not be read: ' + String(error));
+    return NO_ANSWER;
   }
-  return initialised;
-};
+}
+
+// Google's consent platform: the form shows only where the user must answer it. When the
+// update fails (offline), the choices stored last time still hold, as its documentation says.
+async function gatherAdmobConsent(): Promise<ConsentState> {
+  try {
+    await AdsConsent.gatherConsent();
+  } catch (error) {
+    log('Ad consent: the consent information could not be updated: ' + String(error));
+  }
+  return admobConsentState();
+}
+
+const gate = consentGate(gatherAdmobConsent, () =>
+  mobileAds()
+    .initialize()
+    .then(() => undefined),
+);
+const initialize = gate.initialize;
+
+async function showPrivacyOptions(): Promise<ConsentState> {
+  try {
+    await AdsConsent.showPrivacyOptionsForm();
+  } catch (error) {
+    log('Ad consent: the privacy options form could not be shown: ' + String(error));
+  }
+  const state = await admobConsentState();
+  gate.update(state);
+  return state;
+}
 
 const errorArgs = (error: unknown): Record<string, unknown> => {
   const e = error as { code?: unknown; message?: unknown };
@@ -143,6 +183,19 @@ class AdmobNativeController implements NativeAdController {
 }
 
 function AdmobBanner({ unitId, nonPersonalized, onEvent }: BannerViewProps) {
+  // The view requests its ad when it mounts, so it mounts once consent allows ads.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    initialize().then(
+      () => live && setStarted(true),
+      (error: unknown) => live && onEvent('failedToLoad', errorArgs(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [onEvent]);
+  if (!started) return null;
   return (
     <BannerAd
       unitId={unitId}
@@ -199,6 +252,8 @@ function AdmobNativeAdView({ controller, options, loading, error }: NativeAdView
 }
 
 export const admobSdk: AdSdk = {
+  gatherConsent: gate.gatherConsent,
+  showPrivacyOptions,
   initialize,
   createInterstitial: (unitId, nonPersonalized, listener) =>
     new AdmobInterstitial(unitId, nonPersonalized, listener),

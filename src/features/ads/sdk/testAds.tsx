@@ -1,11 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { consentGate } from './consentGate';
 import { NativeAdLayout } from './NativeAdLayout';
 import type {
   AdEventListener,
   AdSdk,
   BannerViewProps,
+  ConsentState,
   NativeAdController,
   NativeAdViewProps,
   NativeLoadState,
@@ -15,26 +17,98 @@ import type {
 // The browser's ad layer: clearly labelled placeholders that load after a short delay
 // and report the same events as the SDK. The browser suite makes every load fail by
 // storing "fail" under the key "testAds" before the app starts.
+//
+// Consent runs the same flow as on a phone, against a stand-in of the consent platform:
+// storing "required" under "testConsent" puts the user where consent is required, and the
+// stand-in's form asks until an answer is stored under "testConsentChoice".
 
 const LOAD_DELAY_MS = 300;
 const FAILURE = { code: 3, message: 'No fill (test ad layer set to fail).' };
 
-function loadsFail(): boolean {
+function stored(key: string): string | null {
   try {
-    return globalThis.localStorage?.getItem('testAds') === 'fail';
+    return globalThis.localStorage?.getItem(key) ?? null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Runs the outcome of a load after the delay. */
-function simulateLoad(onLoaded: () => void, onFailed: () => void): () => void {
-  const timer = setTimeout(() => (loadsFail() ? onFailed() : onLoaded()), LOAD_DELAY_MS);
-  return () => clearTimeout(timer);
+const loadsFail = () => stored('testAds') === 'fail';
+
+type ConsentChoice = 'accepted' | 'declined';
+const CHOICE_KEY = 'testConsentChoice';
+
+function consentOf(choice: ConsentChoice | null): ConsentState {
+  if (stored('testConsent') !== 'required')
+    return { canRequestAds: true, personalised: true, privacyOptionsRequired: false };
+  return {
+    canRequestAds: choice !== null,
+    personalised: choice === 'accepted',
+    privacyOptionsRequired: true,
+  };
 }
 
-// The one full-screen ad that may be showing, drawn by AdOverlayHost.
-let showing: { close: () => void } | null = null;
+const storedChoice = (): ConsentChoice | null => {
+  const choice = stored(CHOICE_KEY);
+  return choice === 'accepted' || choice === 'declined' ? choice : null;
+};
+
+/** Shows the stand-in's form and answers with the user's choice, which it stores. */
+const askForConsent = (): Promise<ConsentState> =>
+  new Promise((resolve) =>
+    setShowing({
+      kind: 'consent',
+      answer: (choice) => {
+        setShowing(null);
+        try {
+          globalThis.localStorage?.setItem(CHOICE_KEY, choice);
+        } catch {
+          // Not kept: the form asks again at the next start, as the platform's would.
+        }
+        resolve(consentOf(choice));
+      },
+    }),
+  );
+
+const gate = consentGate(
+  () => {
+    const state = consentOf(storedChoice());
+    return state.privacyOptionsRequired && !state.canRequestAds ? askForConsent() : Promise.resolve(state);
+  },
+  () => Promise.resolve(),
+);
+
+async function showTestPrivacyOptions(): Promise<ConsentState> {
+  const state = consentOf(storedChoice()).privacyOptionsRequired
+    ? await askForConsent()
+    : consentOf(storedChoice());
+  gate.update(state);
+  return state;
+}
+
+/** Requests an ad once consent allows it, and runs the outcome after the delay. */
+function simulateLoad(onLoaded: () => void, onFailed: (error?: unknown) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  gate.initialize().then(
+    () => {
+      if (!cancelled) timer = setTimeout(() => (loadsFail() ? onFailed() : onLoaded()), LOAD_DELAY_MS);
+    },
+    (error: unknown) => !cancelled && onFailed(error),
+  );
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
+const failureOf = (error: unknown) =>
+  error instanceof Error ? { code: null, message: error.message } : FAILURE;
+
+// The one full-screen ad or consent form that may be showing, drawn by AdOverlayHost.
+type Showing =
+  { kind: 'interstitial'; close: () => void } | { kind: 'consent'; answer: (choice: ConsentChoice) => void };
+let showing: Showing | null = null;
 const overlayListeners = new Set<() => void>();
 const setShowing = (next: typeof showing) => {
   showing = next;
@@ -53,7 +127,7 @@ class TestInterstitial implements PlatformInterstitial {
         this.loaded = true;
         this.listener('loaded');
       },
-      () => this.listener('failedToLoad', FAILURE),
+      (error) => this.listener('failedToLoad', failureOf(error)),
     );
   }
 
@@ -65,6 +139,7 @@ class TestInterstitial implements PlatformInterstitial {
     if (!this.loaded || showing !== null) return;
     this.loaded = false;
     setShowing({
+      kind: 'interstitial',
       close: () => {
         setShowing(null);
         this.listener('closed');
@@ -120,7 +195,7 @@ function TestBanner({ onEvent }: BannerViewProps) {
           setLoaded(true);
           onEvent('loaded');
         },
-        () => onEvent('failedToLoad', FAILURE),
+        (error) => onEvent('failedToLoad', failureOf(error)),
       ),
     [onEvent],
   );
@@ -174,6 +249,7 @@ function TestAdOverlayHost() {
     () => showing,
   );
   if (current === null) return null;
+  if (current.kind === 'consent') return <TestConsentForm answer={current.answer} />;
   return (
     <View style={styles.overlay} testID="test-interstitial" accessibilityViewIsModal>
       <Text style={styles.overlayText}>Test ad</Text>
@@ -185,8 +261,27 @@ function TestAdOverlayHost() {
   );
 }
 
+function TestConsentForm({ answer }: { answer: (choice: ConsentChoice) => void }) {
+  return (
+    <View style={styles.overlay} testID="test-consent-form" accessibilityViewIsModal>
+      <Text style={styles.overlayText} accessibilityRole="header">
+        Test consent form
+      </Text>
+      <Text style={styles.overlayNote}>Consent placeholder</Text>
+      <Pressable accessibilityRole="button" onPress={() => answer('accepted')} style={styles.close}>
+        <Text style={styles.closeText}>Consent</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => answer('declined')} style={styles.close}>
+        <Text style={styles.closeText}>Do not consent</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export const testAdSdk: AdSdk = {
-  initialize: () => Promise.resolve(),
+  gatherConsent: gate.gatherConsent,
+  showPrivacyOptions: showTestPrivacyOptions,
+  initialize: gate.initialize,
   createInterstitial: (_unitId, _nonPersonalized, listener) => new TestInterstitial(listener),
   createNativeController: () => new TestNativeController(),
   BannerView: TestBanner,

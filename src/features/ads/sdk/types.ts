@@ -58,8 +58,25 @@ export interface NativeAdViewProps {
   layout: 'full';
 }
 
+/** What the user's consent allows, as the consent platform answers it. */
+export interface ConsentState {
+  /** Ads may be requested: consent was gathered, or none is required where the user is. */
+  canRequestAds: boolean;
+  /** Personalised ads may be requested. */
+  personalised: boolean;
+  /** The user must be able to reach a "Privacy choices" entry to change their choices. */
+  privacyOptionsRequired: boolean;
+}
+
 export interface AdSdk {
-  /** Initialises the SDK once; every request waits for it. */
+  /**
+   * Brings the consent information up to date and shows the consent form where the user must
+   * answer it; once per process. Never rejects: on a failure the choices stored last time hold.
+   */
+  gatherConsent(): Promise<ConsentState>;
+  /** Shows the form in which the user changes their choices; answers what they allow now. */
+  showPrivacyOptions(): Promise<ConsentState>;
+  /** Initialises the SDK once consent allows ads; every request waits for it, none goes before. */
   initialize(): Promise<void>;
   createInterstitial(
     unitId: string,
