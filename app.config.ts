@@ -47,6 +47,10 @@ const PHOTO_LIBRARY_ADD = 'Lets you save a picture you are viewing to your photo
 
 const GOOGLE_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
 
+// R8 would strip the classes of Google's consent platform that it loads by reflection; the
+// other native libraries bring their own keep rules.
+const CONSENT_KEEP_RULE = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
+
 // Deployment settings come from the environment (a .env file works too); see README.md.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnvironment(process.env);
@@ -84,6 +88,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: app.launchScreen.backgroundColor,
     },
     plugins: [
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: CONSENT_KEEP_RULE,
+          },
+        },
+      ],
       ['expo-splash-screen', { ...app.launchScreen, resizeMode: 'contain' }],
       [
         'react-native-google-mobile-ads',
@@ -92,6 +106,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: settings.admobIosAppId,
           // Google's own ad network id, so that installs its ads bring are attributed on iOS 14+.
           skAdNetworkItems: [GOOGLE_SKADNETWORK_ID],
+          // Nothing is measured before the consent answer (the ad layer starts the SDK after it).
+          delayAppMeasurementInit: true,
         },
       ],
       // Add-only access on iOS: its plugin would otherwise add the read permission's text, and

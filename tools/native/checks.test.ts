@@ -91,7 +91,7 @@ describe('a fault put back into the Android project is found', () => {
     }
   });
 
-  test('a release build type signed with the debug key, and R8 off', () => {
+  test('a release build type signed with the debug key, R8 off, and the consent platform exposed', () => {
     withEdits(
       [
         [
@@ -107,11 +107,15 @@ describe('a fault put back into the Android project is found', () => {
               'android.enableMinifyInReleaseBuilds=false',
             ),
         ],
+        [path.join(android, 'app/proguard-rules.pro'), (rules) => rules.replace('consent_sdk', 'other_sdk')],
+        [manifest, (text) => text.replace(/(DELAY_APP_MEASUREMENT_INIT" android:value=)"true"/, '$1"false"')],
       ],
       () =>
         expect(androidProblems(android, expected, template)).toEqual([
           'the release build type is not signed with the upload key (signingConfigs.release)',
           'gradle.properties does not set android.enableMinifyInReleaseBuilds=true',
+          "proguard-rules.pro does not keep the consent platform's classes from R8",
+          'the ad SDK measures the app before the consent answer (DELAY_APP_MEASUREMENT_INIT)',
         ]),
     );
   });

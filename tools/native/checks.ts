@@ -163,6 +163,15 @@ export function androidProblems(dir: string, expected: Expected, template: Map<s
   for (const key of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'])
     if (!new RegExp(`^${key.replace(/\./g, '\\.')}=true$`, 'm').test(properties))
       problems.push(`gradle.properties does not set ${key}=true`);
+  const keepRules = readFileSync(path.join(dir, 'app/proguard-rules.pro'), 'utf8');
+  if (!keepRules.includes('-keep class com.google.android.gms.internal.consent_sdk.** { *; }'))
+    problems.push("proguard-rules.pro does not keep the consent platform's classes from R8");
+  if (
+    !/android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"/.test(
+      manifest,
+    )
+  )
+    problems.push('the ad SDK measures the app before the consent answer (DELAY_APP_MEASUREMENT_INIT)');
   const gradleValue = (key: string) => new RegExp(`\\b${key}\\s+['"]?([^'"\\s]+)['"]?`).exec(gradle)?.[1];
   if (gradleValue('versionCode') !== String(expected.versionCode))
     problems.push(`versionCode is ${gradleValue('versionCode')}, not ${expected.versionCode}`);

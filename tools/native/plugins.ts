@@ -1,11 +1,6 @@
 // The app's own config plugins: what prebuild writes into the native projects beyond what the
 // libraries' plugins and the Expo config say.
-import {
-  withAndroidManifest,
-  withAppBuildGradle,
-  withGradleProperties,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The Gradle properties (or environment variables) that name the upload key of a release. */
 export const UPLOAD_KEY_PROPERTIES = [
@@ -58,19 +53,6 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
     return mod;
   });
 
-/** R8 and resource shrinking for the release build type (the template's switches). */
-export const withReleaseShrinking: ConfigPlugin = (config) =>
-  withGradleProperties(config, (mod) => {
-    for (const key of [
-      'android.enableMinifyInReleaseBuilds',
-      'android.enableShrinkResourcesInReleaseBuilds',
-    ]) {
-      mod.modResults = mod.modResults.filter((item) => !(item.type === 'property' && item.key === key));
-      mod.modResults.push({ type: 'property', key, value: 'true' });
-    }
-    return mod;
-  });
-
 // The rate prompt opens the store app through a `market:` link when one can take it. From
 // Android 11 the app is told whether one can only for schemes its manifest declares, and would
 // otherwise always take the web page.
@@ -91,5 +73,4 @@ export const withStoreLinkQuery: ConfigPlugin = (config) =>
   });
 
 /** Every plugin above, in order. */
-export const withAppPlugins: ConfigPlugin = (config) =>
-  withStoreLinkQuery(withReleaseShrinking(withReleaseSigning(config)));
+export const withAppPlugins: ConfigPlugin = (config) => withStoreLinkQuery(withReleaseSigning(config));
