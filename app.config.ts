@@ -11,11 +11,14 @@ import type { NativeAppConfig } from './tools/generate/native';
 
 // The config loader cannot import TypeScript modules itself; the settings rules are
 // shared with the app, so they are loaded through tsx.
-const { settingsFromEnvironment, sourceMapUploadOf }: typeof DeploymentSettingsModule = requireTs(
+const { settingsForBuild, sourceMapUploadOf }: typeof DeploymentSettingsModule = requireTs(
   './src/ground/deploymentSettings',
   __filename,
 );
-const { withAppPlugins }: typeof PluginsModule = requireTs('./tools/native/plugins', __filename);
+const { fixedSettingsOf, withAppPlugins, withFixedSettings }: typeof PluginsModule = requireTs(
+  './tools/native/plugins',
+  __filename,
+);
 
 const GENERATED = 'src/ground/generated/native/app.json';
 
@@ -51,12 +54,13 @@ const GOOGLE_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
 // other native libraries bring their own keep rules.
 const CONSENT_KEEP_RULE = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
 
-// Deployment settings come from the environment (a .env file works too); see README.md.
+// Deployment settings come from the environment (a .env file works too), or, once a release
+// prebuild has fixed them, from the native folders; see README.md.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = settingsFromEnvironment(process.env);
+  const { settings, variant } = settingsForBuild(process.env, fixedSettingsOf(__dirname));
   const upload = sourceMapUploadOf(process.env);
   const app = generatedApp();
-  return withAppPlugins({
+  const expo: ExpoConfig = withAppPlugins({
     ...config,
     name: app.name,
     slug: app.slug,
@@ -120,6 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // nothing is uploaded, and the bundles still carry their debug ids (metro.config.js).
       ...(upload === null ? [] : [['@sentry/react-native/expo', upload] as [string, object]]),
     ],
-    extra: { settings },
+    extra: { settings, variant },
   });
+  return variant === 'release' ? withFixedSettings(expo, settings) : expo;
 };

@@ -14,6 +14,7 @@ import { installErrorZone } from '@/platform/errorZone';
 import { appConfig } from '@/ground/generated';
 import { fontFiles } from '@/ground/generated/fonts';
 import { setLogHook } from '@/ground/log';
+import { settingsProblems } from '@/ground/settings';
 import { nextTask } from './moduleSteps';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { startApp, type StartupSteps } from './startup';
@@ -47,6 +48,7 @@ export function appStartupSteps(): StartupSteps {
     attachRoot,
     sendAnalyticsUserId: (userId) => invokeChannel('flurry', 'userId', { userId }),
     yieldToPage: () => nextTask().then(() => undefined),
+    settingsProblems,
   };
 }
 

@@ -49,6 +49,7 @@ function recordingSteps(config: AppConfig, overrides: Partial<StartupSteps> = {}
     attachRoot: () => void calls.push('root attached'),
     sendAnalyticsUserId: (id) => void calls.push(`flurry userId ${id}`),
     yieldToPage: async () => void calls.push('yield'),
+    settingsProblems: () => [],
     ...overrides,
   };
   return { steps, calls, captured, escapes, consoleLines, zone: () => zone };
@@ -90,6 +91,28 @@ describe('start-up', () => {
       'root attached',
       'flurry userId 123',
     ]);
+  });
+
+  test("a release's bad settings are each reported as an error once crash reporting is up, and the app starts", async () => {
+    const problems = ['ADMOB_BANNER_UNIT_ID is missing', 'SERVICE_APP_KEY is malformed'];
+    const { steps, calls, captured, consoleLines } = recordingSteps(base, {
+      settingsProblems: () => problems,
+      crashReporter: {
+        ...recordingSteps(base).steps.crashReporter,
+        async init(options) {
+          calls.push('crash.init');
+          options.appRunner();
+        },
+        captureException: (error) => void captured.push(`${calls.includes('crash.init')}: ${String(error)}`),
+      },
+    });
+    startApp(steps);
+    await flush();
+    await flush();
+    const reported = problems.map((p) => `Error: Bad deployment settings in a release: ${p}`);
+    expect(captured).toEqual(reported.map((line) => `true: ${line}`));
+    expect(consoleLines.map(([error]) => String(error))).toEqual(reported);
+    expect(calls).toContain('root attached');
   });
 
   test('without an analytics user id nothing goes to the channel', async () => {

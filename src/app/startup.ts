@@ -31,6 +31,8 @@ export interface StartupSteps {
   sendAnalyticsUserId(userId: string): void;
   /** Lets the page handle what is pending (a frame, input) before start-up goes on. */
   yieldToPage(): Promise<void>;
+  /** What is wrong with a release's deployment settings; each is reported as an error. */
+  settingsProblems(): readonly string[];
 }
 
 /** The release text of crash reports: app id + version + code @ builder version. */
@@ -97,6 +99,9 @@ async function runBody(
         .catch(report);
     },
   });
+  // Once crash reporting is up, so that a release built with bad settings is heard of.
+  for (const problem of steps.settingsProblems())
+    report(new Error(`Bad deployment settings in a release: ${problem}`));
   crashReporter.setUser(config.crashReport.appNumber);
   crashReporter.setTag('builderVersion', config.builderVersion);
   crashReporter.setTag('appId', config.appId);

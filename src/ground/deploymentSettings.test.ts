@@ -2,6 +2,7 @@ import { REAL_LOOKING_SETTINGS } from '@/test/releaseSettings';
 import {
   SETTING_RULES,
   settingsFromEnvironment,
+  settingsForBuild,
   settingsFromExtra,
   sourceMapUploadOf,
 } from './deploymentSettings';
@@ -39,16 +40,103 @@ describe('deployment settings', () => {
     expect(() => settingsFromEnvironment({ [name]: value })).not.toThrow(value);
   });
 
-  test('the app falls back per setting when its config holds a missing or mistyped value', () => {
-    const settings = settingsFromExtra({
-      serviceSigningSecret: 42,
-      developerName: 'Studio',
-      bannerUnitId: 'x',
+  test('a development app falls back per setting when its config holds a missing or mistyped value', () => {
+    const { settings, problems } = settingsFromExtra({
+      settings: { serviceSigningSecret: 42, developerName: 'Studio', bannerUnitId: 'x' },
     });
     expect(settings.serviceSigningSecret).toBe(SETTING_RULES.serviceSigningSecret.fallback);
     expect(settings.bannerUnitId).toBe(SETTING_RULES.bannerUnitId.fallback);
     expect(settings.developerName).toBe('Studio');
-    expect(settingsFromExtra(undefined)).toEqual(settingsFromEnvironment({}));
+    expect(problems).toEqual([]);
+    expect(settingsFromExtra(undefined)).toEqual({ settings: settingsFromEnvironment({}), problems: [] });
+  });
+});
+
+describe('a release app', () => {
+  const released = settingsFromEnvironment({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release' });
+  const receive = (changes: Record<string, unknown>) =>
+    settingsFromExtra({ settings: { ...released, ...changes }, variant: 'release' });
+
+  test('takes real settings as they are', () => {
+    expect(receive({})).toEqual({ settings: released, problems: [] });
+  });
+
+  test.each([
+    [
+      'a test ad unit',
+      { bannerUnitId: SETTING_RULES.bannerUnitId.fallback },
+      'bannerUnitId',
+      '',
+      "ADMOB_BANNER_UNIT_ID is a placeholder (Google's public test id)",
+    ],
+    [
+      'a missing ad unit',
+      { interstitialUnitId: undefined },
+      'interstitialUnitId',
+      '',
+      'ADMOB_INTERSTITIAL_UNIT_ID is missing',
+    ],
+    ['a mistyped ad unit', { nativeUnitId: 7 }, 'nativeUnitId', '', 'ADMOB_NATIVE_UNIT_ID is malformed'],
+    [
+      'the .invalid service',
+      { serviceBaseUrl: SETTING_RULES.serviceBaseUrl.fallback },
+      'serviceBaseUrl',
+      SETTING_RULES.serviceBaseUrl.fallback,
+      'SERVICE_BASE_URL is a placeholder (under the reserved .invalid domain)',
+    ],
+    [
+      'a malformed key',
+      { serviceAppKey: 'key' },
+      'serviceAppKey',
+      SETTING_RULES.serviceAppKey.fallback,
+      'SERVICE_APP_KEY is malformed',
+    ],
+  ] as const)(
+    'refuses %s: no test ad is served and the problem is named',
+    (_, changes, key, value, problem) => {
+      const { settings, problems } = receive(changes);
+      expect(settings[key]).toBe(value);
+      expect(problems).toEqual([problem]);
+      expect({ ...settings, [key]: released[key] }).toEqual(released);
+    },
+  );
+});
+
+describe('a release prebuild', () => {
+  const fixed = settingsFromEnvironment({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release' });
+
+  test('fixes its settings: a later evaluation without any gets them', () => {
+    expect(settingsForBuild({}, fixed)).toEqual({ settings: fixed, variant: 'release' });
+    expect(settingsForBuild({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release' }, fixed)).toEqual({
+      settings: fixed,
+      variant: 'release',
+    });
+  });
+
+  test.each([
+    ['the development variant', { APP_VARIANT: 'development' }, 'APP_VARIANT=development'],
+    ['a test ad unit', { ADMOB_BANNER_UNIT_ID: SETTING_RULES.bannerUnitId.fallback }, 'ADMOB_BANNER_UNIT_ID'],
+    [
+      'the defaults of a .env file',
+      { SERVICE_BASE_URL: 'https://service.builder.invalid', DEVELOPER_NAME: 'Other' },
+      'SERVICE_BASE_URL, DEVELOPER_NAME',
+    ],
+  ])('refuses an evaluation that gives %s, naming it', (_, env, named) => {
+    expect(() => settingsForBuild(env, fixed)).toThrow(`this build gives other values for ${named}.`);
+  });
+
+  test("refuses fixed settings that are not a release's", () => {
+    expect(() =>
+      settingsForBuild({}, { ...fixed, bannerUnitId: SETTING_RULES.bannerUnitId.fallback }),
+    ).toThrow('placeholders: ADMOB_BANNER_UNIT_ID');
+    expect(() => settingsForBuild({}, 'text')).toThrow('placeholders: ADMOB_ANDROID_APP_ID');
+  });
+
+  test('without one, the environment decides as before', () => {
+    expect(settingsForBuild({}, null)).toEqual({
+      settings: settingsFromEnvironment({}),
+      variant: 'development',
+    });
   });
 });
 

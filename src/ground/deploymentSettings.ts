@@ -213,20 +213,84 @@ export function sourceMapUploadOf(env: Environment): SourceMapUpload | null {
   return url === '' ? { organization, project } : { organization, project, url };
 }
 
+/** Where a release prebuild leaves the settings it fixed, in each native project it writes. */
+export const FIXED_SETTINGS_FILE = 'release-settings.json';
+
+/** Settings and variant as one evaluation of the app config gives them. */
+export interface BuildSettings {
+  settings: DeploymentSettings;
+  variant: AppVariant;
+}
+
 /**
- * The settings as the app received them. A missing or mistyped value falls back to the
- * fresh-clone value, so that a broken build config cannot crash the app at start.
+ * The settings of an evaluation of the app config. Once a release prebuild has fixed its
+ * settings (`fixed`), every later evaluation, the native build's own among them, gives the same
+ * ones: an environment that gives none gets those, and one that gives others fails, naming them.
  */
-export function settingsFromExtra(extra: unknown): DeploymentSettings {
-  const given =
-    typeof extra === 'object' && extra !== null
-      ? (extra as Record<string, unknown>)
-      : ({} as Record<string, unknown>);
-  const settings = {} as DeploymentSettings;
+export function settingsForBuild(env: Environment, fixed: unknown): BuildSettings {
+  if (fixed === null || fixed === undefined)
+    return { settings: settingsFromEnvironment(env), variant: appVariantOf(env) };
+  const given = typeof fixed === 'object' ? (fixed as Record<string, unknown>) : {};
+  const kept = settingsFromEnvironment({
+    [APP_VARIANT]: 'release',
+    ...Object.fromEntries(
+      KEYS.map((key) => [SETTING_RULES[key].env, typeof given[key] === 'string' ? given[key] : undefined]),
+    ),
+  });
+  const rejected: string[] = [];
+  if (appVariantOf(env) !== 'release' && (env[APP_VARIANT] ?? '').trim() !== '')
+    rejected.push(`${APP_VARIANT}=${env[APP_VARIANT]!.trim()}`);
   for (const key of KEYS) {
-    const value = given[key];
-    const rule = SETTING_RULES[key];
-    settings[key] = typeof value === 'string' && rule.pattern.test(value) ? value : rule.fallback;
+    const value = (env[SETTING_RULES[key].env] ?? '').trim();
+    if (value !== '' && value !== kept[key]) rejected.push(SETTING_RULES[key].env);
   }
-  return settings;
+  if (rejected.length > 0)
+    throw new Error(
+      `The native projects were prebuilt for a release whose settings are fixed (${FIXED_SETTINGS_FILE}); ` +
+        `this build gives other values for ${rejected.join(', ')}. Build with the release's settings, ` +
+        'or delete android/ and ios/ and prebuild again.',
+    );
+  return { settings: kept, variant: 'release' };
+}
+
+/** The settings as the app received them, and what is wrong with them. */
+export interface ReceivedSettings {
+  settings: DeploymentSettings;
+  /** In a release, each setting that is missing, malformed or a placeholder. */
+  problems: string[];
+}
+
+/**
+ * The settings as the app received them (the config's `extra`). A missing or mistyped value
+ * falls back to the fresh-clone value, so that a broken build config cannot crash the app at
+ * start; in a release such a value is a problem to report instead, and an ad unit without its
+ * real id gets none, so that a release never serves test ads.
+ */
+export function settingsFromExtra(extra: unknown): ReceivedSettings {
+  const record = (value: unknown): Record<string, unknown> =>
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const given = record(record(extra).settings);
+  const release = record(extra).variant === 'release';
+  const settings = {} as DeploymentSettings;
+  const problems: string[] = [];
+  for (const key of KEYS) {
+    const rule = SETTING_RULES[key];
+    const value = given[key];
+    const placeholder = typeof value === 'string' && release ? placeholderReason(value) : null;
+    const problem =
+      value === undefined
+        ? 'is missing'
+        : typeof value !== 'string' || !rule.pattern.test(value)
+          ? 'is malformed'
+          : placeholder !== null
+            ? `is a placeholder (${placeholder})`
+            : null;
+    if (problem === null) {
+      settings[key] = value as string;
+      continue;
+    }
+    settings[key] = release && rule.pattern === AD_UNIT ? '' : rule.fallback;
+    if (release) problems.push(`${rule.env} ${problem}`);
+  }
+  return { settings, problems };
 }

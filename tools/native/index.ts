@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SETTING_RULES } from '../../src/ground/deploymentSettings';
+import { SETTING_RULES, settingsFromEnvironment } from '../../src/ground/deploymentSettings';
 import { REAL_LOOKING_SETTINGS } from '../../src/test/releaseSettings';
 import {
   ROOT,
@@ -85,6 +85,60 @@ async function releaseGuardProblems(dir: string): Promise<string[]> {
   return problems;
 }
 
+/**
+ * A release prebuild, then the config evaluated as the native builds evaluate it (the Gradle
+ * config step and Xcode's script run expo-constants' getAppConfig.js): in a bare shell it must
+ * give the prebuild's settings, and with other settings it must fail.
+ */
+async function fixedSettingsProblems(dir: string): Promise<string[]> {
+  const clean = Object.fromEntries(
+    Object.entries(env).filter(([name]) => !Object.values(SETTING_RULES).some((rule) => rule.env === name)),
+  );
+  const prebuilt = await expoCommand(['prebuild', '--no-install', '--platform', 'all'], dir, {
+    ...clean,
+    ...REAL_LOOKING_SETTINGS,
+    APP_VARIANT: 'release',
+  });
+  if (prebuilt.code !== 0) return [`the release prebuild failed: ${prebuilt.output.slice(-500)}`];
+  const script = path.join(ROOT, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const bare = { PATH: process.env.PATH, HOME: process.env.HOME };
+  const evaluate = (shell: Record<string, string | undefined>) => {
+    const dest = mkdtempSync(path.join(dir, 'constants-'));
+    const ran = spawnSync(process.execPath, [script, dir, dest, 'android', 'false', 'production'], {
+      cwd: path.join(dir, 'android'),
+      env: shell as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    const file = path.join(dest, 'app.config');
+    return {
+      ran,
+      config: ran.status === 0 && existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null,
+    };
+  };
+  const problems: string[] = [];
+  const released = settingsFromEnvironment({ ...REAL_LOOKING_SETTINGS, APP_VARIANT: 'release' });
+  const inBareShell = evaluate(bare);
+  if (inBareShell.config === null)
+    problems.push(
+      `in a bare shell the native build's evaluation failed: ${inBareShell.ran.stderr.slice(-500)}`,
+    );
+  else if (
+    JSON.stringify(inBareShell.config.extra) !== JSON.stringify({ settings: released, variant: 'release' })
+  )
+    problems.push(
+      `in a bare shell the native build's evaluation gave other settings: ${JSON.stringify(inBareShell.config.extra)}`,
+    );
+  for (const [shell, named] of [
+    [{ APP_VARIANT: 'development' }, 'APP_VARIANT=development'],
+    [{ ADMOB_BANNER_UNIT_ID: SETTING_RULES.bannerUnitId.fallback }, 'ADMOB_BANNER_UNIT_ID'],
+  ] as const) {
+    const other = evaluate({ ...bare, ...shell });
+    if (other.ran.status === 0 || !other.ran.stderr.includes(`gives other values for ${named}`))
+      problems.push(`an evaluation with ${named} was not refused by name (exit ${other.ran.status})`);
+  }
+  return problems;
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const size = (file: string) => statSync(file).size;
 
@@ -102,12 +156,14 @@ async function main(): Promise<number> {
   const embed = path.join(work, 'embed');
   const project = path.join(work, 'project');
   const guarded = path.join(work, 'guarded');
-  for (const dir of [embed, project, guarded]) mkdirSync(dir);
+  const released = path.join(work, 'released');
+  for (const dir of [embed, project, guarded, released]) mkdirSync(dir);
   copyProjectForPrebuild(project);
   copyProjectForPrebuild(guarded, { withEnvFiles: false });
+  copyProjectForPrebuild(released, { withEnvFiles: false });
   const started = performance.now();
 
-  const [exportSeconds, prebuildSeconds, built, guardProblems] = await Promise.all([
+  const [exportSeconds, prebuildSeconds, built, guardProblems, fixedProblems] = await Promise.all([
     run('expo export', [
       'export',
       '--platform',
@@ -123,6 +179,7 @@ async function main(): Promise<number> {
     // The config the prebuild read, .env included: its settings are what the projects must carry.
     expoCommand(['config', '--json', '--type', 'public'], project, env),
     releaseGuardProblems(guarded),
+    fixedSettingsProblems(released),
   ]);
   const embedSeconds = await run('expo export:embed', [
     'export:embed',
@@ -201,6 +258,10 @@ async function main(): Promise<number> {
   ]);
 
   checks.push(['APP_VARIANT=release refuses the placeholders, and builds with real ones', guardProblems]);
+  checks.push([
+    "a release prebuild fixes its settings: the native build's evaluation gives them or fails",
+    fixedProblems,
+  ]);
   checks.push(['Android project', androidProblems(path.join(project, 'android'), expected, template)]);
   checks.push(['iOS project', iosProblems(path.join(project, 'ios'), expected, template)]);
 

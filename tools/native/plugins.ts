@@ -1,6 +1,16 @@
 // The app's own config plugins: what prebuild writes into the native projects beyond what the
 // libraries' plugins and the Expo config say.
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+import { FIXED_SETTINGS_FILE, type DeploymentSettings } from '../../src/ground/deploymentSettings';
 
 /** The Gradle properties (or environment variables) that name the upload key of a release. */
 export const UPLOAD_KEY_PROPERTIES = [
@@ -71,6 +81,51 @@ export const withStoreLinkQuery: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/**
+ * A release prebuild leaves its settings in each native project it writes, so that the native
+ * build's own evaluation of the app config gives the same ones (see settingsForBuild).
+ */
+export const withFixedSettings: ConfigPlugin<DeploymentSettings> = (config, settings) => {
+  for (const platform of ['android', 'ios'] as const)
+    config = withDangerousMod(config, [
+      platform,
+      (mod) => {
+        const file = path.join(mod.modRequest.platformProjectRoot, FIXED_SETTINGS_FILE);
+        writeFileSync(file, JSON.stringify(settings, null, 2) + '\n');
+        return mod;
+      },
+    ]);
+  return config;
+};
+
+/**
+ * The settings a release prebuild fixed in the project's native folders, or null. Two
+ * folders prebuilt for different releases are refused.
+ */
+export function fixedSettingsOf(projectRoot: string): unknown {
+  const found = ['android', 'ios']
+    .map((platform) => path.join(projectRoot, platform, FIXED_SETTINGS_FILE))
+    .filter((file) => existsSync(file))
+    .map((file) => {
+      try {
+        return { file, settings: JSON.parse(readFileSync(file, 'utf8')) as unknown };
+      } catch {
+        throw new Error(
+          `${path.relative(projectRoot, file)} is not JSON: delete android/ and ios/ and prebuild again`,
+        );
+      }
+    });
+  if (found.length === 0) return null;
+  const [first, ...rest] = found;
+  for (const other of rest)
+    if (JSON.stringify(other.settings) !== JSON.stringify(first!.settings))
+      throw new Error(
+        `${path.relative(projectRoot, first!.file)} and ${path.relative(projectRoot, other.file)} ` +
+          'hold the settings of different releases: delete android/ and ios/ and prebuild again',
+      );
+  return first!.settings;
+}
 
 /** Every plugin above, in order. */
 export const withAppPlugins: ConfigPlugin = (config) => withStoreLinkQuery(withReleaseSigning(config));

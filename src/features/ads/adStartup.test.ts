@@ -142,6 +142,39 @@ describe('ad start-up', () => {
 });
 
 describe('ad consent', () => {
+  test('units without an id are not served, and an app without ads never asks for consent', async () => {
+    const asked: string[] = [];
+    const counted = () =>
+      new AdConsent({
+        gatherConsent: async () => {
+          asked.push('consent');
+          return { canRequestAds: true, personalised: false, privacyOptionsRequired: false };
+        },
+        showPrivacyOptions: () => Promise.reject(new Error('not shown in this test')),
+      });
+    const withoutIds = (config: AppConfig, keep = 0): AppConfig => ({
+      ...config,
+      interstitialUnits: config.interstitialUnits.map((u, i) => (i < keep ? u : new InterstitialAdUnit(''))),
+      bannerUnits: config.bannerUnits.map(() => new BannerAdUnit('')),
+      nativeUnits: config.nativeUnits.map(() => new NativeAdUnit('')),
+    });
+    const config = withoutIds(configWithUnits({ interstitial: 2, banner: 1, native: 1 }), 1);
+    const { managers } = fakePacerSetup();
+    managers.consent = counted();
+    const loads: string[] = [];
+    managers.pacer.load = (unit) => void loads.push(unit.adUnitId);
+    await startWith(config, managers);
+    const served = [managers.pacer.units, managers.banners.units, managers.natives.units];
+    expect(served).toEqual([[config.interstitialUnits[0]], [], []]);
+    expect(loads).toEqual([config.interstitialUnits[0]!.adUnitId]);
+    expect(asked).toEqual(['consent']);
+
+    const { managers: none } = fakePacerSetup();
+    none.consent = counted();
+    await startWith(withoutIds(config), none);
+    expect(asked).toEqual(['consent']);
+  });
+
   test('a change of privacy choices reaches every unit, and the entry follows the platform', async () => {
     const config = configWithUnits({ interstitial: 1, banner: 1, native: 1 });
     const { managers } = fakePacerSetup();

@@ -19,11 +19,20 @@ export interface AdStartupDeps {
  */
 export async function adStartup(config: AppConfig, deps: AdStartupDeps): Promise<void> {
   const { pacer, banners, natives, consent } = deps.managers;
+  // A release whose setting for a unit was missing or a placeholder has no id for it, and
+  // serves no ad for it rather than a test ad.
+  const served = <U extends { adUnitId: string }>(units: readonly U[]) =>
+    units.filter((unit) => unit.adUnitId !== '');
+  const nativeUnits = served(config.nativeUnits);
+  const interstitialUnits = served(config.interstitialUnits);
+  const bannerUnits = served(config.bannerUnits);
   deps.startServiceClient(deps.managers);
 
   const level = await deps.androidSdkLevel();
   if (level !== null && level < 20) return;
 
+  // An app without ads asks nothing about them.
+  if (nativeUnits.length + interstitialUnits.length + bannerUnits.length === 0) return;
   // Not awaited: a failure reaches the error zone through the units that wait for it.
   void consent.query();
   const copyConsentInto = (unit: { personalised: boolean }) => {
@@ -32,17 +41,17 @@ export async function adStartup(config: AppConfig, deps: AdStartupDeps): Promise
     });
   };
 
-  if (config.nativeUnits.length > 0) {
-    for (const unit of config.nativeUnits) natives.addUnit(unit);
+  if (nativeUnits.length > 0) {
+    for (const unit of nativeUnits) natives.addUnit(unit);
     for (const unit of natives.units) copyConsentInto(unit);
   }
 
-  if (config.interstitialUnits.length > 0) {
-    for (const unit of config.interstitialUnits) pacer.addUnit(unit);
+  if (interstitialUnits.length > 0) {
+    for (const unit of interstitialUnits) pacer.addUnit(unit);
     deps.navigator.addListener(pacer);
     if (!pacer.delaySetRemotely) pacer.delayMs = config.interstitialIntervalMs;
     pacer.counting = true;
-    for (const unit of config.interstitialUnits) {
+    for (const unit of interstitialUnits) {
       unit.pacer = pacer;
       copyConsentInto(unit);
       pacer.load(unit);
@@ -51,10 +60,10 @@ export async function adStartup(config: AppConfig, deps: AdStartupDeps): Promise
     pacer.graceCount = 2 + Math.floor(random() * 4);
   }
 
-  if (config.bannerUnits.length > 0) {
-    for (const unit of config.bannerUnits) banners.addUnit(unit);
+  if (bannerUnits.length > 0) {
+    for (const unit of bannerUnits) banners.addUnit(unit);
     deps.navigator.addListener(banners);
-    for (const unit of config.bannerUnits) {
+    for (const unit of bannerUnits) {
       unit.manager = banners;
       copyConsentInto(unit);
     }

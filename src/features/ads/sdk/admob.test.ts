@@ -146,6 +146,8 @@ describe('AdMob consent', () => {
   const freshLayer = (): typeof admobSdk => {
     let layer: typeof admobSdk | undefined;
     jest.isolateModules(() => {
+      // The fresh layer has a log of its own, which would write to the console.
+      (jest.requireActual('@/ground/log') as typeof import('@/ground/log')).setLogHook(() => {});
       layer = (jest.requireActual('./admob') as typeof import('./admob')).admobSdk;
     });
     return layer!;
