@@ -120,6 +120,21 @@ describe('a fault put back into the Android project is found', () => {
     );
   });
 
+  test('backup rules that are not named, or leave out the stored state', () => {
+    const rules = path.join(android, 'app/src/main/res/xml/data_extraction_rules.xml');
+    withEdits(
+      [
+        [manifest, (text) => text.replace(' android:fullBackupContent="@xml/backup_rules"', '')],
+        [rules, (text) => text.replaceAll('domain="database"', 'domain="file"')],
+      ],
+      () =>
+        expect(androidProblems(android, expected, template)).toEqual([
+          'the app backs up without rules: no android:fullBackupContent="@xml/backup_rules" and its file',
+          "data_extraction_rules.xml does not take the app's stored state (the database domain)",
+        ]),
+    );
+  });
+
   test('the themed-icon layer taken out of the adaptive icon', () => {
     withEdits(
       [

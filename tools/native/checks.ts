@@ -153,6 +153,17 @@ export function androidProblems(dir: string, expected: Expected, template: Map<s
   if (!/<queries>(?:(?!<\/queries>)[\s\S])*<data android:scheme="market"\/>/.test(manifest))
     problems.push('the manifest declares no market: query, so the store link always takes the web page');
 
+  for (const [attribute, file, root] of [
+    ['fullBackupContent', 'backup_rules', 'full-backup-content'],
+    ['dataExtractionRules', 'data_extraction_rules', 'data-extraction-rules'],
+  ] as const) {
+    const rules = path.join(main, 'res/xml', `${file}.xml`);
+    if (!manifest.includes(`android:${attribute}="@xml/${file}"`) || !existsSync(rules))
+      problems.push(`the app backs up without rules: no android:${attribute}="@xml/${file}" and its file`);
+    else if (!new RegExp(`<${root}>[\\s\\S]*<include domain="database"`).test(readFileSync(rules, 'utf8')))
+      problems.push(`${file}.xml does not take the app's stored state (the database domain)`);
+  }
+
   const gradle = readFileSync(path.join(dir, 'app/build.gradle'), 'utf8');
   const release = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
   if (!/signingConfig signingConfigs\.release\b/.test(release))

@@ -1,6 +1,6 @@
 // The app's own config plugins: what prebuild writes into the native projects beyond what the
 // libraries' plugins and the Expo config say.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -82,6 +82,50 @@ export const withStoreLinkQuery: ConfigPlugin = (config) =>
     return mod;
   });
 
+// What a backup or a move to a new phone carries: the app's stored state (the key-value
+// store's database and shared preferences), nothing else. Picture copies for sharing live in
+// the cache, which no backup takes; the rules say so for the backup agent and the lint alike.
+const BACKED_UP = ['database', 'sharedpref'];
+const includes = (indent: string) =>
+  BACKED_UP.map((domain) => `${indent}<include domain="${domain}" path="." />`).join('\n');
+export const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${includes('  ')}
+</full-backup-content>
+`;
+export const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${includes('    ')}
+  </cloud-backup>
+  <device-transfer>
+${includes('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+/** Backup rules for Android 6-11 (full backup content) and 12+ (data extraction rules). */
+export const withBackupRules: ConfigPlugin = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, 'backup_rules.xml'), BACKUP_RULES);
+      writeFileSync(path.join(dir, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application === undefined) throw new Error('AndroidManifest.xml has no <application>');
+    application.$['android:allowBackup'] = 'true';
+    application.$['android:fullBackupContent'] = '@xml/backup_rules';
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    return mod;
+  });
+};
+
 /**
  * A release prebuild leaves its settings in each native project it writes, so that the native
  * build's own evaluation of the app config gives the same ones (see settingsForBuild).
@@ -128,4 +172,5 @@ export function fixedSettingsOf(projectRoot: string): unknown {
 }
 
 /** Every plugin above, in order. */
-export const withAppPlugins: ConfigPlugin = (config) => withStoreLinkQuery(withReleaseSigning(config));
+export const withAppPlugins: ConfigPlugin = (config) =>
+  withBackupRules(withStoreLinkQuery(withReleaseSigning(config)));
