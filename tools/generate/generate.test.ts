@@ -10,8 +10,10 @@ import FULL_MATERIAL from '@expo/vector-icons/build/vendor/react-native-vector-i
 
 import { RUNTIME_GLYPHS } from '../../src/ground/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
+import { scaledTileFile, sizedTileFile } from '../../src/ground/config/tileVariantFiles';
 import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
-import { SMALL_DASHBOARD, SMALL_GALLERY, writeSmallApp } from './testFixture';
+import { SMALL_DASHBOARD, SMALL_GALLERY, SMALL_UPLOADS, writeSmallApp } from './testFixture';
+import { densityFiles, gridTileBox, sizesForSource, tileLadder } from './tileLadder';
 import { scratchFolder } from './testScratch';
 import { DescriptionError } from './validate';
 
@@ -49,10 +51,15 @@ describe('a second app of the builder', () => {
       'photogallery_1700000100_bbbbbbbbbb/file_1700000101000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/file_1700000102000.jpeg',
       'photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
-      // Pictures of 6 x 8 pixels: every size of a ladder collapses into the picture's own crop.
+      // Pictures of 6 x 8 pixels: every size of a ladder collapses into the picture's own crop,
+      // and the Android form into one file for every density.
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000_4x8.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000_6x6.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000_6x6.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000.jpg',
       'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000_6x6.jpg',
     ]);
     const config = loadAppConfig(out);
@@ -135,26 +142,35 @@ describe('a second app of the builder', () => {
     });
   });
 
-  test('type-checks against the runtime', () => {
-    const configFile = ts.getParsedCommandLineOfConfigFile(
-      path.join(REPO, 'tsconfig.json'),
-      {},
-      {
-        ...ts.sys,
-        onUnRecoverableConfigFileDiagnostic: (d) => {
-          throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  // The bundler takes a module's .android variant for Android, as these suffixes do.
+  test.each([
+    ['the web and iOS form', undefined],
+    ['the Android form', ['.android', '.native', '']],
+  ])(
+    'type-checks against the runtime: %s',
+    (_, moduleSuffixes) => {
+      const configFile = ts.getParsedCommandLineOfConfigFile(
+        path.join(REPO, 'tsconfig.json'),
+        {},
+        {
+          ...ts.sys,
+          onUnRecoverableConfigFileDiagnostic: (d) => {
+            throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+          },
         },
-      },
-    )!;
-    const program = ts.createProgram([path.join(out, 'src/ground/generated/index.ts')], {
-      ...configFile.options,
-      noEmit: true,
-    });
-    const problems = ts
-      .getPreEmitDiagnostics(program)
-      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-    expect(problems).toEqual([]);
-  }, 60_000);
+      )!;
+      const program = ts.createProgram([path.join(out, 'src/ground/generated/index.ts')], {
+        ...configFile.options,
+        ...(moduleSuffixes && { moduleSuffixes }),
+        noEmit: true,
+      });
+      const problems = ts
+        .getPreEmitDiagnostics(program)
+        .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      expect(problems).toEqual([]);
+    },
+    60_000,
+  );
 
   test('offers the search action only where its description asks, ahead of About', async () => {
     const labels = (config: { activities: { activity: { appBarActions: { label: string }[] } }[] }) =>
@@ -170,6 +186,59 @@ describe('a second app of the builder', () => {
     const again = freshOut();
     await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: again, runtimeDir });
     expect(snapshot(again)).toEqual(snapshot(out));
+  });
+});
+
+describe('the two forms of a tile', () => {
+  const folder = SMALL_GALLERY.slice(1);
+  // A picture that fills every size of the grid's ladder.
+  const upload = SMALL_UPLOADS.find((u) => u.name === 'circle.jpg')!;
+  const stem = `downloaded_assets/${folder}/tile_${upload.uploadedAt}`;
+  let out: string;
+
+  beforeAll(async () => {
+    const description = await writeSmallApp(scratch());
+    await sharp({ create: { width: 1200, height: 1600, channels: 3, background: '#3a6' } })
+      .jpeg()
+      .toFile(path.join(path.dirname(description), 'uploads/shapes', upload.name));
+    out = freshOut();
+    await generate({ descriptionPath: description, outRoot: out, runtimeDir });
+  });
+
+  const read = (file: string) => readFileSync(path.join(out, file));
+  const required = (module: string) =>
+    [
+      ...read(`src/ground/generated/${module}`)
+        .toString()
+        .matchAll(/require\("[^"]*\/(tile_[^"]+)"\)/g),
+    ].map((m) => m[1]);
+
+  test('Android: one file per density bucket, each the bytes of the size that bucket draws', () => {
+    const boxes = [gridTileBox(3)];
+    const sizes = sizesForSource(tileLadder(boxes), { width: 1200, height: 1600 });
+    const files = densityFiles(sizes, boxes);
+    expect(files.length).toBeGreaterThan(2);
+    for (const { scale, size } of files) {
+      expect(read(scaledTileFile(stem, scale))).toEqual(read(sizedTileFile(stem, size.width, size.height)));
+    }
+    expect(
+      listFiles(path.join(out, 'downloaded_assets')).filter((f) => f.includes(`${upload.uploadedAt}@`)),
+    ).toEqual(files.slice(1).map((f) => path.relative('downloaded_assets', scaledTileFile(stem, f.scale))));
+  });
+
+  // Each build packages what its form requires: Android the scaled assets, the others the sizes.
+  test.each([
+    ['pictureAssets.ts', /^tile_\d+_\d+x\d+\.jpg$/, 'picture'],
+    ['pictureAssets.android.ts', /^tile_\d+\.jpg$/, 'picture'],
+    ['coverAssets.ts', /^tile_\d+_\d+x\d+\.jpg$/, 'cover'],
+    ['coverAssets.android.ts', /^tile_\d+\.jpg$/, 'cover'],
+  ])('%s requires only its form of the tiles', (module, form, kind) => {
+    const tiles = required(module);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((file) => !form.test(file!))).toEqual([]);
+    // The cover is uploaded at the gallery's time; the pictures later.
+    const stamps = tiles.map((file) => Number(/tile_(\d+)/.exec(file!)![1]));
+    expect(stamps.every((t) => (kind === 'cover' ? t === 1700000100000 : t > 1700000100000))).toBe(true);
   });
 });
 
@@ -241,6 +310,12 @@ const rejections: [string, Change, string][] = [
     'a search action flag that is no truth value',
     (d) => void ((d.galleries[0] as { searchAction?: unknown }).searchAction = 'yes'),
     'galleries[0].searchAction',
+  ],
+  [
+    // Same time, other extension: distinct pictures, but their tiles would share files.
+    'a cover uploaded at the time of a picture',
+    (d) => void (d.galleries[0]!.tile.image.uploadedAt = 1700000101000),
+    'galleries[0].uploads+tile[3].uploadedAt',
   ],
   [
     'a tile held under a non-generated id',

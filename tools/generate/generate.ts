@@ -15,8 +15,10 @@ import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/ground/c
 import { emitFontFiles } from './fonts';
 import { emitIconGlyphs } from './icons';
 import { launchBackgroundOf, renderNative, type NativeImage } from './native';
+import { scaledTileFile, sizedTileFile } from '../../src/ground/config/tileVariantFiles';
 import {
   dashboardTileBox,
+  densityFiles,
   gridTileBox,
   sizesForSource,
   stripTileBox,
@@ -105,11 +107,26 @@ const titleOf = (name: string): string => name.slice(0, name.lastIndexOf('.'));
 const usedNames = (body: string, candidates: string[]): string[] =>
   candidates.filter((name) => new RegExp(`\\b${name}\\b`).test(body));
 
+const sizeList = (sizes: readonly PixelSize[]): string =>
+  `[${sizes.map((s) => `[${s.width}, ${s.height}]`).join(', ')}]`;
+
+/** The require()s of the asset records that register later, one list per form of the tiles. */
+interface Registry {
+  /** The web and iOS form: each tile at every size. */
+  sized: [string, string][];
+  /** The Android form: each tile as one asset of several scales. */
+  scaled: [string, string][];
+}
+
+const newRegistry = (): Registry => ({ sized: [], scaled: [] });
+
 class Emitter {
   readonly assets = new Map<string, string>();
   readonly variants = new Map<string, TileVariant>();
-  /** Path and require() of each picture image whose asset record loads later (pictureAssets.ts). */
-  readonly deferredSources: [string, string][] = [];
+  /** The galleries' pictures and their tiles (pictureAssets.ts), loaded with the gallery screens. */
+  readonly pictureSources = newRegistry();
+  /** The dashboard covers' tiles (coverAssets.ts), loaded with the configuration. */
+  readonly coverSources = newRegistry();
 
   constructor(private readonly assetImportBase: string) {}
 
@@ -120,66 +137,54 @@ class Emitter {
   }
 
   /**
-   * The tile-sized JPEGs of an upload beside it, one per size of the ladder the upload can
-   * fill: "tile_" + upload time + "_" + width + "x" + height + ".jpg". Returns the sizes and
-   * the files' common stem.
+   * The tile-sized JPEGs of an upload beside it, in both forms: one per size of the ladder the
+   * upload can fill ("tile_" + upload time + "_" + width + "x" + height + ".jpg"), and the
+   * Android asset of one file per density bucket ("tile_" + upload time + "@2x.jpg"...), each
+   * the same bytes as one of the sizes. Registers their records and returns the tile's records.
    */
-  tileSizes(
+  tiles(
     upload: ReadUpload,
     folder: string,
     ladder: readonly PixelSize[],
-  ): { stem: string; sizes: PixelSize[] } {
+    boxes: readonly BoxOf[],
+    registry: Registry,
+    ladderName?: string,
+  ): string {
     const stem = `${ASSETS_DIR}/${folder}/tile_${upload.uploadedAt}`;
     const sizes = sizesForSource(ladder, upload);
-    for (const size of sizes) this.variants.set(tileFile(stem, size), { source: upload.source, ...size });
-    return { stem, sizes };
-  }
-
-  /** A cover's variants, their records loaded with the configuration. */
-  tileVariants(upload: ReadUpload, folder: string, ladder: readonly PixelSize[]): string {
-    const { stem, sizes } = this.tileSizes(upload, folder, ladder);
-    const variants = sizes.map((size) => {
-      const file = tileFile(stem, size);
-      return `tile(${q(file)}, require(${q(this.assetImportBase + file)}), ${size.width}, ${size.height})`;
-    });
-    return `[${variants.join(', ')}]`;
+    const made = (file: string, size: PixelSize) => {
+      const previous = this.variants.get(file);
+      if (previous !== undefined && (previous.source !== upload.source || previous.width !== size.width))
+        throw new Error(`Two tiles would be written to ${file}`);
+      this.variants.set(file, { source: upload.source, ...size });
+      return `require(${q(this.assetImportBase + file)})`;
+    };
+    for (const size of sizes) {
+      const file = sizedTileFile(stem, size.width, size.height);
+      registry.sized.push([file, made(file, size)]);
+    }
+    const scaled = densityFiles(sizes, boxes).map(({ scale, size }) =>
+      made(scaledTileFile(stem, scale), size),
+    );
+    // One require() of the asset names every scale of it.
+    registry.scaled.push([scaledTileFile(stem, 1), scaled[0]!]);
+    const whole =
+      ladderName !== undefined &&
+      sizes.length === ladder.length &&
+      sizes.every((s, i) => s.width === ladder[i]!.width);
+    return `tiles(${q(stem)}, ${whole ? ladderName : sizeList(sizes)})`;
   }
 
   /** A gallery picture's image: its asset record is in pictureAssets.ts, which loads with the galleries. */
   deferredImage(upload: ReadUpload, folder: string): string {
     const target = assetPath(upload, folder);
     this.assets.set(target, upload.source);
-    return this.deferredSource(target);
-  }
-
-  /**
-   * The tile-sized variants of a gallery picture, their records deferred as the picture's;
-   * `ladderName` names the ladder's sizes when the picture fills them all.
-   */
-  deferredTileVariants(
-    upload: ReadUpload,
-    folder: string,
-    ladder: readonly PixelSize[],
-    ladderName: string,
-  ): string {
-    const { stem, sizes } = this.tileSizes(upload, folder, ladder);
-    for (const size of sizes) {
-      const file = tileFile(stem, size);
-      this.deferredSources.push([file, `require(${q(this.assetImportBase + file)})`]);
-    }
-    const whole = sizes.length === ladder.length && sizes.every((s, i) => s.width === ladder[i]!.width);
-    return `tiles(${q(stem)}, ${whole ? ladderName : sizeList(sizes)})`;
-  }
-
-  private deferredSource(target: string): string {
-    this.deferredSources.push([target, `require(${q(this.assetImportBase + target)})`]);
+    const source: [string, string] = [target, `require(${q(this.assetImportBase + target)})`];
+    this.pictureSources.sized.push(source);
+    this.pictureSources.scaled.push(source);
     return `deferredImage(${q(target)})`;
   }
 }
-
-const tileFile = (stem: string, size: PixelSize): string => `${stem}_${size.width}x${size.height}.jpg`;
-const sizeList = (sizes: readonly PixelSize[]): string =>
-  `[${sizes.map((s) => `[${s.width}, ${s.height}]`).join(', ')}]`;
 
 /** How a card's margins and border frame its cover. */
 const cardFrame = (padding: Spacing, shape: ShapeDescription): CardFrame => ({
@@ -258,14 +263,15 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
   const ladderName = (columns: number) => `gridTileSizes${columns}`;
   const blocks = content.galleries.map(({ description: g, uploads }) => {
     const folder = g.route.slice(1);
-    if (!ladders.has(g.columns)) ladders.set(g.columns, tileLadder([gridTileBox(g.columns)]));
+    const boxes = [gridTileBox(g.columns)];
+    if (!ladders.has(g.columns)) ladders.set(g.columns, tileLadder(boxes));
     const ladder = ladders.get(g.columns)!;
     // Newest upload first.
     const sorted = [...uploads].sort((a, b) => b.uploadedAt - a.uploadedAt);
     const entries = sorted.map((u) => {
       const extension = extensionOf(u.name)!;
       const title = titleOf(u.name);
-      const tiles = e.deferredTileVariants(u, folder, ladder, ladderName(g.columns));
+      const tiles = e.tiles(u, folder, ladder, boxes, e.pictureSources, ladderName(g.columns));
       return `picture(${e.deferredImage(u, folder)}, ${tiles}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
     });
     return `export const picturesOf_${identifier(g.route)} = lazy(
@@ -280,8 +286,7 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
   return `${HEADER}import { lazy } from '${rt}/config/lazy';
 import { deferredImage } from '${rt}/config/pictureAssets';
 import { PictureEntry, PictureListSource, type ImageRef, type TileVariant } from '${rt}/config/records';
-
-type Sizes = readonly (readonly [number, number])[];
+import { tileRecords as tiles, type TileSizes as Sizes } from '${rt}/config/tileVariant';
 
 const picture = (
   img: ImageRef,
@@ -291,11 +296,6 @@ const picture = (
   width: number,
   height: number,
 ) => new PictureEntry({ image: img, thumbnails, title, description: '', fileName, size: { width, height } });
-/** A picture's tile sizes: the files stem + "_" + width + "x" + height + ".jpg". */
-const tiles = (stem: string, sizes: Sizes): readonly TileVariant[] =>
-  Object.freeze(
-    sizes.map(([width, height]) => Object.freeze({ image: deferredImage(\`\${stem}_\${width}x\${height}.jpg\`), width, height })),
-  );
 
 ${ladderLines.join('\n')}
 
@@ -304,15 +304,37 @@ ${blocks.join('\n\n')}
 }
 
 /**
- * The asset records of the galleries' pictures and their tiles (each names its file, size and
- * hash): 500 and more of them, so they load with the gallery screens, not with the first screen.
+ * Modules that register asset records, in the web and iOS form (`name`.ts) and the Android
+ * form (`name`.android.ts, which the bundler takes for Android): each requires only the tile
+ * files of its form, so each build packages only those.
  */
-function emitPictureAssets(e: Emitter, rt: string): string {
-  const entries = e.deferredSources.map(([target, source]) => `[${q(target)}, ${source}]`);
-  return `${HEADER}import { registerPictureAssets } from '${rt}/config/pictureAssets';
+/**
+ * A registry module in its web and iOS form and its Android form. With `register`, it exports a
+ * function of that name that registers the records (for a module imported, not required);
+ * without, it registers them when it is evaluated.
+ */
+function emitRegistries(
+  name: string,
+  registry: Registry,
+  rt: string,
+  about: string,
+  register?: string,
+): [string, string][] {
+  const emit = (entries: [string, string][]) => {
+    const call = `registerPictureAssets(${list(
+      entries.map(([target, source]) => `[${q(target)}, ${source}]`),
+      '',
+    )});`;
+    return `${HEADER}// ${about}
+import { registerPictureAssets } from '${rt}/config/pictureAssets';
 
-registerPictureAssets(${list(entries, '')});
+${register === undefined ? call : `export function ${register}(): void {\n  ${call.replace(/\n/g, '\n  ')}\n}`}
 `;
+  };
+  return [
+    [`${GENERATED_DIR}/${name}.ts`, emit(registry.sized)],
+    [`${GENERATED_DIR}/${name}.android.ts`, emit(registry.scaled)],
+  ];
 }
 
 type ActivityDescription =
@@ -373,7 +395,7 @@ export const tileOf_${id} = lazy(
       titleStyle: ${textStyle(t.titleStyle)},
       secondaryStyle: ${textStyle(t.secondaryStyle)},
       image: ${e.image(tileImage, folder)},
-      thumbnails: ${e.tileVariants(tileImage, folder, tileLadder(coverBoxes(d, g)))},
+      thumbnails: ${e.tiles(tileImage, folder, tileLadder(coverBoxes(d, g)), coverBoxes(d, g), e.coverSources)},
       shape: ${shape(t.shape)},
       padding: ${spacing(t.padding)},
       layout: ${t.layout},
@@ -498,10 +520,6 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
       () =>
         "const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });",
     ),
-    ...usedNames(body, ['tile']).map(
-      () =>
-        "const tile = (path: string, source: ImageRef['source'], width: number, height: number): TileVariant =>\n  Object.freeze({ image: image(path, source), width, height });",
-    ),
   ];
   return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
@@ -517,12 +535,11 @@ import {
   type ItemLink,
   type PictureListSource,
   type Spacing,
-  type TileVariant,
 } from '${rt}/config/records';
-${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}import { deploymentSettings } from '${rt}/settings';
-${pictureImports.length > 0 ? `import { ${pictureImports.join(', ')} } from './pictures';\n` : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
+${usedNames(body, ['tiles']).length > 0 ? `import { tileRecords as tiles } from '${rt}/config/tileVariant';\n` : ''}${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}import { deploymentSettings } from '${rt}/settings';
+${usedNames(body, ['tiles']).length > 0 ? "import { registerCoverAssets } from './coverAssets';\n" : ''}${pictureImports.length > 0 ? `import { ${pictureImports.join(', ')} } from './pictures';\n` : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
 ${helpers.join('\n')}
-const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
+${usedNames(body, ['tiles']).length > 0 ? '// Called, not only imported: the web build drops a module imported for its side effects alone.\nregisterCoverAssets();\n' : ''}const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
   Object.freeze({ left, top, right, bottom });
 const shape = (radius: number, border: CardShape['border']): CardShape => Object.freeze({ radius, border });
 const placement = (columns: number, heightInCells: number | null): GridPlacement =>
@@ -682,9 +699,21 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   const sources = new Map<string, string>();
   // Pictures first: the activities refer to the image handles it registers.
   sources.set(`${GENERATED_DIR}/pictures.ts`, emitPictures(content, e, rt));
-  sources.set(`${GENERATED_DIR}/pictureAssets.ts`, emitPictureAssets(e, rt));
+  const pictureAbout =
+    "The galleries' pictures and their tiles: many records, which load with the gallery screens.";
+  for (const [file, text] of emitRegistries('pictureAssets', e.pictureSources, rt, pictureAbout))
+    sources.set(file, text);
   sources.set(`${GENERATED_DIR}/theme.ts`, emitTheme(content.description, rt));
   sources.set(`${GENERATED_DIR}/activities.ts`, emitActivities(content, e, rt));
+  const coverAbout = "The dashboard covers' tiles, which load with the configuration.";
+  for (const [file, text] of emitRegistries(
+    'coverAssets',
+    e.coverSources,
+    rt,
+    coverAbout,
+    'registerCoverAssets',
+  ))
+    sources.set(file, text);
   sources.set(`${GENERATED_DIR}/splash.ts`, emitSplash(content, e, rt, await launchBackgroundOf(content)));
   sources.set(`${GENERATED_DIR}/app.ts`, emitApp(content, e, rt));
   sources.set(
@@ -706,20 +735,31 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   };
 }
 
-/** Every variant's bytes, each picture decoded once, a few pictures at a time. */
+/**
+ * Every variant's bytes, each picture decoded once and each of its sizes encoded once (the
+ * two forms of a tile share their bytes), a few pictures at a time.
+ */
 async function renderTileVariants(variants: Map<string, TileVariant>): Promise<[string, Buffer][]> {
-  const bySource = new Map<string, [string, TileVariant][]>();
-  for (const entry of variants)
-    bySource.set(entry[1].source, [...(bySource.get(entry[1].source) ?? []), entry]);
-  const queue = [...bySource.values()];
+  const bySource = new Map<string, Map<string, { size: PixelSize; files: string[] }>>();
+  for (const [file, { source, width, height }] of variants) {
+    const sizes = bySource.get(source) ?? new Map<string, { size: PixelSize; files: string[] }>();
+    bySource.set(source, sizes);
+    const key = `${width}x${height}`;
+    const entry = sizes.get(key) ?? { size: { width, height }, files: [] };
+    sizes.set(key, entry);
+    entry.files.push(file);
+  }
+  const queue = [...bySource];
   const rendered: [string, Buffer][] = [];
   const worker = async () => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+      const [source, sizes] = next;
+      const entries = [...sizes.values()];
       const bytes = await renderVariantsOf(
-        next[0]![1].source,
-        next.map(([, v]) => v),
+        source,
+        entries.map((entry) => entry.size),
       );
-      next.forEach(([file], i) => rendered.push([file, bytes[i]!]));
+      entries.forEach((entry, i) => entry.files.forEach((file) => rendered.push([file, bytes[i]!])));
     }
   };
   await Promise.all(Array.from({ length: RENDER_CONCURRENCY }, worker));

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import {
+  DENSITY_BUCKETS,
   TARGET_SCALES,
   TARGET_WIDTHS,
   TILE_PIXEL_BOUND,
   chosenSize,
   dashboardTileBox,
+  densityFiles,
   gridTileBox,
   pixelRatioOf,
   sizesForSource,
@@ -109,5 +111,58 @@ describe("a picture's sizes", () => {
     ],
   ])('%s', (_, ladder, width, height, expected) => {
     expect(sizesForSource(ladder, { width, height })).toEqual(expected);
+  });
+});
+
+describe('the density files of a tile', () => {
+  const widest = Math.max(...TARGET_WIDTHS);
+  // What a bucket must get: the smallest size that covers every box at the widest window at its
+  // scale, or the largest when none does.
+  const needed = (sizes: PixelSize[], boxes: BoxOf[], scale: number) =>
+    sizes.find((s) =>
+      boxes.every(
+        (boxOf) => s.width >= boxOf(widest).width * scale && s.height >= boxOf(widest).height * scale,
+      ),
+    ) ?? sizes[sizes.length - 1]!;
+
+  test.each(KINDS)(
+    '%s: each bucket gets what it needs, denser ones left out only when they repeat',
+    (_, boxes) => {
+      const sizes = sizesForSource(tileLadder(boxes), { width: 4000, height: 4000 });
+      const files = densityFiles(sizes, boxes);
+      expect(files.map((f) => f.scale)).toEqual(DENSITY_BUCKETS.slice(0, files.length).map((b) => b.scale));
+      for (const bucket of DENSITY_BUCKETS) {
+        // A bucket left out draws the densest file there is.
+        const file = files.find((f) => f.scale === bucket.scale) ?? files[files.length - 1]!;
+        expect(file.size).toEqual(needed(sizes, boxes, bucket.scale));
+      }
+      expect(files[files.length - 1]!.size).not.toBe(files[files.length - 2]?.size);
+    },
+  );
+
+  test('the grid of this app: 158 for mdpi up to 472 for xxhdpi, which xxxhdpi shares', () => {
+    const sizes = tileLadder([gridTileBox(3)]);
+    expect(densityFiles(sizes, [gridTileBox(3)]).map((f) => [f.scale, f.size.width])).toEqual([
+      [1, 158],
+      [1.5, 306],
+      [2, 352],
+      [3, 472],
+    ]);
+  });
+
+  test.each([
+    ['a picture smaller than every size: one file', 1.3, { width: 90, height: 60 }, [1]],
+    [
+      'a small picture: its crop for hdpi, which xhdpi and up share',
+      1.3,
+      { width: 300, height: 400 },
+      [1, 1.5],
+    ],
+    // Sizes 158, 315, 472: hdpi and xhdpi both need 315, and xhdpi keeps its file, as a device
+    // between mdpi and xxhdpi would take the larger.
+    ['a repeat below the densest file stays', 2, { width: 4000, height: 4000 }, [1, 1.5, 2, 3]],
+  ])('%s', (_, bound, source, scales) => {
+    const sizes = sizesForSource(tileLadder([gridTileBox(3)], bound), source);
+    expect(densityFiles(sizes, [gridTileBox(3)]).map((f) => f.scale)).toEqual(scales);
   });
 });

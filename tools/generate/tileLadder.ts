@@ -144,3 +144,36 @@ export function sizesForSource(ladder: readonly PixelSize[], source: PixelSize):
   }
   return sizes;
 }
+
+/**
+ * Android's density buckets and the device scale each stands for. A device gets the bucket
+ * nearest its density (a 2.625 phone gets xxhdpi), so each bucket's file is sized for its
+ * scale.
+ */
+export const DENSITY_BUCKETS = [
+  { name: 'mdpi', scale: 1 },
+  { name: 'hdpi', scale: 1.5 },
+  { name: 'xhdpi', scale: 2 },
+  { name: 'xxhdpi', scale: 3 },
+  { name: 'xxxhdpi', scale: 4 },
+] as const;
+
+export interface ScaledSize {
+  scale: number;
+  size: PixelSize;
+}
+
+/**
+ * The file of each density bucket, from a picture's sizes: the one that covers every box of
+ * the tile at the widest target window at the bucket's scale, or the largest. Top buckets that
+ * repeat the one below are left out, since a denser device falls back to the densest file there
+ * is; a repeat in the middle stays, as Android would rather scale a denser file down.
+ */
+export function densityFiles(sizes: readonly PixelSize[], boxes: readonly BoxOf[]): ScaledSize[] {
+  const files = DENSITY_BUCKETS.map(({ scale }) => {
+    const chosen = boxes.flatMap((boxOf) => TARGET_WIDTHS.map((w) => chosenSize(sizes, boxOf(w), scale)));
+    return { scale, size: sizes[Math.max(...chosen.map((size) => sizes.indexOf(size)))]! };
+  });
+  while (files.length > 1 && files[files.length - 1]!.size === files[files.length - 2]!.size) files.pop();
+  return files;
+}

@@ -301,6 +301,18 @@ function checkUniqueUploads(c: Checker, uploads: (ReadUpload | null)[], field: s
   });
 }
 
+/** Tiles are named by upload time alone: two tiled uploads of one folder may not share it. */
+function checkUniqueTileStems(c: Checker, uploads: (ReadUpload | null)[], field: string): void {
+  const times = new Map<number, number>();
+  uploads.forEach((upload, i) => {
+    if (upload === null) return;
+    const previous = times.get(upload.uploadedAt);
+    if (previous !== undefined)
+      c.fail(`${field}[${i}].uploadedAt`, `gives the same tile files as ${field}[${previous}]`);
+    times.set(upload.uploadedAt, i);
+  });
+}
+
 function readJson(c: Checker, file: string, field: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -388,6 +400,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
           : await readUpload(c, g.background, `${field}.background`, folder);
       // Cover and background live in the same folder as the pictures: no two may share an asset file.
       checkUniqueUploads(c, [...uploads, tileImage, background], `${field}.uploads+tile+background`);
+      checkUniqueTileStems(c, [...uploads, tileImage], `${field}.uploads+tile`);
       if (tileImage !== null && uploads.every((u) => u !== null)) {
         galleries.push({ description: g, uploads: uploads as ReadUpload[], tileImage, background });
       }

@@ -10,7 +10,7 @@ import {
   type BoxOf,
 } from '../../../tools/generate/tileLadder';
 import type { DashboardConfig, GalleryConfig, GalleryTile, ImageRef, TileVariant } from './records';
-import { tileImageFor } from './tileVariant';
+import { tileImageFor, tileRecords } from './tileVariant';
 
 const ref = (name: string): ImageRef => ({ path: name, source: { uri: name } });
 const variant = (width: number, height: number): TileVariant => ({
@@ -33,6 +33,19 @@ describe('the tile picture a box draws', () => {
   ])('%s', (_, variants, width, height, scale, expected) => {
     expect(tileImageFor(variants, ref('picture'), { width, height }, scale).path).toBe(expected);
   });
+});
+
+// The web and iOS: a record per size, each its own file, for the box to choose from.
+test("a tile's records: one per size, each its own file", () => {
+  const stem = 'downloaded_assets/g/tile_1';
+  const records = tileRecords(stem, [
+    [118, 118],
+    [472, 480],
+  ]);
+  expect(records.map((r) => [r.image.path, r.width, r.height])).toEqual([
+    [`${stem}_118x118.jpg`, 118, 118],
+    [`${stem}_472x480.jpg`, 472, 480],
+  ]);
 });
 
 // The shipped sizes against the app's layouts: on every screen the tiles are sized for, what

@@ -1,16 +1,18 @@
-import type { ImageRef, TileVariant } from './records';
+import { deferredImage } from './pictureAssets';
+import type { TileVariant } from './records';
+import { sizedTileFile, type TileSizes } from './tileVariantFiles';
 
-/**
- * The tile picture to draw in a box of `box` logical pixels on a screen of `scale` device
- * pixels each: the narrowest packaged size that covers the box on the device, or the largest
- * there is when none does. With no sizes, the picture itself.
- */
-export function tileImageFor(
-  variants: readonly TileVariant[],
-  fallback: ImageRef,
-  box: { readonly width: number; readonly height: number },
-  scale: number,
-): ImageRef {
-  const covering = variants.find((v) => v.width >= box.width * scale && v.height >= box.height * scale);
-  return (covering ?? variants[variants.length - 1])?.image ?? fallback;
-}
+// The web and iOS form of a tile: one file per packaged size, and the app draws the one its
+// box needs (iOS without an asset catalog ships every scale of an asset anyway, and picks by
+// the screen's scale, not by the box). Android has a form of its own (./tileVariant.android).
+
+export { tileImageFor } from './tileVariantChoice';
+export type { TileSizes } from './tileVariantFiles';
+
+/** A tile's records: one per size, each its own file, whose asset record registers later. */
+export const tileRecords = (stem: string, sizes: TileSizes): readonly TileVariant[] =>
+  Object.freeze(
+    sizes.map(([width, height]) =>
+      Object.freeze({ image: deferredImage(sizedTileFile(stem, width, height)), width, height }),
+    ),
+  );

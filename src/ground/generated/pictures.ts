@@ -2,8 +2,7 @@
 import { lazy } from '../config/lazy';
 import { deferredImage } from '../config/pictureAssets';
 import { PictureEntry, PictureListSource, type ImageRef, type TileVariant } from '../config/records';
-
-type Sizes = readonly (readonly [number, number])[];
+import { tileRecords as tiles, type TileSizes as Sizes } from '../config/tileVariant';
 
 const picture = (
   img: ImageRef,
@@ -13,11 +12,6 @@ const picture = (
   width: number,
   height: number,
 ) => new PictureEntry({ image: img, thumbnails, title, description: '', fileName, size: { width, height } });
-/** A picture's tile sizes: the files stem + "_" + width + "x" + height + ".jpg". */
-const tiles = (stem: string, sizes: Sizes): readonly TileVariant[] =>
-  Object.freeze(
-    sizes.map(([width, height]) => Object.freeze({ image: deferredImage(`${stem}_${width}x${height}.jpg`), width, height })),
-  );
 
 /** The tile sizes of a grid of 3 columns. */
 const gridTileSizes3: Sizes = [[118, 118], [135, 135], [158, 158], [235, 235], [306, 306], [352, 352], [410, 410], [472, 472]];
