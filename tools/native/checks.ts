@@ -23,6 +23,8 @@ export function copyProjectForPrebuild(dir: string, { withEnvFiles = true } = {}
     'modules',
     'src/ground/deploymentSettings.ts',
     'tools/native/plugins.ts',
+    'tools/native/sourceMaps.ts',
+    'tools/native/copyDebugId.js',
   ])
     cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
   cpSync(path.join(ROOT, NATIVE_DIR), path.join(dir, NATIVE_DIR), { recursive: true });

@@ -15,6 +15,8 @@ import {
   packagedFontProblems,
   templateImages,
 } from './checks';
+import { densityReport, formatDensityFigures } from './densityReport';
+import { hermesSourceMapProblems, sourceMapProjectProblems } from './sourceMaps';
 
 // npm run test:native: what can be built of the phone app without an Android SDK or Xcode,
 // with the commands the README gives, checked: the Android and iOS JavaScript exports, the
@@ -222,6 +224,14 @@ async function main(): Promise<number> {
     ),
   );
   checks.push(['bundles carry debug ids', bundleProblems]);
+  checks.push([
+    "the Android release source map, compiled and composed, carries the bundle's debug id",
+    await hermesSourceMapProblems(
+      path.join(embed, 'index.android.bundle'),
+      path.join(embed, 'index.android.bundle.map'),
+      path.join(work, 'hermes'),
+    ),
+  ]);
 
   // Packaged fonts: the faces the generated configuration names and the app's two icon fonts.
   const assetMap: Record<string, AssetEntry> = JSON.parse(
@@ -246,7 +256,16 @@ async function main(): Promise<number> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const pathSupport = require('@react-native/asset-utils');
   const pictures = assets.filter((a) => a.httpServerLocation.startsWith('/assets/downloaded_assets'));
+  // The asset map holds both platforms' assets, and iOS packages tiles of its own form: only
+  // those the Android release bundle names (its source map lists every module) are resources.
+  const embedMap = JSON.parse(readFileSync(path.join(embed, 'index.android.bundle.map'), 'utf8'));
+  const androidSources = new Set<string>(
+    (embedMap.sections ?? [{ map: embedMap }]).flatMap(
+      (section: { map: { sources?: string[] } }) => section.map.sources ?? [],
+    ),
+  );
   const missing = pictures
+    .filter((a) => androidSources.has(`${a.httpServerLocation.replace(/^\/assets/, '')}/${a.name}.${a.type}`))
     .map(
       (a) =>
         `${pathSupport.getAndroidResourceFolderName(a, 1)}/${pathSupport.getAndroidResourceIdentifier(a)}.${a.type}`,
@@ -257,6 +276,11 @@ async function main(): Promise<number> {
     missing.length === 0 ? [] : [`${missing.length} pictures missing, first ${missing[0]}`],
   ]);
 
+  const densities = densityReport(path.join(embed, 'res'), bundles.android ? [bundles.android] : []);
+  checks.push([
+    'each density downloads only the tiles it draws, at most 15 % over its pictures',
+    densities.problems,
+  ]);
   checks.push(['APP_VARIANT=release refuses the placeholders, and builds with real ones', guardProblems]);
   checks.push([
     "a release prebuild fixes its settings: the native build's evaluation gives them or fails",
@@ -264,6 +288,10 @@ async function main(): Promise<number> {
   ]);
   checks.push(['Android project', androidProblems(path.join(project, 'android'), expected, template)]);
   checks.push(['iOS project', iosProblems(path.join(project, 'ios'), expected, template)]);
+  checks.push([
+    'release builds keep their source maps with the debug id',
+    sourceMapProjectProblems(path.join(project, 'android'), path.join(project, 'ios')),
+  ]);
 
   const assetBytes = (list: AssetEntry[]) =>
     list.reduce((n, a) => n + a.files.reduce((m, f) => m + size(f), 0), 0);
@@ -275,6 +303,8 @@ async function main(): Promise<number> {
   );
   console.log(`  packaged fonts: ${fonts.length} files, ${mb(assetBytes(fonts))}`);
   console.log(`  packaged pictures and images: ${pictures.length} files, ${mb(assetBytes(pictures))}`);
+  console.log("  what a phone of each density downloads (a store bundle's density split):");
+  for (const line of formatDensityFigures(densities.figures)) console.log(`  ${line}`);
   console.log(
     `  time: export ${exportSeconds.toFixed(1)} s, prebuild ${prebuildSeconds.toFixed(1)} s (alongside), ` +
       `export:embed ${embedSeconds.toFixed(1)} s, in all ${((performance.now() - started) / 1000).toFixed(1)} s`,

@@ -11,6 +11,7 @@ import {
 } from 'expo/config-plugins';
 
 import { FIXED_SETTINGS_FILE, type DeploymentSettings } from '../../src/ground/deploymentSettings';
+import { withKeptSourceMaps } from './sourceMaps';
 
 /** The Gradle properties (or environment variables) that name the upload key of a release. */
 export const UPLOAD_KEY_PROPERTIES = [
@@ -173,4 +174,4 @@ export function fixedSettingsOf(projectRoot: string): unknown {
 
 /** Every plugin above, in order. */
 export const withAppPlugins: ConfigPlugin = (config) =>
-  withBackupRules(withStoreLinkQuery(withReleaseSigning(config)));
+  withKeptSourceMaps(withBackupRules(withStoreLinkQuery(withReleaseSigning(config))));
