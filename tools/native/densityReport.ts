@@ -1,19 +1,15 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { DENSITY_BUCKETS } from '../generate/tileLadder';
+
 // What a phone of each screen density downloads of the Android release build: of the resources
 // that `expo export:embed --assets-dest` writes, a store bundle's density split gives a device,
 // for each resource name, the one file of the density folder Android would pick; the rest (raw,
 // unqualified, no-density folders) every device gets.
 
-/** The density buckets a store bundle splits by, with their dots per inch. */
-export const DENSITIES = [
-  { name: 'mdpi', dpi: 160 },
-  { name: 'hdpi', dpi: 240 },
-  { name: 'xhdpi', dpi: 320 },
-  { name: 'xxhdpi', dpi: 480 },
-  { name: 'xxxhdpi', dpi: 640 },
-] as const;
+/** The density buckets a store bundle splits by (those the tiles are made for), with their dots per inch. */
+export const DENSITIES = DENSITY_BUCKETS.map(({ name, scale }) => ({ name, dpi: 160 * scale }));
 
 /** A density's pictures and tiles may come to at most this over its pictures alone. */
 export const TILE_BUDGET = 0.15;
