@@ -43,6 +43,26 @@ test.describe('web build', () => {
     );
   });
 
+  test("the first JavaScript maps its address to its debug id from the page, without the SDK's stack read", ({
+    appDir: dir,
+  }) => {
+    // The crash SDK's own snippet reads `new Error().stack` first, which makes the browser parse
+    // the whole first script again; an SDK update that brings it back must fail here.
+    const first = readFileSync(firstJavaScript(dir).files[0]!, 'utf8');
+    const head = first.slice(0, 2000);
+    assert.match(
+      head,
+      /_sentryDebugIds\[stack\]="[0-9a-f-]{36}"/,
+      'the first script carries a debug id snippet',
+    );
+    assert.ok(
+      head.includes(
+        'document.currentScript&&document.currentScript.src?"Error\\n    at "+document.currentScript.src',
+      ),
+      `the first script's debug id snippet is not the one that reads the page's script address:\n${head.slice(0, 400)}`,
+    );
+  });
+
   test('a build takes the settings of its own environment, never those of the build before', async () => {
     // Two builds of their own, each bounded by the build's time limit.
     test.setTimeout(2 * EXPORT_TIMEOUT_MS);

@@ -20,11 +20,22 @@ let isInstalled = false;
 
 /** Makes every animation of the page ask for the JavaScript driver. */
 export const askForJsAnimationDriver: AskForJsAnimationDriver = () => {
-  if (isInstalled) return;
+  if (isInstalled) return [];
   isInstalled = true;
+  const problems: string[] = [];
   const factories = Animated as unknown as Factories;
   for (const name of ['timing', 'spring', 'decay', 'event'] as const) {
-    const original = factories[name];
-    factories[name] = (first, config) => original(first, onJsDriver(config));
+    // A library version whose factories cannot be replaced only brings the console warning
+    // back; it must never stop start-up.
+    try {
+      const original = factories[name];
+      if (typeof original !== 'function') throw new Error('not a function');
+      const patched: Factory = (first, config) => original(first, onJsDriver(config));
+      factories[name] = patched;
+      if (factories[name] !== patched) throw new Error('it cannot be replaced');
+    } catch (error) {
+      problems.push(`Animated.${name} is left on its own driver: ${String(error)}`);
+    }
   }
+  return problems;
 };

@@ -4,5 +4,8 @@
  */
 export type UseNativeDriver = boolean;
 
-/** Makes every animation of the app ask for a driver the platform has. */
-export type AskForJsAnimationDriver = () => void;
+/**
+ * Makes every animation of the app ask for a driver the platform has. Returns what could not
+ * be done, for the log; it never throws.
+ */
+export type AskForJsAnimationDriver = () => readonly string[];
