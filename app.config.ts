@@ -22,6 +22,15 @@ const { fixedSettingsOf, withAppPlugins, withFixedSettings }: typeof PluginsModu
 
 const GENERATED = 'src/ground/generated/native/app.json';
 
+const HTML_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]!);
+
 function generatedApp(): NativeAppConfig {
   let text: string;
   try {
@@ -86,7 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: app.name,
+      // The page template takes these as they are, into the title and a meta tag.
+      name: escapeHtml(app.name),
+      description: escapeHtml(app.description),
       favicon: app.favicon,
       // The page's first frame is drawn in it (public/index.html), as the phone's launch screen is.
       themeColor: app.launchScreen.backgroundColor,

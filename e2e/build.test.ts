@@ -17,6 +17,8 @@ import {
   rawGet,
   runWebBuild,
 } from './harness';
+import { checkPageBasics } from './pageBasics';
+import type { NativeAppConfig } from '../tools/generate/native';
 
 // What the first JavaScript of the web build may weigh, gzipped: a size, not a timing.
 const FIRST_LOAD_BUDGET_KIB = 350;
@@ -41,6 +43,13 @@ test.describe('web build', () => {
       kib <= FIRST_LOAD_BUDGET_KIB,
       `first JavaScript is ${kib.toFixed(1)} KiB gzip, over the budget of ${FIRST_LOAD_BUDGET_KIB} KiB`,
     );
+  });
+
+  test('the page describes the app to search engines and installing browsers', async ({ app }) => {
+    const native = JSON.parse(
+      readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'),
+    ) as NativeAppConfig;
+    await checkPageBasics(app, { name: native.name, description: native.description });
   });
 
   test("the first JavaScript maps its address to its debug id from the page, without the SDK's stack read", ({

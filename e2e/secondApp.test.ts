@@ -14,6 +14,7 @@ import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_UPLOADS, smallDescription, writeSmallApp } from '../tools/generate/testFixture';
 import { generatedApp, test } from './fixtures';
 import { PHONES, ROOT, describeErrors, type AppSession, type AppSuite } from './harness';
+import { checkPageBasics } from './pageBasics';
 
 type Rgb = readonly [number, number, number];
 
@@ -145,6 +146,10 @@ test.describe('a second app of the builder', () => {
       const { width, height } = PHONES.small;
       await expectPixel(page, width - 10, height - 10, colours.background, 'the dark background');
     });
+  });
+
+  test('its page carries its own description, escaped, and its own installable manifest', async ({ app }) => {
+    await checkPageBasics(app, { name: description.app.name, description: description.app.description! });
   });
 
   test('a gallery shows its own pictures, and the drawer its own entries', async ({ app }) => {

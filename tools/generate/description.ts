@@ -138,6 +138,11 @@ export interface ContentDescription {
     name: string;
     /** The iOS bundle id; the app id when absent. */
     iosBundleId?: string | null;
+    /**
+     * A sentence or two about the app, for search results (the web page's description) and the
+     * installed web app; made from the galleries' titles when absent.
+     */
+    description?: string | null;
     title: string;
     appVersion: string;
     versionCode: number;

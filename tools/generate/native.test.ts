@@ -5,10 +5,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { generate, renderOutput } from './generate';
-import type { NativeAppConfig } from './native';
+import { appDescriptionOf, type NativeAppConfig } from './native';
 import { writeSmallApp } from './testFixture';
 import { scratchFolder } from './testScratch';
-import { DescriptionError } from './validate';
+import { DescriptionError, type ValidatedContent } from './validate';
 
 const REPO = path.resolve(__dirname, '../..');
 const runtimeDir = path.join(REPO, 'src/ground');
@@ -201,4 +201,62 @@ test("every font face this app's built configuration draws with is packaged, and
   walk(config);
   expect([...faces].sort()).toEqual(Object.keys(fontFiles).sort());
   expect(Object.keys(usedFontFiles(fontFiles)).sort()).toEqual(Object.keys(fontFiles).sort());
+});
+
+describe("the web page's description", () => {
+  const contentOf = (app: { name: string; description?: string }, galleries: [string, number][]) =>
+    ({
+      description: { app },
+      galleries: galleries.map(([title, count]) => ({
+        description: { title },
+        uploads: Array.from({ length: count }),
+      })),
+    }) as unknown as ValidatedContent;
+
+  test.each([
+    ['its own text wins', { name: 'A', description: '  Quiet lakes.  ' }, [['x', 2]], 'Quiet lakes.'],
+    ['one of each', { name: 'A' }, [['Lakes', 1]], 'A: 1 wallpaper in 1 gallery: Lakes.'],
+    [
+      'titles once each, the name left out',
+      { name: 'Lumi' },
+      [
+        ['lumi', 3],
+        ['Sea', 2],
+        ['sea', 1],
+        ['Sky', 4],
+      ],
+      'Lumi: 10 wallpapers in 4 galleries: Sea, Sky.',
+    ],
+    [
+      'no titles',
+      { name: 'A' },
+      [
+        ['', 2],
+        ['  ', 3],
+      ],
+      'A: 5 wallpapers in 2 galleries.',
+    ],
+  ] as const)('%s', (_, app, galleries, expected) => {
+    expect(appDescriptionOf(contentOf(app, galleries as unknown as [string, number][]))).toBe(expected);
+  });
+
+  const many = (title: string) =>
+    Array.from({ length: 20 }, (_, i): [string, number] => [`${title} ${i}`, 1]);
+  test.each([
+    ['words', many('mountain lakes at dawn')],
+    ['a script without spaces', many('山と湖の夜明けの壁紙')],
+    [
+      'one title with no break at all, outside the basic plane',
+      [['x' + '𝒜'.repeat(200), 20]] as [string, number][],
+    ],
+  ])('a long one in %s stops at 160 characters with an ellipsis, no letter split', (_, galleries) => {
+    const text = appDescriptionOf(contentOf({ name: 'A' }, galleries));
+    const characters = [...text];
+    expect(characters.length).toBeLessThanOrEqual(160);
+    expect(text.endsWith('…')).toBe(true);
+    expect(text).toMatch(/^A: 20 wallpapers in (20 galleries|1 gallery): /);
+    // No lone half of a surrogate pair.
+    expect(text).toBe(text.toWellFormed());
+    expect(text).not.toMatch(/[\s,;:]…$/);
+  });
 });

@@ -16,6 +16,10 @@ const ADAPTIVE_LOGO_FRACTION = 66 / 108;
 // A logo on the square launcher icon keeps a margin; a picture named as the icon fills it.
 const ICON_LOGO_FRACTION = 0.84;
 const FAVICON_SIZE = 192;
+/** The installed web app's icons: the sizes browsers ask a manifest for. */
+const WEB_ICON_SIZES = [192, 512] as const;
+/** Search results show about this many characters of a page's description. */
+const DESCRIPTION_LENGTH = 160;
 
 export interface NativeImage {
   render(): Promise<Buffer>;
@@ -35,6 +39,29 @@ export interface NativeAppConfig {
   favicon: string;
   /** The Android theme's colour (task switcher, system bars): the scheme's primary colour. */
   primaryColor: string;
+  /** The web page's description (plain text). */
+  description: string;
+}
+
+/** The description's own text, or one made of the galleries: name, counts, titles. */
+export function appDescriptionOf(content: ValidatedContent): string {
+  const given = content.description.app.description?.trim();
+  if (given !== undefined && given !== '') return given;
+  const pictures = content.galleries.reduce((n, g) => n + g.uploads.length, 0);
+  const galleries = content.galleries.length;
+  const counted = `${content.description.app.name}: ${pictures} ${pictures === 1 ? 'wallpaper' : 'wallpapers'} in ${galleries} ${galleries === 1 ? 'gallery' : 'galleries'}`;
+  // Each title once; one that only repeats the app's name says nothing more.
+  const name = content.description.app.name.trim().toLocaleLowerCase();
+  const seen = new Set([name]);
+  const titles = content.galleries
+    .map((g) => g.description.title.trim())
+    .filter((t) => t !== '' && !seen.has(t.toLocaleLowerCase()) && seen.add(t.toLocaleLowerCase()));
+  const full = titles.length === 0 ? `${counted}.` : `${counted}: ${titles.join(', ')}.`;
+  if ([...full].length <= DESCRIPTION_LENGTH) return full;
+  // Cut at a word, by characters rather than UTF-16 units, so that no script is split mid-letter.
+  const cut = [...full].slice(0, DESCRIPTION_LENGTH - 1).join('');
+  const word = cut.replace(/[\s,;:]+\S*$/u, '');
+  return (word.length > counted.length ? word : cut) + '…';
 }
 
 const css = (argb: ColorText): string => '#' + argb.slice(4).toLowerCase();
@@ -177,6 +204,19 @@ export async function renderNative(content: ValidatedContent): Promise<{
       { render: () => centred(logo.source, SPLASH_LOGO_SIZE * 4, SPLASH_LOGO_SIZE * 4, null) },
     ],
     [file('favicon.png'), { render: () => centred(logo.source, FAVICON_SIZE, FAVICON_SIZE, null) }],
+    // The installed web app's icons, as the launcher icon is drawn; the page serves public/.
+    ...WEB_ICON_SIZES.map((size): [string, NativeImage] => [
+      `public/icon-${size}.png`,
+      {
+        render: () =>
+          centred(
+            iconImage.source,
+            size,
+            Math.round(size * (namesIcon ? 1 : ICON_LOGO_FRACTION)),
+            iconBackground,
+          ),
+      },
+    ]),
   ]);
 
   const config: NativeAppConfig = {
@@ -199,7 +239,30 @@ export async function renderNative(content: ValidatedContent): Promise<{
     },
     favicon: './' + file('favicon.png'),
     primaryColor: css(d.colors.primary),
+    description: appDescriptionOf(content),
   };
-  const sources = new Map([[file('app.json'), JSON.stringify(config, null, 2) + '\n']]);
+  // The web app manifest, so that a browser can install the app: its first frame is the
+  // launch screen's colour, as the page's is.
+  const manifest = {
+    name: d.app.name,
+    short_name: d.app.name,
+    description: config.description,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: launchBackground,
+    theme_color: launchBackground,
+    icons: WEB_ICON_SIZES.map((size) => ({
+      src: `/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+  const sources = new Map([
+    [file('app.json'), JSON.stringify(config, null, 2) + '\n'],
+    ['public/manifest.webmanifest', JSON.stringify(manifest, null, 2) + '\n'],
+  ]);
   return { sources, images };
 }

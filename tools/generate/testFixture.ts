@@ -22,6 +22,8 @@ export function smallDescription(): ContentDescription {
   return {
     app: {
       name: 'Night Shapes',
+      // Characters the web page must escape, and another script.
+      description: 'Shapes & colours "after dark" <for phones>, أشكال الليل',
       title: 'Night Shapes',
       appVersion: '3.0',
       versionCode: 7,

@@ -340,6 +340,9 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
     if (d.app.analyticsUserId !== null && d.app.analyticsUserId !== undefined) {
       c.text(d.app.analyticsUserId, 'app.analyticsUserId');
     }
+    if (d.app.description !== null && d.app.description !== undefined) {
+      c.text(d.app.description, 'app.description', { nonEmpty: true });
+    }
   }
   if (c.object(d.colors, 'colors')) {
     for (const [key, value] of Object.entries(d.colors)) {
