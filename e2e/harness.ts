@@ -453,6 +453,8 @@ export interface OpenOptions {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Console errors and warnings that the test brings about on purpose: they do not fail it. */
   expectConsole?: readonly RegExp[];
+  /** What the opening waits for; the page's load by default (a held picture delays it for good). */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 export interface AppSession {
@@ -532,7 +534,7 @@ export async function openApp(
     }
   });
   try {
-    await page.goto(new URL(options.path ?? '/', baseUrl).href, { waitUntil: 'load' });
+    await page.goto(new URL(options.path ?? '/', baseUrl).href, { waitUntil: options.waitUntil ?? 'load' });
   } catch (err) {
     await context.close();
     throw err;

@@ -28,33 +28,104 @@ async function launchColourShare(png: Buffer): Promise<number> {
   return matching / (data.length / info.channels);
 }
 
+// The screens' background, which a deep link shows before any script has run.
+const SCREEN_BACKGROUND = (() => {
+  const description = JSON.parse(readFileSync(path.join(ROOT, 'content/app.json'), 'utf8'));
+  const value = Number(description.colors.background);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff] as const;
+})();
+
+/** The share of pixels that differ between two screenshots of one size, a box (CSS pixels) apart. */
+async function differingShare(
+  a: Buffer,
+  b: Buffer,
+  skip: { x: number; y: number; width: number; height: number },
+  scale: number,
+): Promise<number> {
+  const [left, right] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  const { width, height } = left!.info;
+  let differing = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const inSkip =
+        x >= skip.x * scale &&
+        x < (skip.x + skip.width) * scale &&
+        y >= skip.y * scale &&
+        y < (skip.y + skip.height) * scale;
+      if (inSkip) continue;
+      const at = (y * width + x) * 3;
+      if ([0, 1, 2].some((c) => Math.abs(left!.data[at + c]! - right!.data[at + c]!) > 8)) differing += 1;
+    }
+  return differing / (width * height);
+}
+
 /** Holds every request matching `pattern` unanswered, as a slow network would. */
 const hold = async (context: BrowserContext, pattern: RegExp): Promise<void> => {
   await context.route(pattern, () => {});
 };
 
 test.describe('launch', () => {
-  for (const viewport of [PHONES.small, PHONES.large]) {
-    test(`the first frame, before any script has run, is the launch colour (${viewport.width} x ${viewport.height})`, async ({
+  for (const viewport of [PHONES.small, PHONES.large, { width: 1280, height: 800, deviceScaleFactor: 1 }]) {
+    const size = `${viewport.width} x ${viewport.height}`;
+
+    test(`the first frame, before any script has run, is the splash as the app then draws it (${size})`, async ({
       app,
     }) => {
-      const context = await app.browser.newContext({
+      const options = {
         viewport: { width: viewport.width, height: viewport.height },
         deviceScaleFactor: viewport.deviceScaleFactor,
-      });
+      };
+      const before = await app.browser.newContext(options);
       try {
-        await hold(context, /\/_expo\/static\/js\/web\/.*\.js$/);
-        const page = await context.newPage();
+        await hold(before, /\/_expo\/static\/js\/web\/.*\.js$/);
+        const page = await before.newPage();
         // The page's scripts never arrive: what shows is the page alone.
         await page.goto(app.server.url + '/', { waitUntil: 'commit' });
-        await page.waitForFunction(() => document.getElementById('root') !== null);
-        const share = await launchColourShare(await page.screenshot());
-        assert.equal(share, 1, `${(share * 100).toFixed(1)}% of the page has the launch colour ${LAUNCH}`);
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('#launch img')].every((img) => (img as HTMLImageElement).complete),
+        );
+        const first = await page.screenshot();
+
+        // The app takes the picture over: the same pixels, its spinner apart.
+        const { page: shown } = await app.open({ viewport: { ...viewport, isMobile: viewport.width < 600 } });
+        await shown.getByTestId('splash-indicator').waitFor({ state: 'visible' });
+        await shown.locator('#launch').waitFor({ state: 'detached' });
+        const spinner = (await shown.getByTestId('splash-indicator').boundingBox())!;
+        const taken = await shown.screenshot();
+        const changed = await differingShare(first, taken, spinner, viewport.deviceScaleFactor);
+        assert.ok(changed < 0.002, `${(changed * 100).toFixed(2)}% of the pixels changed at the hand-over`);
       } finally {
-        await context.close();
+        await before.close();
       }
     });
   }
+
+  test("a deep link shows the screens' background at once, without the launch picture", async ({ app }) => {
+    const context = await app.browser.newContext({ viewport: PHONES.small });
+    try {
+      await hold(context, /\/_expo\/static\/js\/web\/.*\.js$/);
+      const page = await context.newPage();
+      await page.goto(app.server.url + '/about', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.getElementById('root') !== null);
+      assert.equal(await page.locator('#launch').count(), 0);
+      const background = SCREEN_BACKGROUND;
+      const { data } = await sharp(await page.screenshot())
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      for (let i = 0; i < data.length; i += 3)
+        assert.ok(
+          Math.abs(data[i]! - background[0]) <= 2 &&
+            Math.abs(data[i + 1]! - background[1]) <= 2 &&
+            Math.abs(data[i + 2]! - background[2]) <= 2,
+          `pixel ${i / 3} is not the screens' background`,
+        );
+    } finally {
+      await context.close();
+    }
+  });
 
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
@@ -65,16 +136,23 @@ test.describe('launch', () => {
       const { page } = await app.open({
         viewport,
         prepare: (context) => hold(context, /\/downloaded_assets\/splash_\d+[^/]*\.png/),
+        waitUntil: 'domcontentloaded',
       });
       await page.getByTestId('splash').waitFor({ state: 'visible' });
-      // The logo (80 x 80 in the middle) is drawn; around it the launch colour.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[data-testid="splash"] img')].some(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      );
-      const share = await launchColourShare(await page.screenshot());
-      assert.ok(share > 0.9 && share < 1, `${(share * 100).toFixed(1)}% has the launch colour`);
+      // The logo (80 x 80 in the middle) is drawn; around it the launch colour: first the page's
+      // launch picture, then, once it has waited its limit for the picture, the app's splash.
+      for (const logo of ['#launch .logo', '[data-testid="splash"] img']) {
+        await page.waitForFunction(
+          (selector) =>
+            [...document.querySelectorAll(selector)].some(
+              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          logo,
+        );
+        if (logo !== '#launch .logo') await page.locator('#launch').waitFor({ state: 'detached' });
+        const share = await launchColourShare(await page.screenshot());
+        assert.ok(share > 0.9 && share < 1, `${logo}: ${(share * 100).toFixed(1)}% has the launch colour`);
+      }
     });
 
     test(`the splash hands over to the dashboard without an empty frame (${size})`, async ({ app }) => {

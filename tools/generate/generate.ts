@@ -28,6 +28,7 @@ import {
   type PixelSize,
 } from './tileLadder';
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
+import { renderWebPage, webAssetUrl } from './webPage';
 
 // Turns a validated content description into the generated configuration
 // (TypeScript under src/ground/generated) and the packaged assets (downloaded_assets).
@@ -686,6 +687,23 @@ export const splashConfig = lazy(
 `;
 }
 
+/** The web page, with the splash's picture and logo at the addresses the web build gives them. */
+function webPageOf(content: ValidatedContent, launchColour: string): string {
+  const d = content.description;
+  const packaged = (upload: ReadUpload | null, prefix?: string) => {
+    if (upload === null) return null;
+    const file = assetPath(upload, null, prefix);
+    return { file, url: webAssetUrl(file, upload.source) };
+  };
+  const splash = d.splash !== null && d.splash !== undefined;
+  return renderWebPage({
+    launchColour,
+    screenColour: '#' + d.colors.background.slice(4).toLowerCase(),
+    picture: splash ? packaged(content.splashBackground, 'splash') : null,
+    logo: splash ? packaged(content.splashLogo) : null,
+  });
+}
+
 /** Validates the description and computes every output file in memory. Writes nothing. */
 export async function renderOutput(options: GenerateOptions): Promise<GeneratedOutput> {
   const content = await validateDescription(options.descriptionPath);
@@ -714,7 +732,9 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     'registerCoverAssets',
   ))
     sources.set(file, text);
-  sources.set(`${GENERATED_DIR}/splash.ts`, emitSplash(content, e, rt, await launchBackgroundOf(content)));
+  const launchColour = await launchBackgroundOf(content);
+  sources.set(`${GENERATED_DIR}/splash.ts`, emitSplash(content, e, rt, launchColour));
+  sources.set('public/index.html', webPageOf(content, launchColour));
   sources.set(`${GENERATED_DIR}/app.ts`, emitApp(content, e, rt));
   sources.set(
     `${GENERATED_DIR}/index.ts`,
