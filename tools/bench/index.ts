@@ -1,37 +1,37 @@
-// npm run bench: builds the web export, serves it on loopback and measures in Chromium
-// on a phone viewport. Prints a table of figures; it passes or fails nothing.
+// npm run bench: builds the web export of the working tree and of an earlier commit
+// (`--against <rev>`), serves each on loopback and measures both in Chromium on a phone
+// viewport. Prints a table of figures, new beside old; it passes or fails nothing.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { GALLERIES, HOME } from '../../e2e/appRoutes';
-import { exportWeb, firstJavaScript, launchBrowser, serveStatic } from '../../e2e/harness';
-import { DASHBOARD_TILES, GRID_TILES, tilesInView, type TileSelectors } from '../../e2e/tilePixels';
+import { firstJavaScript, launchBrowser } from '../../e2e/harness';
+import { DASHBOARD_TILES, GRID_TILES } from '../../e2e/tilePixels';
 import { DASHBOARD_TILE_LABELS } from '../../src/test/dashboardTiles';
+import { againstRevision, alternate, currentBuild, previousBuild, type Build } from './builds';
+import { lighthouseFigures } from './lighthouse';
+import {
+  LARGE_PHONE,
+  THROTTLING,
+  blocking,
+  kib,
+  longTasks,
+  longestTask,
+  median,
+  ms,
+  newPage,
+  resetLongTasks,
+  spread,
+  throttledPage,
+  tilesPainted,
+  totalBlocking,
+  untilQuiet,
+} from './page';
+import { startupFigures } from './startup';
+import { Table } from './table';
 import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
-
-const VIEWPORT = { width: 412, height: 915 };
-const SCALE = 3;
-
-type Row = [string, string];
-const rows: Row[] = [];
-const row = (name: string, value: string) => {
-  rows.push([name, value]);
-  console.log(`  ${name}: ${value}`);
-};
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: SCALE,
-    isMobile: true,
-    hasTouch: true,
-  });
-  return context.newPage();
-}
 
 // In the page: marks for the splash's first paint and for the route changes. A string, so
 // that the compiler adds nothing the page lacks.
@@ -58,110 +58,38 @@ const LONGEST_TASK = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-// Long tasks as they come, for the blocking figures.
-const LONG_TASKS = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-`;
-
-// Chrome's mid-tier phone: the CPU four times slower.
-const THROTTLING = 4;
-
-async function throttledPage(browser: Browser): Promise<Page> {
-  const page = await newPage(browser);
-  await page.addInitScript(LONG_TASKS);
-  const client = await page.context().newCDPSession(page);
-  await client.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-  return page;
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice());
-
-const resetLongTasks = (page: Page) =>
-  page.evaluate(() => void ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
-
-/** Waits until no long task has come for `quietMs` (at most `limitMs` in all). */
-async function untilQuiet(page: Page, quietMs = 2000, limitMs = 30000): Promise<void> {
-  const started = Date.now();
-  let count = (await longTasks(page)).length;
-  let since = Date.now();
-  while (Date.now() - since < quietMs && Date.now() - started < limitMs) {
-    await page.waitForTimeout(250);
-    const now = (await longTasks(page)).length;
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    }
-  }
-}
-
-/** Total blocking time (the part of each long task over 50 ms) and the longest task. */
-function blocking(tasks: number[]): string {
-  const total = tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0);
-  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-  return `TBT ${ms(total)}, longest task ${tasks.length === 0 ? 'none over 50 ms' : ms(longest)} (${tasks.length} long tasks)`;
-}
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 // Start-up's blocking time varies from run to run, more so on a shared machine: several runs,
 // the median and the range.
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
 
 /** Start-up at 4x, from the navigation until the dashboard is up and the warm-up is done. */
-async function startupBlocking(browser: Browser, baseUrl: string): Promise<void> {
-  const totals: number[] = [];
-  const longest: number[] = [];
-  for (let run = 0; run < STARTUP_RUNS; run++) {
+async function startupBlocking(browser: Browser, builds: readonly Build[], table: Table): Promise<void> {
+  const name = `start-up to dashboard and warm-up, CPU ${THROTTLING}x (median of ${STARTUP_RUNS})`;
+  const results = await alternate(builds, STARTUP_RUNS, async (build) => {
     const page = await throttledPage(browser);
-    await page.goto(baseUrl + '/');
-    await page.waitForURL((url) => url.pathname === HOME, { timeout: 30000 });
-    await tilesPainted(page, DASHBOARD_TILES, 30000);
-    await untilQuiet(page);
-    const tasks = await longTasks(page);
-    totals.push(tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0));
-    longest.push(tasks.length === 0 ? 0 : Math.max(...tasks));
-    await page.context().close();
-  }
-  const spread = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
-  row(
-    `start-up to dashboard and warm-up, CPU ${THROTTLING}x (median of ${STARTUP_RUNS})`,
-    `TBT ${ms(median(totals))} (${spread(totals)}), longest task ${ms(median(longest))} (${spread(longest)})`,
-  );
-}
-
-interface Shown {
-  at: number;
-  pixels: number;
-  count: number;
-}
-
-/**
- * Resolves once every tile (matched by `tiles`) that reaches into the viewport shows its
- * picture; returns the moment and the pixels decoded for them (each picture counted once).
- */
-async function tilesPainted(page: Page, selectors: TileSelectors, timeoutMs = 20000): Promise<Shown> {
-  // Kept as text, so that the compiler adds no helpers the page lacks.
-  const predicate = `(() => {
-    const cells = ${tilesInView(selectors)};
-    if (cells === null) return null;
-    const pictures = new Map();
-    for (const cell of cells) {
-      const img = [...cell.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0);
-      if (img === undefined) return null;
-      pictures.set(img.currentSrc, img.naturalWidth * img.naturalHeight);
+    try {
+      await page.goto(build.url + '/');
+      await page.waitForURL((url) => url.pathname === HOME, { timeout: 30000 });
+      await tilesPainted(page, DASHBOARD_TILES, 30000);
+      await untilQuiet(page);
+      return await longTasks(page);
+    } finally {
+      await page.context().close();
     }
-    return { at: performance.now(), pixels: [...pictures.values()].reduce((a, b) => a + b, 0), count: cells.length };
-  })()`;
-  const handle = await page.waitForFunction(predicate, undefined, { timeout: timeoutMs, polling: 'raf' });
-  return (await handle.jsonValue()) as Shown;
+  });
+  for (const [build, runs] of results) {
+    if (runs instanceof Error) {
+      table.failed(name, build, runs);
+      continue;
+    }
+    const totals = runs.map(totalBlocking);
+    const longest = runs.map(longestTask);
+    table.put(
+      name,
+      build.label,
+      `TBT ${ms(median(totals))} (${spread(totals)}), longest task ${ms(median(longest))} (${spread(longest)})`,
+    );
+  }
 }
 
 /** Serves each tile variant's original picture instead, to measure the naive way. */
@@ -180,15 +108,9 @@ async function serveOriginalsForTiles(page: Page, dir: string): Promise<void> {
   });
 }
 
-async function galleryFirstScreen(
-  browser: Browser,
-  baseUrl: string,
-  route: string,
-  dir: string,
-  naive: boolean,
-) {
+async function galleryFirstScreen(browser: Browser, build: Build, route: string, naive: boolean) {
   const page = await newPage(browser);
-  if (naive) await serveOriginalsForTiles(page, dir);
+  if (naive) await serveOriginalsForTiles(page, build.dir);
   let bytes = 0;
   page.on('requestfinished', async (request) => {
     if (!/\/tile_\d{13}_\d+x\d+\./.test(request.url())) return;
@@ -196,7 +118,7 @@ async function galleryFirstScreen(
     const body = await response?.body().catch(() => null);
     bytes += body?.length ?? 0;
   });
-  await page.goto(baseUrl + route);
+  await page.goto(build.url + route);
   const shown = await tilesPainted(page, GRID_TILES);
   // Lets the responses of the first screen finish counting.
   await page.waitForTimeout(300);
@@ -204,17 +126,47 @@ async function galleryFirstScreen(
   return { bytes, pixels: shown.pixels, count: shown.count };
 }
 
-async function main(): Promise<void> {
-  const dir = await exportWeb();
-  const server = await serveStatic(dir);
-  const browser = await launchBrowser();
-  try {
-    const js = firstJavaScript(dir);
-    row('first JavaScript', `${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
+/** Scrolls a grid to its end with the wheel, as a user would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.move(LARGE_PHONE.width / 2, LARGE_PHONE.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+}
 
+const exportedJavaScript = (dir: string) =>
+  readdirSync(path.join(dir, '_expo/static/js/web')).reduce(
+    (n, f) => n + statSync(path.join(dir, '_expo/static/js/web', f)).size,
+    0,
+  );
+
+/** The figures measured on each build alone, one build after the other. */
+async function figuresOfEachBuild(browser: Browser, builds: readonly Build[], table: Table): Promise<void> {
+  // A measurement that failed half-way leaves no page running beside the next one.
+  const each = (name: string, measure: (build: Build) => Promise<void>) =>
+    table.each(builds, name, async (build) => {
+      try {
+        await measure(build);
+      } finally {
+        for (const context of browser.contexts()) await context.close();
+      }
+    });
+
+  await each('first JavaScript', async (build) => {
+    const js = firstJavaScript(build.dir);
+    table.put('first JavaScript', build.label, `${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
+    table.put(
+      'all JavaScript of the export, lazily loaded parts included',
+      build.label,
+      kib(exportedJavaScript(build.dir)),
+    );
+  });
+
+  await each('splash and dashboard', async (build) => {
     const page = await newPage(browser);
     await page.addInitScript(MARKS);
-    await page.goto(server.url + '/');
+    await page.goto(build.url + '/');
     await page.waitForFunction(
       () => (window as unknown as { __marks: Record<string, number> }).__marks.splash !== undefined,
     );
@@ -223,59 +175,71 @@ async function main(): Promise<void> {
     const marks = await page.evaluate(
       () => (window as unknown as { __marks: Record<string, number> }).__marks,
     );
-    row('navigation start to splash first paint', ms(marks.splash!));
+    table.put('navigation start to splash first paint', build.label, ms(marks.splash!));
     const handOff = marks['route ' + HOME];
-    row('splash hand-off to dashboard tiles painted', handOff === undefined ? 'n/a' : ms(tiles.at - handOff));
+    table.put(
+      'splash hand-off to dashboard tiles painted',
+      build.label,
+      handOff === undefined ? 'n/a' : ms(tiles.at - handOff),
+    );
     await page.context().close();
+  });
 
+  await each('galleries first screens', async (build) => {
     let tileBytes = 0;
     let tilePixels = 0;
     let naiveBytes = 0;
     let naivePixels = 0;
     for (const route of GALLERIES) {
-      const light = await galleryFirstScreen(browser, server.url, route, dir, false);
-      const naive = await galleryFirstScreen(browser, server.url, route, dir, true);
+      const light = await galleryFirstScreen(browser, build, route, false);
+      const naive = await galleryFirstScreen(browser, build, route, true);
       tileBytes += light.bytes;
       tilePixels += light.pixels;
       naiveBytes += naive.bytes;
       naivePixels += naive.pixels;
-      row(
+      table.put(
         `gallery ${GALLERIES.indexOf(route) + 1} first screen (${light.count} tiles)`,
+        build.label,
         `${kib(light.bytes)}, ${(light.pixels / 1e6).toFixed(2)} Mpx; originals ${kib(naive.bytes)}, ${(naive.pixels / 1e6).toFixed(2)} Mpx`,
       );
     }
-    row(
+    table.put(
       'all galleries, tiles vs originals',
+      build.label,
       `bytes ${(tileBytes / naiveBytes).toFixed(3)}, decoded pixels ${(tilePixels / naivePixels).toFixed(3)}`,
     );
+  });
 
-    const widths = TILE_WINDOWS.map((w) => w.width).join(', ');
-    for (const figures of await tileFigures(browser, server.url, [...GALLERIES, HOME])) {
-      row(
+  const widths = TILE_WINDOWS.map((w) => w.width).join(', ');
+  await each('tile pixels', async (build) => {
+    for (const figures of await tileFigures(browser, build.url, [...GALLERIES, HOME])) {
+      table.put(
         `tile pixels at scale ${figures.scale}, galleries' first screens and dashboard at ${widths} px`,
+        build.label,
         describeTileFigures(figures, kib),
       );
     }
+  });
 
+  const scrollingRow = 'longest task while scrolling gallery 3 to its end';
+  await each(scrollingRow, async (build) => {
     const scroller = await newPage(browser);
     await scroller.addInitScript(LONGEST_TASK);
-    await scroller.goto(server.url + GALLERIES[2]);
+    await scroller.goto(build.url + GALLERIES[2]);
     await tilesPainted(scroller, GRID_TILES);
     await scroller.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
-    for (let i = 0; i < 40; i++) {
-      await scroller.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-      await scroller.mouse.wheel(0, 400);
-      await scroller.waitForTimeout(50);
-    }
+    await scrollToEnd(scroller);
     await scroller.waitForTimeout(500);
     const longest = await scroller.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    row('longest task while scrolling gallery 3 to its end', longest === 0 ? 'none over 50 ms' : ms(longest));
-
+    table.put(scrollingRow, build.label, longest === 0 ? 'none over 50 ms' : ms(longest));
     await scroller.context().close();
+  });
 
+  const heapRow = 'JS heap after opening all six galleries';
+  await each(heapRow, async (build) => {
     // One session opens every gallery from the dashboard, as a user would.
     const visitor = await newPage(browser);
-    await visitor.goto(server.url + HOME);
+    await visitor.goto(build.url + HOME);
     // The dashboard is built a little after the page has loaded.
     await visitor.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
     for (const label of DASHBOARD_TILE_LABELS) {
@@ -296,50 +260,62 @@ async function main(): Promise<void> {
     const client = await visitor.context().newCDPSession(visitor);
     await client.send('HeapProfiler.collectGarbage');
     const heap = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
-    row('JS heap after opening all six galleries', `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
+    table.put(heapRow, build.label, `${(heap.usedSize / 1048576).toFixed(1)} MiB`);
     await visitor.context().close();
+  });
 
-    await startupBlocking(browser, server.url);
+  await startupBlocking(browser, builds, table);
 
-    // Scrolling a grid to its end at 4x, once its first screen is up.
+  // Scrolling a grid to its end at 4x, once its first screen is up.
+  const throttledScrollRow = `scrolling gallery 3 to its end, CPU ${THROTTLING}x`;
+  await each(throttledScrollRow, async (build) => {
     const scrolling = await throttledPage(browser);
-    await scrolling.goto(server.url + GALLERIES[2]);
+    await scrolling.goto(build.url + GALLERIES[2]);
     await tilesPainted(scrolling, GRID_TILES, 30000);
     await untilQuiet(scrolling);
     await resetLongTasks(scrolling);
-    for (let i = 0; i < 40; i++) {
-      await scrolling.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-      await scrolling.mouse.wheel(0, 400);
-      await scrolling.waitForTimeout(50);
-    }
+    await scrollToEnd(scrolling);
     await scrolling.waitForTimeout(1000);
-    row(`scrolling gallery 3 to its end, CPU ${THROTTLING}x`, blocking(await longTasks(scrolling)));
+    table.put(throttledScrollRow, build.label, blocking(await longTasks(scrolling)));
     await scrolling.context().close();
+  });
 
-    // Opening the viewer from a grid at 4x, its code in from the warm-up.
+  // Opening the viewer from a grid at 4x, its code in from the warm-up.
+  const viewerRow = `opening the viewer from gallery 2, CPU ${THROTTLING}x`;
+  await each(viewerRow, async (build) => {
     const viewing = await throttledPage(browser);
-    await viewing.goto(server.url + GALLERIES[1]);
+    await viewing.goto(build.url + GALLERIES[1]);
     await tilesPainted(viewing, GRID_TILES, 30000);
     await untilQuiet(viewing);
     await resetLongTasks(viewing);
     await viewing.getByTestId('gallery-tile-4').click();
     await viewing.getByTestId('photo-viewer').waitFor({ state: 'visible', timeout: 30000 });
     await untilQuiet(viewing, 1000);
-    row(`opening the viewer from gallery 2, CPU ${THROTTLING}x`, blocking(await longTasks(viewing)));
+    table.put(viewerRow, build.label, blocking(await longTasks(viewing)));
     await viewing.context().close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
+}
 
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log('\n| figure | value |\n|---|---|');
-  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
-  const exportSize = readdirSync(path.join(dir, '_expo/static/js/web')).reduce(
-    (n, f) => n + statSync(path.join(dir, '_expo/static/js/web', f)).size,
-    0,
-  );
-  console.log(`\n(all JavaScript of the export, lazily loaded parts included: ${kib(exportSize)})`);
+async function main(): Promise<void> {
+  const against = againstRevision(process.argv.slice(2));
+  const current = await currentBuild();
+  const previous = await previousBuild(against);
+  const columns = [current, previous];
+  const builds = columns.flatMap((column) => (column.build ? [column.build] : []));
+  const table = new Table(columns);
+  try {
+    const browser = await launchBrowser();
+    try {
+      await figuresOfEachBuild(browser, builds, table);
+      await startupFigures(browser, builds, STARTUP_RUNS, table);
+    } finally {
+      await browser.close();
+    }
+    await lighthouseFigures(builds, table);
+  } finally {
+    for (const column of columns) await column.close();
+  }
+  table.print();
 }
 
 main().catch((error) => {

@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import { DASHBOARD_TILES, GRID_TILES, enlargement, pixelRatio, tilePixels } from '../../e2e/tilePixels';
+import { newPage } from './page';
 
 export const TILE_SCALES = [1, 2, 3] as const;
 export const TILE_WINDOWS = [
@@ -28,14 +29,8 @@ async function screen(
   window: { width: number; height: number },
   scale: number,
 ): Promise<Screen> {
-  const context = await browser.newContext({
-    viewport: window,
-    deviceScaleFactor: scale,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const page = await newPage(browser, { ...window, deviceScaleFactor: scale });
   try {
-    const page = await context.newPage();
     const pending: Promise<number>[] = [];
     page.on('requestfinished', (request) => {
       if (!/\/tile_\d{13}/.test(request.url())) return;
@@ -57,7 +52,7 @@ async function screen(
       bytes,
     };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
