@@ -20,12 +20,6 @@ config.transformer.getTransformOptions = async () => ({
 // cover: the key changes with them, so a build never reuses another build's settings.
 config.cacheVersion = [config.cacheVersion, inlinedValuesKey(__dirname)].filter(Boolean).join(':');
 
-// Keeps each module's imports, so that the app can evaluate its modules a few at a time.
-config.serializer.polyfillModuleNames = [
-  ...(config.serializer.polyfillModuleNames ?? []),
-  require.resolve('./tools/metro/moduleGraph.js'),
-];
-
 // The UI library requires the Material Community icon set for glyphs the app never draws;
 // it gets a module that draws none (src/shell/theme/libraryIcon.tsx), and the 1.25 MB font and
 // its glyph map stay out of every build.

@@ -11,11 +11,11 @@ import { createCrashClient } from '@/features/telemetry/crashClient';
 import { crashReporter, setCrashReporter } from '@/features/telemetry/crashReport';
 import { attachRoot, registerAppHost } from './AppHost';
 import { installErrorZone } from '@/platform/errorZone';
+import { yieldToPage } from '@/platform/yieldToPage';
 import { appConfig } from '@/ground/generated';
 import { fontFiles } from '@/ground/generated/fonts';
-import { setLogHook } from '@/ground/log';
+import { log, setLogHook } from '@/ground/log';
 import { settingsProblems } from '@/ground/settings';
-import { nextTask } from './moduleSteps';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { startApp, type StartupSteps } from './startup';
 import { usedFontFiles } from '@/ground/theme/fonts';
@@ -26,7 +26,16 @@ export function appStartupSteps(): StartupSteps {
     setLogHook,
     ensureToolkitReady: registerAppHost,
     buildConfig: appConfig,
-    loadFonts: () => Font.loadAsync(usedFontFiles(fontFiles)),
+    // In a browser a face shows in the fallback until it is in (the root waits for them anyway).
+    loadFonts: () =>
+      Font.loadAsync(
+        Object.fromEntries(
+          Object.entries(usedFontFiles(fontFiles)).map(([face, uri]) => [
+            face,
+            { uri, display: Font.FontDisplay.SWAP },
+          ]),
+        ),
+      ),
     installErrorZone,
     writeToConsole: (error, uncaught) =>
       console.error(uncaught === 'error' ? 'Uncaught error:' : 'Unhandled promise rejection:', error),
@@ -47,13 +56,13 @@ export function appStartupSteps(): StartupSteps {
     addAnalyticsListener: () => void activityNavigator().addListener(analyticsListener()),
     attachRoot,
     sendAnalyticsUserId: (userId) => invokeChannel('flurry', 'userId', { userId }),
-    yieldToPage: () => nextTask().then(() => undefined),
+    yieldToPage,
     settingsProblems,
   };
 }
 
 export function main(): void {
-  askForJsAnimationDriver();
+  for (const problem of askForJsAnimationDriver()) log(problem);
   setCrashReporter(createCrashClient());
   startApp(appStartupSteps());
 }

@@ -88,6 +88,7 @@ describe('start-up', () => {
       'scope.tag versionCode=1',
       'pre-run done',
       'analytics listener',
+      'yield',
       'root attached',
       'flurry userId 123',
     ]);

@@ -52,8 +52,8 @@ export function startApp(steps: StartupSteps): void {
   steps.setLogHook(discardLines);
   steps.ensureToolkitReady();
   const config = steps.buildConfig();
-  // Start-up's work comes in a few tasks, none long enough to hold a frame: the fonts load,
-  // and the body runs, each after a yield to the page.
+  // The rest comes in tasks of its own, each after a yield to the page: the fonts load in
+  // one, the body runs in another, and the root app is attached in a third.
   const fontsReady = steps.yieldToPage().then(() => steps.loadFonts());
   // Every error that escapes is written to the console and reported as a crash, with or
   // without crash reporting. A failure of start-up's own work counts as an unhandled rejection.
@@ -88,6 +88,10 @@ async function runBody(
         .catch(report)
         .then(() => {
           steps.addAnalyticsListener();
+          // The root app's modules, most of the app, are evaluated when it is first attached.
+          return steps.yieldToPage();
+        })
+        .then(() => {
           void Promise.resolve(
             steps.attachRoot(
               config,

@@ -1,46 +1,18 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
 import { defaultStackParser } from '@sentry/browser';
 import { getFilenameToDebugIdMap } from '@sentry/core';
 
-// What metro.config.js adds to every build: the module-graph polyfill, the debug-id snippet
-// and the resolver entry that keeps the UI library's icon font out.
+// What metro.config.js adds to every build: the debug-id snippet and the resolver entry that
+// keeps the UI library's icon font out.
 
 const ROOT = path.resolve(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(ROOT, 'metro.config.js'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { snippet } = require('./debugIdSnippet');
-
-describe('the module-graph polyfill', () => {
-  test("keeps each module's imports as the bundle defines it, and still defines it", () => {
-    const defined: unknown[][] = [];
-    const scope: Record<string, unknown> = { __d: (...args: unknown[]) => void defined.push(args) };
-    const source = readFileSync(path.join(__dirname, 'moduleGraph.js'), 'utf8');
-    // As the bundler runs a polyfill: a function of the global object.
-    vm.runInNewContext(
-      `(function (global) {${source}\n})(this)`,
-      Object.assign(scope, { __METRO_GLOBAL_PREFIX__: '' }),
-    );
-    const define = scope.__d as (...args: unknown[]) => void;
-    const factory = () => {};
-    define(factory, 7, [3, 4]);
-    define(factory, 8, { 0: 7, paths: {} });
-    define(() => {}, 7, [9]); // a module defined again (a reload) keeps its first list
-    expect([...(scope.__moduleGraph as Map<number, unknown>)]).toEqual([
-      [7, [3, 4]],
-      [8, { 0: 7, paths: {} }],
-    ]);
-    expect(defined.map((args) => args.slice(1))).toEqual([
-      [7, [3, 4]],
-      [8, { 0: 7, paths: {} }],
-      [7, [9]],
-    ]);
-  });
-});
 
 describe('the debug-id snippet', () => {
   const url = 'https://app.example/_expo/static/js/web/index-0123abcd.js';
