@@ -1,10 +1,7 @@
-import type { PageYields } from './types';
+import type { YieldToPage } from './types';
 
-export type { PageYields } from './types';
+export type { YieldToPage } from './types';
 
 // On a phone the JavaScript thread is not the UI thread: frames and touches go on without it,
 // and a yield would only add a timer hop to start-up.
-
-export const yieldToPage: PageYields['yieldToPage'] = () => Promise.resolve();
-
-export const untilPageIdle: PageYields['untilPageIdle'] = () => Promise.resolve();
+export const yieldToPage: YieldToPage = () => Promise.resolve();

@@ -1,6 +1,6 @@
-import type { PageYields } from './types';
+import type { YieldToPage } from './types';
 
-export type { PageYields } from './types';
+export type { YieldToPage } from './types';
 
 // In a browser the page draws and takes input on the thread that runs start-up. The
 // scheduler's yield hands the thread over and comes back ahead of other queued tasks; where
@@ -10,9 +10,7 @@ interface Scheduler {
   yield?: () => Promise<void>;
 }
 
-type RequestIdleCallback = (callback: () => void, options: { timeout: number }) => number;
-
-export const yieldToPage: PageYields['yieldToPage'] = () => {
+export const yieldToPage: YieldToPage = () => {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
@@ -23,10 +21,4 @@ export const yieldToPage: PageYields['yieldToPage'] = () => {
     };
     channel.port2.postMessage(null);
   });
-};
-
-export const untilPageIdle: PageYields['untilPageIdle'] = (limitMs) => {
-  const requestIdle = (globalThis as { requestIdleCallback?: RequestIdleCallback }).requestIdleCallback;
-  if (typeof requestIdle !== 'function') return yieldToPage();
-  return new Promise((resolve) => void requestIdle(() => resolve(), { timeout: limitMs }));
 };
