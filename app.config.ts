@@ -6,6 +6,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as DeploymentSettingsModule from './src/ground/deploymentSettings';
 import type * as PluginsModule from './tools/native/plugins';
+import type * as WebPageModule from './tools/generate/webPage';
 // The app-specific part, written by the content generator; a type import, which the loader erases.
 import type { NativeAppConfig } from './tools/generate/native';
 
@@ -19,17 +20,9 @@ const { fixedSettingsOf, withAppPlugins, withFixedSettings }: typeof PluginsModu
   './tools/native/plugins',
   __filename,
 );
+const { escapeHtml }: typeof WebPageModule = requireTs('./tools/generate/webPage', __filename);
 
 const GENERATED = 'src/ground/generated/native/app.json';
-
-const HTML_ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]!);
 
 function generatedApp(): NativeAppConfig {
   let text: string;

@@ -3,15 +3,11 @@ import { StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWheel } from '@/platform/wheel';
+import { COLUMN_MAX_WIDTH, WIDE_WINDOW_MIN_WIDTH } from './screenLayout';
 
 // On a window wider than a phone, screens are laid out in a centred column of a phone's
 // width, with their background filling the window around it. Everything that sizes itself
 // by the screen's width reads the column's width from here, never the window's.
-
-/** The narrowest window that gets the centred column; narrower ones are laid out as a phone. */
-export const WIDE_WINDOW_MIN_WIDTH = 600;
-/** The widest the column gets. */
-export const COLUMN_MAX_WIDTH = 480;
 
 export interface ColumnFrame {
   /** The width content is laid out for. */

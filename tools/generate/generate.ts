@@ -522,6 +522,7 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
         "const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });",
     ),
   ];
+  const hasTiles = usedNames(body, ['tiles']).length > 0;
   return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   AboutConfig,
@@ -537,10 +538,10 @@ import {
   type PictureListSource,
   type Spacing,
 } from '${rt}/config/records';
-${usedNames(body, ['tiles']).length > 0 ? `import { tileRecords as tiles } from '${rt}/config/tileVariant';\n` : ''}${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}import { deploymentSettings } from '${rt}/settings';
-${usedNames(body, ['tiles']).length > 0 ? "import { registerCoverAssets } from './coverAssets';\n" : ''}${pictureImports.length > 0 ? `import { ${pictureImports.join(', ')} } from './pictures';\n` : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
+${hasTiles ? `import { tileRecords as tiles } from '${rt}/config/tileVariant';\n` : ''}${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}import { deploymentSettings } from '${rt}/settings';
+${hasTiles ? "import { registerCoverAssets } from './coverAssets';\n" : ''}${pictureImports.length > 0 ? `import { ${pictureImports.join(', ')} } from './pictures';\n` : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
 ${helpers.join('\n')}
-${usedNames(body, ['tiles']).length > 0 ? '// Called, not only imported: the web build drops a module imported for its side effects alone.\nregisterCoverAssets();\n' : ''}const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
+${hasTiles ? '// Called, not only imported: the web build drops a module imported for its side effects alone.\nregisterCoverAssets();\n' : ''}const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
   Object.freeze({ left, top, right, bottom });
 const shape = (radius: number, border: CardShape['border']): CardShape => Object.freeze({ radius, border });
 const placement = (columns: number, heightInCells: number | null): GridPlacement =>

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { SPLASH_LOGO_SIZE } from '../../src/ground/screenLayout';
 import type { ColorText } from './description';
 import type { ReadUpload, ValidatedContent } from './validate';
 
@@ -8,8 +9,6 @@ import type { ReadUpload, ValidatedContent } from './validate';
 
 export const NATIVE_DIR = 'src/ground/generated/native';
 
-/** The runtime's splash draws its logo at 80 x 80 in the screen's centre; the launch screen matches it. */
-const SPLASH_LOGO_SIZE = 80;
 const ICON_SIZE = 1024;
 // The adaptive icon's visible circle is 66 of its 108 units across.
 const ADAPTIVE_LOGO_FRACTION = 66 / 108;

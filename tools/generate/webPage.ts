@@ -2,6 +2,13 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  COLUMN_MAX_WIDTH,
+  SPLASH_BACKDROP_DIM,
+  SPLASH_LOGO_SIZE,
+  WIDE_WINDOW_MIN_WIDTH,
+} from '../../src/ground/screenLayout';
+
 // The web page the build starts from (public/index.html, a template the web export fills in).
 // Its first frame needs no JavaScript: on the root address it shows the launch picture as
 // plain HTML and CSS, laid out as the app's splash lays out its own, so that the app takes it
@@ -19,12 +26,6 @@ export interface LaunchPage {
   logo: { file: string; url: string } | null;
 }
 
-// The runtime's layout (src/ground/contentColumn.tsx, src/app/splash/SplashPicture.tsx).
-const WIDE_WINDOW_MIN_WIDTH = 600;
-const COLUMN_MAX_WIDTH = 480;
-const SPLASH_BACKDROP_DIM = 0.4;
-const LOGO_SIZE = 80;
-
 /**
  * Where the web export puts a packaged file (its path in the project; `source`, a file of the
  * same bytes): under /assets/ + its folder, its name followed by the hash of its content, the
@@ -36,12 +37,21 @@ export function webAssetUrl(relativeFile: string, source: string): string {
   return `/assets/${dir === '' ? '' : dir + '/'}${name}.${hash}${ext}`;
 }
 
-const attribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const HTML_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text as HTML takes it in an element or a quoted attribute. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]!);
 
 export function renderWebPage(page: LaunchPage): string {
   const launch = page.picture !== null && page.logo !== null;
-  const picture = launch ? attribute(page.picture!.url) : '';
-  const logo = launch ? attribute(page.logo!.url) : '';
+  const picture = launch ? escapeHtml(page.picture!.url) : '';
+  const logo = launch ? escapeHtml(page.logo!.url) : '';
   const preload = launch
     ? `
     <link rel="preload" as="image" href="${picture}" fetchpriority="high" />
@@ -74,10 +84,10 @@ export function renderWebPage(page: LaunchPage): string {
         object-fit: cover;
       }
       #launch .logo {
-        left: calc(50% - ${LOGO_SIZE / 2}px);
-        top: calc(50% - ${LOGO_SIZE / 2}px);
-        width: ${LOGO_SIZE}px;
-        height: ${LOGO_SIZE}px;
+        left: calc(50% - ${SPLASH_LOGO_SIZE / 2}px);
+        top: calc(50% - ${SPLASH_LOGO_SIZE / 2}px);
+        width: ${SPLASH_LOGO_SIZE}px;
+        height: ${SPLASH_LOGO_SIZE}px;
         object-fit: contain;
       }
       #launch .backdrop,

@@ -25,6 +25,8 @@ export function copyProjectForPrebuild(dir: string, { withEnvFiles = true } = {}
     'tools/native/plugins.ts',
     'tools/native/sourceMaps.ts',
     'tools/native/copyDebugId.js',
+    'tools/generate/webPage.ts',
+    'src/ground/screenLayout.ts',
   ])
     cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
   cpSync(path.join(ROOT, NATIVE_DIR), path.join(dir, NATIVE_DIR), { recursive: true });

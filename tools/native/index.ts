@@ -23,6 +23,10 @@ import { hermesSourceMapProblems, sourceMapProjectProblems } from './sourceMaps'
 // Android release resource packaging, and the native projects that prebuild writes.
 
 const env = { ...process.env, EXPO_OFFLINE: '1' };
+// The same environment without any deployment setting: what a release build's shell may lack.
+const clean = Object.fromEntries(
+  Object.entries(env).filter(([name]) => !Object.values(SETTING_RULES).some((rule) => rule.env === name)),
+);
 const expo = path.join(ROOT, 'node_modules/.bin/expo');
 
 interface Ran {
@@ -66,9 +70,6 @@ async function run(name: string, args: string[], cwd = ROOT): Promise<number> {
 
 /** The release guard, through the Expo config as a build reads it, without any .env file. */
 async function releaseGuardProblems(dir: string): Promise<string[]> {
-  const clean = Object.fromEntries(
-    Object.entries(env).filter(([name]) => !Object.values(SETTING_RULES).some((rule) => rule.env === name)),
-  );
   const config = ['config', '--json', '--type', 'public'];
   const refused = await expoCommand(config, dir, { ...clean, APP_VARIANT: 'release' });
   const problems: string[] = [];
@@ -93,9 +94,6 @@ async function releaseGuardProblems(dir: string): Promise<string[]> {
  * give the prebuild's settings, and with other settings it must fail.
  */
 async function fixedSettingsProblems(dir: string): Promise<string[]> {
-  const clean = Object.fromEntries(
-    Object.entries(env).filter(([name]) => !Object.values(SETTING_RULES).some((rule) => rule.env === name)),
-  );
   const prebuilt = await expoCommand(['prebuild', '--no-install', '--platform', 'all'], dir, {
     ...clean,
     ...REAL_LOOKING_SETTINGS,

@@ -5,10 +5,8 @@ import { Spinner } from '@/platform/spinner';
 import { colorToCss } from '@/ground/color';
 import { useColumnFrame } from '@/ground/contentColumn';
 import type { SplashConfig } from '@/ground/config/records';
+import { SPLASH_BACKDROP_DIM, SPLASH_LOGO_SIZE } from '@/ground/screenLayout';
 import { indicatorBox } from './schedule';
-
-/** How much the splash picture around the column is darkened, so the column reads as the screen. */
-export const SPLASH_BACKDROP_DIM = 0.4;
 
 /**
  * What the splash shows: its picture covering the screen, the logo in the middle and the
@@ -88,6 +86,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, overflow: 'hidden' },
   dim: { backgroundColor: `rgba(0, 0, 0, ${SPLASH_BACKDROP_DIM})` },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 80, height: 80 },
+  logo: { width: SPLASH_LOGO_SIZE, height: SPLASH_LOGO_SIZE },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

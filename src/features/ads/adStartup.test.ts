@@ -11,6 +11,17 @@ import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '@/ground/config/
 const HOME = '/dashboard_1700000000_aaaaaaaaaa';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Consent that start-up gathers (ads allowed, personalised as `personalised` answers); no form. */
+const startupConsent = (personalised: () => boolean | Promise<boolean>) =>
+  new AdConsent({
+    gatherConsent: async () => ({
+      canRequestAds: true,
+      personalised: await personalised(),
+      privacyOptionsRequired: false,
+    }),
+    showPrivacyOptions: () => Promise.reject(new Error('not shown in this test')),
+  });
+
 function configWithUnits(kinds: { interstitial?: number; banner?: number; native?: number }): AppConfig {
   const ids = (n = 0) => Array.from({ length: n }, (_, i) => `ca-app-pub-3940256099942544/${1000000000 + i}`);
   return {
@@ -120,14 +131,7 @@ describe('ad start-up', () => {
     const { managers } = fakePacerSetup();
     let answer: (personalised: boolean) => void = () => {};
     const gathered = new Promise<boolean>((resolve) => (answer = resolve));
-    managers.consent = new AdConsent({
-      gatherConsent: async () => ({
-        canRequestAds: true,
-        personalised: await gathered,
-        privacyOptionsRequired: false,
-      }),
-      showPrivacyOptions: () => Promise.reject(new Error('not shown in this test')),
-    });
+    managers.consent = startupConsent(() => gathered);
     const loadedWith: boolean[] = [];
     managers.pacer.load = (unit) => void loadedWith.push(unit.personalised);
     await startWith(config, managers);
@@ -145,12 +149,9 @@ describe('ad consent', () => {
   test('units without an id are not served, and an app without ads never asks for consent', async () => {
     const asked: string[] = [];
     const counted = () =>
-      new AdConsent({
-        gatherConsent: async () => {
-          asked.push('consent');
-          return { canRequestAds: true, personalised: false, privacyOptionsRequired: false };
-        },
-        showPrivacyOptions: () => Promise.reject(new Error('not shown in this test')),
+      startupConsent(() => {
+        asked.push('consent');
+        return false;
       });
     const withoutIds = (config: AppConfig, keep = 0): AppConfig => ({
       ...config,

@@ -79,9 +79,8 @@ const gate = consentGate(
 );
 
 async function showTestPrivacyOptions(): Promise<ConsentState> {
-  const state = consentOf(storedChoice()).privacyOptionsRequired
-    ? await askForConsent()
-    : consentOf(storedChoice());
+  const stored = consentOf(storedChoice());
+  const state = stored.privacyOptionsRequired ? await askForConsent() : stored;
   gate.update(state);
   return state;
 }
