@@ -27,10 +27,16 @@ const SCREENS: [string, PhoneViewport][] = [
   ['large phone at scale 1', { ...PHONES.large, deviceScaleFactor: 1 }],
 ];
 
-/** The packaged file behind a served one: "/assets/<path>.<hash>.jpg" -> "<path>.jpg". */
+/**
+ * The packaged file behind a served one: "/assets/<path>.<hash>.jpg" -> "<path>.jpg" (the
+ * export's own hash, or the shorter one of the galleries' table).
+ */
 function packagedFile(src: string): { folder: string; name: string } {
   const served = decodeURIComponent(new URL(src).pathname).replace(/^\/assets\//, '');
-  return { folder: path.dirname(served), name: path.basename(served).replace(/\.[0-9a-f]{32}\./, '.') };
+  return {
+    folder: path.dirname(served),
+    name: path.basename(served).replace(/\.(?:[0-9a-f]{32}|[0-9a-f]{12})\./, '.'),
+  };
 }
 
 const TILE_FILE = /^tile_(\d{13})_(\d+)x(\d+)\.jpg$/;

@@ -16,6 +16,7 @@ import { SMALL_DASHBOARD, SMALL_GALLERY, SMALL_UPLOADS, writeSmallApp } from './
 import { densityFiles, gridTileBox, sizesForSource, tileLadder } from './tileLadder';
 import { scratchFolder } from './testScratch';
 import { DescriptionError } from './validate';
+import { pictureFileHash, readPictureTable } from '../web/pictureFiles';
 
 const REPO = path.resolve(__dirname, '../..');
 const scratch = scratchFolder('run-');
@@ -239,6 +240,24 @@ describe('the two forms of a tile', () => {
     // The cover is uploaded at the gallery's time; the pictures later.
     const stamps = tiles.map((file) => Number(/tile_(\d+)/.exec(file!)![1]));
     expect(stamps.every((t) => (kind === 'cover' ? t === 1700000100000 : t > 1700000100000))).toBe(true);
+  });
+
+  test('the web form is one table of the files the sized form requires, each with its hash and size', async () => {
+    const table = readPictureTable(out);
+    const rows = table.flatMap(([dir, files]) =>
+      files.map((row) => [`${dir}/${row[0]}`, ...row.slice(1)] as const),
+    );
+    const sized = [
+      ...read('src/ground/generated/pictureAssets.ts')
+        .toString()
+        .matchAll(/require\("[^"]*\/(downloaded_assets\/[^"]+)"\)/g),
+    ].map((m) => m[1]);
+    expect(rows.map(([file]) => file)).toEqual(sized);
+    for (const [file, hash, width, height] of rows) {
+      expect([file, hash]).toEqual([file, pictureFileHash(read(file))]);
+      const meta = await sharp(read(file)).metadata();
+      expect([file, width, height]).toEqual([file, meta.width, meta.height]);
+    }
   });
 });
 

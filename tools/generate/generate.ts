@@ -29,6 +29,7 @@ import {
 } from './tileLadder';
 import { extensionOf, validateDescription, type ReadUpload, type ValidatedContent } from './validate';
 import { renderWebPage, webAssetUrl } from './webPage';
+import { PICTURE_TABLE, pictureFileHash } from '../web/pictureFiles';
 
 // Turns a validated content description into the generated configuration
 // (TypeScript under src/ground/generated) and the packaged assets (downloaded_assets).
@@ -62,6 +63,8 @@ export interface GeneratedOutput {
   pictureCount: number;
   /** The checked description it was made from. */
   content: ValidatedContent;
+  /** The bytes of every variant and native image, by path. */
+  rendered: Map<string, Buffer>;
 }
 
 const VARIANT_QUALITY = 78;
@@ -128,6 +131,8 @@ class Emitter {
   readonly pictureSources = newRegistry();
   /** The dashboard covers' tiles (coverAssets.ts), loaded with the configuration. */
   readonly coverSources = newRegistry();
+  /** The galleries' original pictures' sizes (their tiles' are in variants). */
+  readonly pictureSizes = new Map<string, PixelSize>();
 
   constructor(private readonly assetImportBase: string) {}
 
@@ -180,6 +185,7 @@ class Emitter {
   deferredImage(upload: ReadUpload, folder: string): string {
     const target = assetPath(upload, folder);
     this.assets.set(target, upload.source);
+    this.pictureSizes.set(target, { width: upload.width, height: upload.height });
     const source: [string, string] = [target, `require(${q(this.assetImportBase + target)})`];
     this.pictureSources.sized.push(source);
     this.pictureSources.scaled.push(source);
@@ -337,6 +343,32 @@ ${register === undefined ? call : `export function ${register}(): void {\n  ${ca
     [`${GENERATED_DIR}/${name}.android.ts`, emit(registry.scaled)],
   ];
 }
+
+/**
+ * The web form of the galleries' asset records: one table of every file the gallery screens
+ * draw, by folder, with its hash and size (see src/ground/config/pictureFiles.ts).
+ */
+function pictureTableOf(e: Emitter, bytesOf: (file: string) => Buffer): string {
+  const folders = new Map<string, [string, string, number, number][]>();
+  for (const [file] of e.pictureSources.sized) {
+    const size = e.variants.get(file) ?? e.pictureSizes.get(file);
+    if (size === undefined) throw new Error(`No size is known for ${file}`);
+    const folder = path.posix.dirname(file);
+    const rows = folders.get(folder) ?? [];
+    folders.set(folder, rows);
+    rows.push([path.posix.basename(file), pictureFileHash(bytesOf(file)), size.width, size.height]);
+  }
+  return `${JSON.stringify([...folders])}\n`;
+}
+
+const webPictureRegistry = (rt: string, about: string): string => `${HEADER}// ${about}
+// The web form: one data table, not one module per file.
+import { registerPictureAssets } from '${rt}/config/pictureAssets';
+import { pictureFileSources, type PictureFileTable } from '${rt}/config/pictureFiles';
+import table from './pictureFiles.json';
+
+registerPictureAssets(pictureFileSources(table as unknown as PictureFileTable, __DEV__));
+`;
 
 type ActivityDescription =
   ContentDescription['galleries'][number] | ContentDescription['dashboard'] | ContentDescription['about'];
@@ -745,6 +777,11 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   sources.set(`${GENERATED_DIR}/iconGlyphs.ts`, await emitIconGlyphs(content.description, runtimeDir));
   const native = await renderNative(content);
   for (const [file, text] of native.sources) sources.set(file, text);
+  // The web form's table carries each file's hash, so it follows the rendered bytes.
+  const rendered = await renderVariants(e.variants, native.images);
+  const bytesOf = (file: string): Buffer => rendered.get(file) ?? readFileSync(e.assets.get(file)!);
+  sources.set(PICTURE_TABLE, pictureTableOf(e, bytesOf));
+  sources.set(`${GENERATED_DIR}/pictureAssets.web.ts`, webPictureRegistry(rt, pictureAbout));
   const pictureCount = content.galleries.reduce((n, g) => n + g.uploads.length, 0);
   return {
     sources,
@@ -753,6 +790,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     nativeImages: native.images,
     pictureCount,
     content,
+    rendered,
   };
 }
 
@@ -787,20 +825,21 @@ async function renderTileVariants(variants: Map<string, TileVariant>): Promise<[
   return rendered;
 }
 
-const renderVariants = async (output: GeneratedOutput): Promise<Map<string, Buffer>> =>
+const renderVariants = async (
+  variants: Map<string, TileVariant>,
+  nativeImages: Map<string, NativeImage>,
+): Promise<Map<string, Buffer>> =>
   new Map(
     await Promise.all([
-      renderTileVariants(output.variants),
-      Promise.all(
-        [...output.nativeImages].map(async ([file, image]) => [file, await image.render()] as const),
-      ),
+      renderTileVariants(variants),
+      Promise.all([...nativeImages].map(async ([file, image]) => [file, await image.render()] as const)),
     ]).then(([tiles, native]) => [...tiles, ...native]),
   );
 
 /** Replaces the generated folder and the assets folder under outRoot with the output. */
 export async function writeOutput(outRoot: string, output: GeneratedOutput): Promise<void> {
-  // Everything is rendered before anything is removed.
-  const variants = await renderVariants(output);
+  // Everything was rendered before anything is removed.
+  const variants = output.rendered;
   const root = path.resolve(outRoot);
   rmSync(path.join(root, GENERATED_DIR), { recursive: true, force: true });
   rmSync(path.join(root, ASSETS_DIR), { recursive: true, force: true });
@@ -839,7 +878,7 @@ export async function staleFiles(outRoot: string, output: GeneratedOutput): Prom
     const current = read(file);
     if (current === null || !current.equals(readFileSync(source))) stale.push(file);
   }
-  for (const [file, bytes] of await renderVariants(output)) {
+  for (const [file, bytes] of output.rendered) {
     if (!read(file)?.equals(bytes)) stale.push(file);
   }
   return stale;

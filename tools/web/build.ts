@@ -1,0 +1,34 @@
+// npm run build:web [-- --output-dir DIR]: the production web export (dist/ unless told),
+// then the galleries' files, which the bundle names in a data table rather than one module
+// each (src/ground/config/pictureFiles.ts), so the export does not copy them itself.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { copyPictureFiles, readPictureTable } from './pictureFiles';
+
+const args = process.argv.slice(2);
+const outputDirOf = (list: readonly string[]): string => {
+  for (let i = 0; i < list.length; i++) {
+    const arg = list[i]!;
+    if (arg === '--output-dir' || arg === '-o') return list[i + 1] ?? 'dist';
+    if (arg.startsWith('--output-dir=')) return arg.slice('--output-dir='.length);
+  }
+  return 'dist';
+};
+
+const root = process.cwd();
+const exported = spawnSync(
+  process.execPath,
+  [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', ...args],
+  {
+    stdio: 'inherit',
+  },
+);
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+try {
+  const copied = copyPictureFiles(root, path.resolve(root, outputDirOf(args)), readPictureTable(root));
+  console.log(`Copied ${copied} gallery files.`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
