@@ -15,11 +15,12 @@ interface GalleryContent {
 /** The galleries as the generated configuration lists them: route and picture titles. */
 function galleriesOfThisApp(): GalleryContent[] {
   const source = readFileSync(path.join(ROOT, 'src/ground/generated/pictures.ts'), 'utf8');
+  // Each gallery's list starts on a line of its own: `  "<folder>": () => [`.
   return source
-    .split('export const picturesOf_')
+    .split(/^ {2}"/m)
     .slice(1)
     .map((block) => ({
-      route: '/' + (block.split(' ')[0] ?? ''),
+      route: '/' + (block.split('"')[0] ?? ''),
       titles: [...block.matchAll(/\), "((?:[^"\\]|\\.)*)", "(?:[^"\\]|\\.)*", \d+, \d+\)/g)].map(
         (m) => JSON.parse(`"${m[1]}"`) as string,
       ),

@@ -28,7 +28,7 @@ export interface GalleryPicture {
 /** The pictures of a gallery in grid order, from the generated configuration. */
 export function galleryPictures(gallery: string): GalleryPicture[] {
   const source = readFileSync(path.join(ROOT, 'src/ground/generated/pictures.ts'), 'utf8');
-  const block = source.split(`export const picturesOf_${gallery.slice(1)} =`)[1]?.split('export const')[0];
+  const block = source.split(`${JSON.stringify(gallery.slice(1))}: () => [`)[1]?.split('\n  ],')[0];
   assert.ok(block, `no gallery ${gallery}`);
   // picture(image of the file, image of its tile, title, file name, width, height)
   const entry =

@@ -5,11 +5,12 @@
 // with the first bundle: so they load together, as one file. Inside it each part is
 // required (evaluated) only when asked for, so that the warm-up can take them one at a time.
 
-/** The screens that draw the galleries' pictures first register their asset records. */
+/** The screens that draw the galleries' pictures first register their records and asset records. */
 const withPictureAssets =
   <T>(part: () => T) =>
   (): T => {
     require('@/ground/generated/pictureAssets');
+    require('@/ground/generated/pictures');
     return part();
   };
 

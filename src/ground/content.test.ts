@@ -6,6 +6,8 @@ import { resolveItemLink } from './config/lookup';
 import type { DashboardConfig, GalleryConfig } from './config/records';
 import { appConfig } from './generated';
 import nativeApp from './generated/native/app.json';
+// The galleries' records, as the gallery screens load them.
+import './generated/pictures';
 
 // This app's generated configuration, as start-up builds it.
 const config = appConfig();

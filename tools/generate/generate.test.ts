@@ -31,9 +31,14 @@ function listFiles(dir: string): string[] {
     .sort();
 }
 
-// The generated module's path is only known at run time.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadAppConfig = (out: string) => require(path.join(out, 'src/ground/generated')).appConfig();
+// The generated modules' paths are only known at run time. The galleries' records first, as the
+// gallery screens load them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadAppConfig = (out: string) => {
+  require(path.join(out, 'src/ground/generated/pictures'));
+  return require(path.join(out, 'src/ground/generated')).appConfig();
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const snapshot = (dir: string) =>
   listFiles(dir).map((file) => [file, readFileSync(path.join(dir, file))] as const);

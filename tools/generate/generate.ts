@@ -107,6 +107,10 @@ export function assetPath(upload: UploadDescription, folder: string | null, pref
 
 const titleOf = (name: string): string => name.slice(0, name.lastIndexOf('.'));
 
+/** A gallery's pictures in their order: newest upload first. */
+const newestFirst = <U extends { uploadedAt: number }>(uploads: readonly U[]): U[] =>
+  [...uploads].sort((a, b) => b.uploadedAt - a.uploadedAt);
+
 /** The names among the candidates that a generated body calls or refers to. */
 const usedNames = (body: string, candidates: string[]): string[] =>
   candidates.filter((name) => new RegExp(`\\b${name}\\b`).test(body));
@@ -273,26 +277,23 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
     const boxes = [gridTileBox(g.columns)];
     if (!ladders.has(g.columns)) ladders.set(g.columns, tileLadder(boxes));
     const ladder = ladders.get(g.columns)!;
-    // Newest upload first.
-    const sorted = [...uploads].sort((a, b) => b.uploadedAt - a.uploadedAt);
-    const entries = sorted.map((u) => {
+    const entries = newestFirst(uploads).map((u) => {
       const extension = extensionOf(u.name)!;
       const title = titleOf(u.name);
       const tiles = e.tiles(u, folder, ladder, boxes, e.pictureSources, ladderName(g.columns));
       return `picture(${e.deferredImage(u, folder)}, ${tiles}, ${q(title)}, ${q(title + '.' + extension)}, ${u.width}, ${u.height})`;
     });
-    return `export const picturesOf_${identifier(g.route)} = lazy(
-  () =>
-    new PictureListSource(${list(entries, '    ')}),
-);`;
+    return `  ${q(folder)}: () => ${list(entries, '  ')},`;
   });
   const ladderLines = [...ladders].map(
     ([columns, sizes]) =>
       `/** The tile sizes of a grid of ${columns} columns. */\nconst ${ladderName(columns)}: Sizes = ${sizeList(sizes)};`,
   );
-  return `${HEADER}import { lazy } from '${rt}/config/lazy';
+  return `${HEADER}// The galleries' pictures: many records, which load with the gallery screens; the
+// configuration knows each list by its gallery's key and count.
 import { deferredImage } from '${rt}/config/pictureAssets';
-import { PictureEntry, PictureListSource, type ImageRef, type TileVariant } from '${rt}/config/records';
+import { registerPictureLists } from '${rt}/config/pictureLists';
+import { PictureEntry, type ImageRef, type TileVariant } from '${rt}/config/records';
 import { tileRecords as tiles, type TileSizes as Sizes } from '${rt}/config/tileVariant';
 
 const picture = (
@@ -306,7 +307,9 @@ const picture = (
 
 ${ladderLines.join('\n')}
 
-${blocks.join('\n\n')}
+registerPictureLists({
+${blocks.join('\n')}
+});
 `;
 }
 
@@ -405,15 +408,16 @@ function activityFields(a: ActivityDescription, keywords: string, background: st
 function emitActivities(content: ValidatedContent, e: Emitter, rt: string): string {
   const d = content.description;
   const dash = d.dashboard;
-  const galleryBlocks = content.galleries.map(({ description: g, tileImage, background }) => {
+  const galleryBlocks = content.galleries.map(({ description: g, tileImage, background, uploads }) => {
     const id = identifier(g.route);
     const folder = g.route.slice(1);
+    const titles = newestFirst(uploads).map((u) => q(titleOf(u.name)));
     const t = g.tile;
     return `export const gallery_${id} = lazy(
   () =>
     new GalleryConfig({
-    ${activityFields(g, `galleryKeywords(picturesOf_${id}())`, background ? e.image(background, folder) : 'null')}
-    pictures: picturesOf_${id}(),
+    ${activityFields(g, `galleryKeywords([${titles.join(', ')}])`, background ? e.image(background, folder) : 'null')}
+    pictures: deferredPictureList(${q(folder)}, ${uploads.length}),
     columnCount: ${g.columns},
     tileStyle: 'imageOnly',
   }),
@@ -546,7 +550,6 @@ export const about = lazy(
 
 export const entryOfAbout = lazy(() => new ActivityEntry(about()));
 `;
-  const pictureImports = content.galleries.map((g) => `picturesOf_${identifier(g.description.route)}`);
   const themeImports = usedNames(body, ['cardRadius20Theme', 'cardRadius8Theme', 'dashboardAppBarTheme']);
   const helpers = [
     ...usedNames(body, ['image']).map(
@@ -567,11 +570,10 @@ import {
   type GridPlacement,
   type ImageRef,
   type ItemLink,
-  type PictureListSource,
   type Spacing,
 } from '${rt}/config/records';
-${hasTiles ? `import { tileRecords as tiles } from '${rt}/config/tileVariant';\n` : ''}${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}import { deploymentSettings } from '${rt}/settings';
-${hasTiles ? "import { registerCoverAssets } from './coverAssets';\n" : ''}${pictureImports.length > 0 ? `import { ${pictureImports.join(', ')} } from './pictures';\n` : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
+${hasTiles ? `import { tileRecords as tiles } from '${rt}/config/tileVariant';\n` : ''}${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}${usedNames(body, ['deferredPictureList']).length > 0 ? `import { deferredPictureList } from '${rt}/config/pictureLists';\n` : ''}import { deploymentSettings } from '${rt}/settings';
+${hasTiles ? "import { registerCoverAssets } from './coverAssets';\n" : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
 ${helpers.join('\n')}
 ${hasTiles ? '// Called, not only imported: the web build drops a module imported for its side effects alone.\nregisterCoverAssets();\n' : ''}const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
   Object.freeze({ left, top, right, bottom });
@@ -580,10 +582,10 @@ const placement = (columns: number, heightInCells: number | null): GridPlacement
   Object.freeze({ columns, heightInCells });
 const link = (route: string, id: string): ItemLink => Object.freeze({ route, id });
 /** "photo", "gallery", then every picture's title twice. */
-const galleryKeywords = (pictures: PictureListSource): string[] => [
+const galleryKeywords = (titles: readonly string[]): string[] => [
   'photo',
   'gallery',
-  ...pictures.pictures.flatMap((p) => [p.title, p.title]),
+  ...titles.flatMap((title) => [title, title]),
 ];
 
 ${body}`;

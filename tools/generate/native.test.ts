@@ -183,6 +183,7 @@ test("every font face this app's built configuration draws with is packaged, and
   /* eslint-disable @typescript-eslint/no-require-imports -- the generated modules, as the app loads them */
   // The pictures' asset records, as the gallery screens load them.
   require('../../src/ground/generated/pictureAssets');
+  require('../../src/ground/generated/pictures');
   const config = require('../../src/ground/generated').appConfig();
   const { fontFiles } = require('../../src/ground/generated/fonts');
   const { usedFontFiles } = require('../../src/ground/theme/fonts');

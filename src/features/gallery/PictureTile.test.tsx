@@ -5,6 +5,7 @@ import { PixelRatio } from 'react-native';
 import type { GalleryConfig } from '@/ground/config/records';
 import { appConfig } from '@/ground/generated';
 import '@/ground/generated/pictureAssets';
+import '@/ground/generated/pictures';
 import { AppThemeScope } from '@/ground/theme/ThemeContext';
 import { PictureTile } from './PictureTile';
 

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { Suspense, useMemo, type ComponentType } from 'react';
+import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
 import { findActivityEntry } from '@/ground/config/lookup';
-import type { AnyActivityConfig } from '@/ground/config/records';
+import type { AnyActivityConfig, PictureEntry } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
 import { AppThemeProvider } from '@/ground/theme/ThemeContext';
 import { SPINNER_LABEL } from '@/platform/spinner';
@@ -14,7 +14,20 @@ import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './vie
 // come with the other deferred parts (the gallery screen among them), so a tap on a tile
 // finds them at hand; a module of their own would pull the UI library they share into the
 // first load.
-const PhotoViewer = deferredComponent('PhotoViewerScreen', () => deferredPart('PhotoViewerScreen'));
+const PhotoViewer = deferredComponent('PhotoViewerScreen', async () => {
+  const Viewer = await deferredPart('PhotoViewerScreen');
+  // The galleries' picture records load with the viewer: the list is read once it is here.
+  return function PhotoViewerOf({ pictures, ...props }: ViewerProps) {
+    const shown = useMemo(pictures, [pictures]);
+    return <Viewer {...props} pictures={shown} />;
+  };
+});
+
+interface ViewerProps {
+  gallery: string;
+  pictures: () => readonly PictureEntry[];
+  initialIndex: number;
+}
 
 declare module '@/ground/deferred' {
   interface DeferredPartTypes {
@@ -31,14 +44,14 @@ function PhotoViewerRoute() {
   const config = useAppConfig();
   const galleryRoute = String(route.params?.gallery ?? '');
   const gallery = galleryOf(findActivityEntry(config, galleryRoute)?.activity);
-  const pictures = useMemo(
-    () => shownPictures(galleryRoute) ?? gallery?.pictures.pictures ?? [],
-    [galleryRoute, gallery],
-  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again for another gallery only.
+  const shown = useMemo(() => shownPictures(galleryRoute), [galleryRoute, gallery]);
+  const pictures = useCallback(() => shown ?? gallery?.pictures.pictures ?? [], [shown, gallery]);
+  const count = shown?.length ?? gallery?.pictures.count ?? 0;
   // From a web address the index arrives as text.
   const requested = Math.trunc(Number(route.params?.index ?? 0));
   const initialIndex = Number.isFinite(requested)
-    ? Math.min(Math.max(requested, 0), Math.max(pictures.length - 1, 0))
+    ? Math.min(Math.max(requested, 0), Math.max(count - 1, 0))
     : 0;
   return (
     <AppThemeProvider theme={gallery?.theme ?? config.theme}>

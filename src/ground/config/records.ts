@@ -5,6 +5,7 @@ import type { Color } from '@/ground/color';
 import type { AppTheme } from '@/ground/theme/types';
 import type { AppTextStyle } from '@/ground/theme/fonts';
 import { ValueRecord } from './equality';
+import { lazy } from './lazy';
 
 // The records of the generated configuration. All are immutable after construction and
 // shared by reference; the generated content (src/ground/generated) builds one global each.
@@ -282,27 +283,59 @@ export class PictureEntry extends ValueRecord {
   }
 }
 
+/**
+ * A gallery's pictures whose records load later, with the gallery screens: known up front by
+ * the gallery's key and their count; `load` gives them once they have loaded, and throws before.
+ */
+export interface DeferredPictureList {
+  readonly key: string;
+  readonly count: number;
+  readonly load: () => readonly PictureEntry[];
+}
+
 /** The fixed, ordered pictures of one gallery. */
 export class PictureListSource extends ValueRecord {
-  readonly pictures: readonly PictureEntry[];
+  readonly count: number;
+  /** The key of a list whose records load later; null when they were given. */
+  readonly deferredKey: string | null;
+  private readonly list: () => readonly PictureEntry[];
 
-  constructor(pictures: readonly PictureEntry[]) {
+  constructor(pictures: readonly PictureEntry[] | DeferredPictureList) {
     super();
-    this.pictures = freezeList(pictures);
+    if ('load' in pictures) {
+      const { key, count, load } = pictures;
+      this.count = count;
+      this.deferredKey = key;
+      this.list = lazy(() => {
+        const loaded = freezeList(load());
+        if (loaded.length !== count) {
+          throw new Error(
+            `The pictures of ${key} are ${loaded.length}, where its configuration counts ${count}`,
+          );
+        }
+        return loaded;
+      });
+    } else {
+      const given = freezeList(pictures as readonly PictureEntry[]);
+      this.count = given.length;
+      this.deferredKey = null;
+      this.list = () => given;
+    }
     Object.freeze(this);
   }
 
-  get count(): number {
-    return this.pictures.length;
+  get pictures(): readonly PictureEntry[] {
+    return this.list();
   }
 
   /** The count as the dashboard tiles show it. */
   get countText(): string {
-    return String(this.pictures.length);
+    return String(this.count);
   }
 
   protected equalityFields(): readonly unknown[] {
-    return [this.pictures];
+    // A deferred list is the generated one of its gallery: its key names its content.
+    return this.deferredKey !== null ? [this.deferredKey, this.count] : [this.pictures];
   }
 }
 

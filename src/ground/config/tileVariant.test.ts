@@ -1,4 +1,6 @@
 import { appConfig } from '@/ground/generated';
+// The galleries' records, as the gallery screens load them.
+import '@/ground/generated/pictures';
 // eslint-disable-next-line no-restricted-imports -- outside src, where the alias does not reach
 import {
   TARGET_SCALES,

@@ -12,14 +12,13 @@ import {
   type GridPlacement,
   type ImageRef,
   type ItemLink,
-  type PictureListSource,
   type Spacing,
 } from '../config/records';
 import { tileRecords as tiles } from '../config/tileVariant';
 import { fontStyle } from '../theme/fonts';
+import { deferredPictureList } from '../config/pictureLists';
 import { deploymentSettings } from '../settings';
 import { registerCoverAssets } from './coverAssets';
-import { picturesOf_photogallery_1609937452_9dda6fc46a, picturesOf_photogallery_1609937585_3f9ace1ef5, picturesOf_photogallery_1609938147_ff53c9ad04, picturesOf_photogallery_1609938519_3160c5cf38, picturesOf_photogallery_1609938350_1a1cd6b8d4, picturesOf_photogallery_1609938597_13be7c2750 } from './pictures';
 import { cardRadius20Theme, cardRadius8Theme, dashboardAppBarTheme } from './theme';
 
 const image = (path: string, source: ImageRef['source']): ImageRef => Object.freeze({ path, source });
@@ -32,10 +31,10 @@ const placement = (columns: number, heightInCells: number | null): GridPlacement
   Object.freeze({ columns, heightInCells });
 const link = (route: string, id: string): ItemLink => Object.freeze({ route, id });
 /** "photo", "gallery", then every picture's title twice. */
-const galleryKeywords = (pictures: PictureListSource): string[] => [
+const galleryKeywords = (titles: readonly string[]): string[] => [
   'photo',
   'gallery',
-  ...pictures.pictures.flatMap((p) => [p.title, p.title]),
+  ...titles.flatMap((title) => [title, title]),
 ];
 
 export const gallery_photogallery_1609937452_9dda6fc46a = lazy(
@@ -44,7 +43,7 @@ export const gallery_photogallery_1609937452_9dda6fc46a = lazy(
     route: "/photogallery_1609937452_9dda6fc46a",
     icon: {set: "FontAwesome5",name: "images"},
     title: "Lumiskara",
-    keywords: galleryKeywords(picturesOf_photogallery_1609937452_9dda6fc46a()),
+    keywords: galleryKeywords(["photo_2021-04-28_05-39-40", "wp3057936", "unnamed (11)", "2cadd3abb53085f40a251144ba96f6ae", "09d27243e1ef9a3b83653a2322f09e03", "Screenshot_20210604-052217", "wp8301007", "wp9699010", "wp5522448", "nature-wallpaper-6", "wp4326558", "morcust6auj1x", "wp7993877", "wp1622404", "1995648", "3de1bd0736d0afb81990b92983a528a1", "205fed119b78c72388ae0f59b8c59059", "images (32)", "images (34)", "2704718", "4df1551ff13dce39b7e358fa301cc5b0", "download (19)", "photo_2021-05-22_23-04-51", "images (2)", "download (21)", "739461", "IMG_20210408_204430", "wp8761579", "wp5978406", "download (35)", "photo_2021-05-27_05-32-50", "5679606", "2690491", "wp2347511", "wfat56xskan1b", "dbcrjiec53gun", "IMG_20210605_160331", "2cda4441ec0fdf5184ae756c0e3aab46", "436619", "download", "6448934", "Screenshot_20210426-030308"]),
     navigationType: "backButton",
     showTitle: true,
     appBarActions: [ABOUT_ACTION],
@@ -55,7 +54,7 @@ export const gallery_photogallery_1609937452_9dda6fc46a = lazy(
     interstitialKinds: ["adMobInterstitial"],
     requiredPermissions: [],
     nativeAdKinds: null,
-    pictures: picturesOf_photogallery_1609937452_9dda6fc46a(),
+    pictures: deferredPictureList("photogallery_1609937452_9dda6fc46a", 42),
     columnCount: 3,
     tileStyle: 'imageOnly',
   }),
@@ -106,7 +105,7 @@ export const gallery_photogallery_1609937585_3f9ace1ef5 = lazy(
     route: "/photogallery_1609937585_3f9ace1ef5",
     icon: {set: "FontAwesome5",name: "images"},
     title: "Lumiskara",
-    keywords: galleryKeywords(picturesOf_photogallery_1609937585_3f9ace1ef5()),
+    keywords: galleryKeywords(["oz8euk4ieqydc", "wp8766278", "IMG_20210611_205549", "wp5030849", "wp1951091", "images (45)", "images (6)", "IMG_20210602_204859", "qdtdyrrppul4o", "wp2529103", "unnamed (47)", "hd-wallpaper", "wneymiqmhvv2b", "download (10)", "images (1)", "images (48)", "hd-wallpaper-8", "2164872", "5693034", "wp4620180", "1968806", "download", "wp3782325", "images (41)", "images (37)", "x6bdjh8nqtfjt", "images (39)", "images", "images (24)", "download (11)", "photo_2021-05-14_19-52-09", "images (35)", "wp9594779", "7072585", "5432403", "dark-blue-wallpaper-17", "night sky (1)", "wp1794398", "wp6259384", "photo_2021-04-17_05-04-34", "1250243", "1888457", "unnamed (35)", "dark-blue-wallpaper-25"]),
     navigationType: "backButton",
     showTitle: true,
     appBarActions: [ABOUT_ACTION],
@@ -117,7 +116,7 @@ export const gallery_photogallery_1609937585_3f9ace1ef5 = lazy(
     interstitialKinds: ["adMobInterstitial"],
     requiredPermissions: [],
     nativeAdKinds: null,
-    pictures: picturesOf_photogallery_1609937585_3f9ace1ef5(),
+    pictures: deferredPictureList("photogallery_1609937585_3f9ace1ef5", 44),
     columnCount: 3,
     tileStyle: 'imageOnly',
   }),
@@ -168,7 +167,7 @@ export const gallery_photogallery_1609938147_ff53c9ad04 = lazy(
     route: "/photogallery_1609938147_ff53c9ad04",
     icon: {set: "FontAwesome5",name: "images"},
     title: "anime wallpapers aesthetic",
-    keywords: galleryKeywords(picturesOf_photogallery_1609938147_ff53c9ad04()),
+    keywords: galleryKeywords(["خلفية (41)", "wp4341439", "anime-aesthetic-wallpaper", "download", "anime-aesthetic-wallpaper-11", "images (26)", "m35c1epa63w0o", "wp1601776", "Screenshot_20210514-164346", "cdm7d8g2ifqce", "خلفيات (27)", "q4aw33dzzr9tv", "images (36)", "wp7638964", "wp6237978", "Screenshot_20210601-124453", "خلفية (12)", "anime wallpaper", "wp3277932", "unnamed (7)", "images (45)", "0bfcf4791b5b3b0e88e064db4a691799", "unnamed (2)", "wp3141023", "images (21)", "4753975", "2454941", "wp2927888", "3f8d6acec6039ccae358f785504c3062", "wp9920502", "Screenshot_20210421-210908", "2498749", "wp3054599", "images (24)", "timudzszt0nmm", "photo_2021-04-05_20-46-17", "wp2231202", "wp2214813", "yd126vxw8q7uv", "2551095", "images (20)", "download (44)", "wp3365830", "7611704", "wp3788656", "images (25)", "unnamed (31)", "wp2314067", "wp8139727", "download (12)", "images"]),
     navigationType: "backButton",
     showTitle: true,
     appBarActions: [ABOUT_ACTION],
@@ -179,7 +178,7 @@ export const gallery_photogallery_1609938147_ff53c9ad04 = lazy(
     interstitialKinds: ["adMobInterstitial"],
     requiredPermissions: [],
     nativeAdKinds: null,
-    pictures: picturesOf_photogallery_1609938147_ff53c9ad04(),
+    pictures: deferredPictureList("photogallery_1609938147_ff53c9ad04", 51),
     columnCount: 3,
     tileStyle: 'imageOnly',
   }),
@@ -230,7 +229,7 @@ export const gallery_photogallery_1609938519_3160c5cf38 = lazy(
     route: "/photogallery_1609938519_3160c5cf38",
     icon: {set: "FontAwesome5",name: "images"},
     title: "animated wallpapers",
-    keywords: galleryKeywords(picturesOf_photogallery_1609938519_3160c5cf38()),
+    keywords: galleryKeywords(["wp7117761", "dp7zq4uzzn2tr", "cyber wallpaper (6)", "wp5391669", "download (19)", "wp7891687", "download (16)", "Screenshot_20210529-231548", "wp7119203", "2756133", "images (20)", "live-wallpaper", "wp1157525", "wp4495302", "o5yja6qxidzze", "wp7254157", "wp9569308", "6358237", "2178865", "c02129a6b9497ec7310cc1f6783382cd", "3655756", "live-wallpaper-27", "xat5kp74hhea1", "images (5)", "wp7921486", "wp3121874", "lqbxqtn6vd7je", "rapp4ycp3sa0i", "images (39)", "wp5929201"]),
     navigationType: "backButton",
     showTitle: true,
     appBarActions: [ABOUT_ACTION],
@@ -241,7 +240,7 @@ export const gallery_photogallery_1609938519_3160c5cf38 = lazy(
     interstitialKinds: ["adMobInterstitial"],
     requiredPermissions: [],
     nativeAdKinds: null,
-    pictures: picturesOf_photogallery_1609938519_3160c5cf38(),
+    pictures: deferredPictureList("photogallery_1609938519_3160c5cf38", 30),
     columnCount: 3,
     tileStyle: 'imageOnly',
   }),
@@ -292,7 +291,7 @@ export const gallery_photogallery_1609938350_1a1cd6b8d4 = lazy(
     route: "/photogallery_1609938350_1a1cd6b8d4",
     icon: {set: "FontAwesome5",name: "images"},
     title: "sick anime wallpaper",
-    keywords: galleryKeywords(picturesOf_photogallery_1609938350_1a1cd6b8d4()),
+    keywords: galleryKeywords(["wp1568258", "wp2094044", "unnamed (10)", "dark anime wallpaper", "i32v774rxgn5b", "wp2204133", "sick wallpaper", "wp8515065", "y51rd9yq33cqh", "dhdcn7ub4mf82", "anime wallpaper", "hm0xafyl4txjp", "wp4967097", "photo_2021-04-06_17-03-55", "images (2)", "wp1954200", "صور خلفيات (37)", "bw2cccibrej3z", "wp3312076", "sly3i9wawt0mq", "ef8w83v6r8147", "IMG_20210602_112233", "16c8d0f2efb0af82972e53100797874e", "images (48)", "unnamed (43)", "download (19)", "4ad1cd41f5531e641610fc65912c1351", "wp8243670", "wp8590426", "649482569018d156f5c4580f89954632", "unnamed (15)", "Screenshot_20210422-214859", "خلفيات انمي (44)", "IMG_20210512_125143", "صور انمي (25)", "wp8391474", "wp2782559", "wp6741861", "images (1)", "unnamed (42)", "خلفيات (3)", "wl6pfek7aowjp", "download (30)", "images (9)", "IMG_20210606_015000"]),
     navigationType: "backButton",
     showTitle: true,
     appBarActions: [ABOUT_ACTION],
@@ -303,7 +302,7 @@ export const gallery_photogallery_1609938350_1a1cd6b8d4 = lazy(
     interstitialKinds: ["adMobInterstitial"],
     requiredPermissions: [],
     nativeAdKinds: null,
-    pictures: picturesOf_photogallery_1609938350_1a1cd6b8d4(),
+    pictures: deferredPictureList("photogallery_1609938350_1a1cd6b8d4", 45),
     columnCount: 3,
     tileStyle: 'imageOnly',
   }),
@@ -354,7 +353,7 @@ export const gallery_photogallery_1609938597_13be7c2750 = lazy(
     route: "/photogallery_1609938597_13be7c2750",
     icon: {set: "FontAwesome5",name: "images"},
     title: "summer wallpapers",
-    keywords: galleryKeywords(picturesOf_photogallery_1609938597_13be7c2750()),
+    keywords: galleryKeywords(["wp7411466", "wp5333157", "wp1550114", "images (28)", "1445985", "hmtlwe5wout24", "wp1377803", "images (18)", "wp5806307", "5047625", "unnamed (26)", "qb5pcal5802bv", "3232be93e3623b91a7fd43f24a499147", "images (46)", "IMG_20210410_105225", "Screenshot_20210612-004722", "lcmjqc0y4gcmr", "wp7403347", "4138703", "4053216", "images (16)", "k9mpj3oj0umsx", "photo_2021-06-15_12-45-50", "wp5108296", "l717aj8nl2lhv", "wp8100347", "wp1486345", "b3eei2wgfqdnf", "summer-wallpaper-3", "892506", "uvnphgeptp6c3", "wp4801240", "download (1)", "06fbfe2264741f3c65ad67d704e811b1", "wp5475119", "5508071", "images (9)", "images (4)", "584373", "4743885", "wp4108522", "photo_2021-06-05_06-35-16"]),
     navigationType: "backButton",
     showTitle: true,
     appBarActions: [ABOUT_ACTION],
@@ -365,7 +364,7 @@ export const gallery_photogallery_1609938597_13be7c2750 = lazy(
     interstitialKinds: ["adMobInterstitial"],
     requiredPermissions: [],
     nativeAdKinds: null,
-    pictures: picturesOf_photogallery_1609938597_13be7c2750(),
+    pictures: deferredPictureList("photogallery_1609938597_13be7c2750", 42),
     columnCount: 3,
     tileStyle: 'imageOnly',
   }),
