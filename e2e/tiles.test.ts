@@ -28,7 +28,7 @@ const SCREENS: [string, PhoneViewport][] = [
 ];
 
 /**
- * The packaged file behind a served one: "/assets/<path>.<hash>.jpg" -> "<path>.jpg" (the
+ * The packaged file behind a served one: "/assets/<path>.<hash>.webp" -> "<path>.webp" (the
  * export's own hash, or the shorter one of the galleries' table).
  */
 function packagedFile(src: string): { folder: string; name: string } {
@@ -39,7 +39,7 @@ function packagedFile(src: string): { folder: string; name: string } {
   };
 }
 
-const TILE_FILE = /^tile_(\d{13})_(\d+)x(\d+)\.jpg$/;
+const TILE_FILE = /^tile_(\d{13})_(\d+)x(\d+)\.webp$/;
 
 /** Whether the drawn file is the largest of its picture's sizes (a picture can be smaller than a tile). */
 function isLargestSize(tile: TilePixels): boolean {

@@ -81,7 +81,9 @@ describe("this app's configuration", () => {
     expect(
       all.every((p) =>
         p.thumbnails.every((t) =>
-          t.image.path.endsWith(`/tile_${/file_(\d{13})/.exec(p.image.path)![1]}_${t.width}x${t.height}.jpg`),
+          t.image.path.endsWith(
+            `/tile_${/file_(\d{13})/.exec(p.image.path)![1]}_${t.width}x${t.height}.webp`,
+          ),
         ),
       ),
     ).toBe(true);

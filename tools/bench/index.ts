@@ -94,7 +94,7 @@ async function startupBlocking(browser: Browser, builds: readonly Build[], table
 
 /** Serves each tile variant's original picture instead, to measure the naive way. */
 async function serveOriginalsForTiles(page: Page, dir: string): Promise<void> {
-  await page.route(/\/tile_(\d{13})_\d+x\d+\.[0-9a-f]+\.jpg$/, (route) => {
+  await page.route(/\/tile_(\d{13})_\d+x\d+\.[0-9a-f]+\.(?:jpg|webp)$/, (route) => {
     const url = new URL(route.request().url());
     const folder = path.join(dir, path.dirname(decodeURIComponent(url.pathname)));
     const stamp = /tile_(\d{13})/.exec(url.pathname)![1];

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -59,14 +59,14 @@ describe('a second app of the builder', () => {
       'photogallery_1700000100_bbbbbbbbbb/file_1700000103000.png',
       // Pictures of 6 x 8 pixels: every size of a ladder collapses into the picture's own crop,
       // and the Android form into one file for every density.
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000_4x8.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000_6x6.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000_6x6.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000.jpg',
-      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000_6x6.jpg',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000100000_4x8.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000101000_6x6.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000102000_6x6.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000.webp',
+      'photogallery_1700000100_bbbbbbbbbb/tile_1700000103000_6x6.webp',
     ]);
     const config = loadAppConfig(out);
     const gallery = config.activities[0].activity;
@@ -188,6 +188,37 @@ describe('a second app of the builder', () => {
     expect(labels(loadAppConfig(searching))).toEqual([['Search', 'About'], ['About'], []]);
   });
 
+  const tile = `downloaded_assets/${SMALL_GALLERY.slice(1)}/tile_1700000101000_6x6`;
+  const stalenessCases: [string, (root: string) => void, string[]][] = [
+    ['is up to date as generated', () => {}, []],
+    [
+      'is out of date with a tile of the former type left behind',
+      (root) => writeFileSync(path.join(root, `${tile}.jpg`), 'x'),
+      [`${tile}.jpg`],
+    ],
+    [
+      'is out of date with a tile of other bytes',
+      (root) => writeFileSync(path.join(root, `${tile}.webp`), 'x'),
+      [`${tile}.webp`],
+    ],
+    [
+      'is out of date without a generated module',
+      (root) => unlinkSync(path.join(root, 'src/ground/generated/theme.ts')),
+      ['src/ground/generated/theme.ts'],
+    ],
+  ];
+  test.each(stalenessCases)('%s', async (_, change, stale) => {
+    const copy = freshOut();
+    cpSync(out, copy, { recursive: true });
+    change(copy);
+    const output = await renderOutput({
+      descriptionPath: await writeSmallApp(scratch()),
+      outRoot: copy,
+      runtimeDir,
+    });
+    expect(await staleFiles(copy, output)).toEqual(stale);
+  });
+
   test('is the same to the byte when generated again', async () => {
     const again = freshOut();
     await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: again, runtimeDir });
@@ -234,10 +265,10 @@ describe('the two forms of a tile', () => {
 
   // Each build packages what its form requires: Android the scaled assets, the others the sizes.
   test.each([
-    ['pictureAssets.ts', /^tile_\d+_\d+x\d+\.jpg$/, 'picture'],
-    ['pictureAssets.android.ts', /^tile_\d+\.jpg$/, 'picture'],
-    ['coverAssets.ts', /^tile_\d+_\d+x\d+\.jpg$/, 'cover'],
-    ['coverAssets.android.ts', /^tile_\d+\.jpg$/, 'cover'],
+    ['pictureAssets.ts', /^tile_\d+_\d+x\d+\.webp$/, 'picture'],
+    ['pictureAssets.android.ts', /^tile_\d+\.webp$/, 'picture'],
+    ['coverAssets.ts', /^tile_\d+_\d+x\d+\.webp$/, 'cover'],
+    ['coverAssets.android.ts', /^tile_\d+\.webp$/, 'cover'],
   ])('%s requires only its form of the tiles', (module, form, kind) => {
     const tiles = required(module);
     expect(tiles.length).toBeGreaterThan(0);
@@ -383,7 +414,7 @@ describe('a bad description', () => {
   });
 });
 
-// Re-renders every tile variant (about 270 JPEG encodes): seconds on a busy machine.
+// Re-renders every tile variant (about 2,100 WebP encodes): seconds on a busy machine.
 test("this app's generated files are up to date with its description", async () => {
   const output = await renderOutput({ descriptionPath: path.join(REPO, 'content/app.json'), outRoot: REPO });
   expect(await staleFiles(REPO, output)).toEqual([]);
@@ -412,9 +443,55 @@ describe('tile variants', () => {
     const rendered = await renderVariantsOf(source, sizes);
     for (const [i, bytes] of rendered.entries()) {
       const meta = await sharp(bytes).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', sizes[i]!.width, sizes[i]!.height]);
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', sizes[i]!.width, sizes[i]!.height]);
       const { channels } = await sharp(bytes).stats();
       expect(channels.map((c) => Math.round(c.mean / 16))).toEqual([0, 16, 0]);
     }
   });
+
+  // The tiles were mozjpeg at quality 78: the variants must look at least as close to the exact
+  // downscale (mean PSNR over this app's grid sizes of a sample of its pictures), for fewer bytes.
+  test('are at least as faithful to the picture as the former JPEG tiles, in at most 3/4 of their bytes', async () => {
+    const uploads = path.join(REPO, 'content/uploads');
+    const sources = readdirSync(uploads)
+      .filter((folder) => folder.startsWith('photogallery_'))
+      .flatMap((folder) =>
+        readdirSync(path.join(uploads, folder))
+          .filter((file) => /\.(jpe?g|png)$/.test(file))
+          .map((file) => path.join(uploads, folder, file)),
+      )
+      .sort()
+      .filter((_, i) => i % 25 === 0);
+    const ladder = tileLadder([gridTileBox(3)]);
+    const decoded = (bytes: Buffer) => sharp(bytes).removeAlpha().raw().toBuffer();
+    const psnr = (exact: Buffer, shown: Buffer) => {
+      let squares = 0;
+      for (let i = 0; i < exact.length; i++) squares += (exact[i]! - shown[i]!) ** 2;
+      return 10 * Math.log10((255 * 255 * exact.length) / squares);
+    };
+    const totals = { tiles: 0, webpDb: 0, jpegDb: 0, webpBytes: 0, jpegBytes: 0 };
+    for (const source of sources) {
+      const sizes = sizesForSource(
+        ladder,
+        (await sharp(source).metadata()) as { width: number; height: number },
+      );
+      const variants = await renderVariantsOf(source, sizes);
+      for (const [i, size] of sizes.entries()) {
+        const scaled = () =>
+          sharp(source)
+            .flatten({ background: '#000000' })
+            .resize({ ...size, fit: 'cover', position: 'centre' });
+        const exact = await scaled().removeAlpha().raw().toBuffer();
+        const jpeg = await scaled().jpeg({ quality: 78, mozjpeg: true }).toBuffer();
+        totals.tiles += 1;
+        totals.webpDb += psnr(exact, await decoded(variants[i]!));
+        totals.jpegDb += psnr(exact, await decoded(jpeg));
+        totals.webpBytes += variants[i]!.length;
+        totals.jpegBytes += jpeg.length;
+      }
+    }
+    expect(totals.tiles).toBeGreaterThan(50);
+    expect(totals.webpDb / totals.tiles).toBeGreaterThanOrEqual(totals.jpegDb / totals.tiles);
+    expect(totals.webpBytes).toBeLessThanOrEqual(0.75 * totals.jpegBytes);
+  }, 60_000);
 });

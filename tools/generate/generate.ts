@@ -1,4 +1,12 @@
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -67,7 +75,12 @@ export interface GeneratedOutput {
   rendered: Map<string, Buffer>;
 }
 
-const VARIANT_QUALITY = 78;
+// WebP at 80 matches or beats the former JPEG (mozjpeg at 78) in PSNR and SSIM against the exact
+// downscale at every grid size and all but the largest cover sizes (where it smooths fine grain,
+// up to 0.9 dB less), in about 70 % of its bytes. Effort 6 would save 3 % more at a little less
+// quality and a third more encoding time.
+const VARIANT_QUALITY = 80;
+const VARIANT_EFFORT = 4;
 // Pictures decoded at once while rendering variants (each decode holds the whole picture).
 const RENDER_CONCURRENCY = 8;
 
@@ -85,7 +98,7 @@ export async function renderVariantsOf(source: string, sizes: readonly PixelSize
     sizes.map((size) =>
       sharp(data, { raw })
         .resize({ width: size.width, height: size.height, fit: 'cover', position: 'centre' })
-        .jpeg({ quality: VARIANT_QUALITY, mozjpeg: true })
+        .webp({ quality: VARIANT_QUALITY, effort: VARIANT_EFFORT })
         .toBuffer(),
     ),
   );
@@ -147,9 +160,9 @@ class Emitter {
   }
 
   /**
-   * The tile-sized JPEGs of an upload beside it, in both forms: one per size of the ladder the
-   * upload can fill ("tile_" + upload time + "_" + width + "x" + height + ".jpg"), and the
-   * Android asset of one file per density bucket ("tile_" + upload time + "@2x.jpg"...), each
+   * The tile-sized WebPs of an upload beside it, in both forms: one per size of the ladder the
+   * upload can fill ("tile_" + upload time + "_" + width + "x" + height + ".webp"), and the
+   * Android asset of one file per density bucket ("tile_" + upload time + "@2x.webp"...), each
    * the same bytes as one of the sizes. Registers their records and returns the tile's records.
    */
   tiles(
@@ -862,7 +875,7 @@ export async function generate(options: GenerateOptions): Promise<GeneratedOutpu
   return output;
 }
 
-/** Files under outRoot that differ from what the description gives (for a staleness check). */
+/** Files under outRoot that differ from what the description gives, or that it does not give. */
 export async function staleFiles(outRoot: string, output: GeneratedOutput): Promise<string[]> {
   const root = path.resolve(outRoot);
   const stale: string[] = [];
@@ -882,6 +895,23 @@ export async function staleFiles(outRoot: string, output: GeneratedOutput): Prom
   }
   for (const [file, bytes] of output.rendered) {
     if (!read(file)?.equals(bytes)) stale.push(file);
+  }
+  // writeOutput replaces both folders whole, so a file the output no longer has (a tile of an
+  // earlier name or type) is stale too.
+  const made = new Set([
+    ...output.sources.keys(),
+    ...output.assets.keys(),
+    ...output.variants.keys(),
+    ...output.nativeImages.keys(),
+  ]);
+  for (const dir of [GENERATED_DIR, ASSETS_DIR]) {
+    const entries = existsSync(path.join(root, dir))
+      ? readdirSync(path.join(root, dir), { recursive: true, withFileTypes: true })
+      : [];
+    for (const entry of entries) {
+      const file = path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
+      if (entry.isFile() && !made.has(file)) stale.push(file);
+    }
   }
   return stale;
 }

@@ -5,14 +5,13 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { DENSITIES, densityReport, jpegSize, prefersDensity } from './densityReport';
+import { DENSITIES, densityReport, pictureSize, prefersDensity } from './densityReport';
 
-const jpeg = (width: number, height = width) =>
-  sharp({ create: { width, height, channels: 3, background: '#468' } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
+const plain = (width: number, height = width) =>
+  sharp({ create: { width, height, channels: 3, background: '#468' } });
+const tile = (width: number) => plain(width).webp({ quality: 80 }).toBuffer();
 
-// Files of a release resource folder: folder/name -> bytes (a JPEG of a width, or so many bytes).
+// Files of a release resource folder: folder/name -> bytes (a tile of a width, or so many bytes).
 type Layout = Record<string, number | Buffer>;
 
 const TILE = 'downloaded_assets_gallery_tile_1700000000001';
@@ -22,7 +21,7 @@ async function resFolder(layout: Layout): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'density-report-'));
   for (const [file, content] of Object.entries(layout)) {
     mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
-    const bytes = typeof content === 'number' ? await jpeg(content) : content;
+    const bytes = typeof content === 'number' ? await tile(content) : content;
     writeFileSync(path.join(dir, file), bytes);
   }
   return dir;
@@ -37,10 +36,10 @@ const bundleFile = (bytes: number) => {
 const picture = Buffer.alloc(400_000);
 const densityForm: Layout = {
   [`drawable-mdpi/${PICTURE}.jpg`]: picture,
-  [`drawable-mdpi/${TILE}.jpg`]: 100,
-  [`drawable-hdpi/${TILE}.jpg`]: 150,
-  [`drawable-xhdpi/${TILE}.jpg`]: 200,
-  [`drawable-xxhdpi/${TILE}.jpg`]: 300,
+  [`drawable-mdpi/${TILE}.webp`]: 100,
+  [`drawable-hdpi/${TILE}.webp`]: 150,
+  [`drawable-xhdpi/${TILE}.webp`]: 200,
+  [`drawable-xxhdpi/${TILE}.webp`]: 300,
   'raw/lato_700bold.ttf': Buffer.alloc(5000),
   'raw/keep.xml': Buffer.alloc(100),
 };
@@ -54,7 +53,7 @@ describe('what a phone of each density downloads', () => {
     const expectedTile = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxhdpi'];
     expect(report.figures.map((f) => f.density)).toEqual(DENSITIES.map((d) => d.name));
     report.figures.forEach((f, i) => {
-      expect(f.tiles).toBe(sizeOf(`drawable-${expectedTile[i]}`, `${TILE}.jpg`));
+      expect(f.tiles).toBe(sizeOf(`drawable-${expectedTile[i]}`, `${TILE}.webp`));
       expect([f.tileFiles, f.pictures, f.fonts, f.other, f.bundle]).toEqual([
         1,
         picture.length,
@@ -72,20 +71,26 @@ describe('what a phone of each density downloads', () => {
       'a tile in one file per size, all in one folder',
       {
         [`drawable-mdpi/${PICTURE}.jpg`]: picture,
-        [`drawable-mdpi/${TILE}_100x100.jpg`]: 100,
-        [`drawable-mdpi/${TILE}_200x200.jpg`]: 200,
+        [`drawable-mdpi/${TILE}_100x100.webp`]: 100,
+        [`drawable-mdpi/${TILE}_200x200.webp`]: 200,
       },
       /^xxhdpi: 1 tiles come in several files, .*\(downloaded_assets_gallery_tile_1700000000001: 2 files\)$/,
     ],
     [
       'a denser bucket with a narrower file',
-      { ...densityForm, [`drawable-xhdpi/${TILE}.jpg`]: 120 },
+      { ...densityForm, [`drawable-xhdpi/${TILE}.webp`]: 120 },
       /^xhdpi: 1 tiles are narrower than at a sparser density/,
     ],
     [
       'tiles over the budget',
-      { ...densityForm, [`drawable-mdpi/${PICTURE}.jpg`]: Buffer.alloc(1000) },
+      // A plain tile of 100 pixels is some 100 bytes of WebP.
+      { ...densityForm, [`drawable-mdpi/${PICTURE}.jpg`]: Buffer.alloc(300) },
       /^mdpi: pictures and tiles come to .* over the pictures' .*\(at most 15 %\)$/,
+    ],
+    [
+      'a tile whose pixel size cannot be read',
+      { ...densityForm, [`drawable-xhdpi/${TILE}.webp`]: Buffer.alloc(500) },
+      /^xhdpi: 1 tiles whose pixel size could not be read, first downloaded_assets_gallery_tile_1700000000001\.webp$/,
     ],
     ['no resources at all', {}, /^no resources under /],
   ];
@@ -110,10 +115,20 @@ describe('the density Android picks', () => {
   });
 });
 
-test('reads the pixel size of a JPEG, and of nothing else', async () => {
-  expect(jpegSize(await jpeg(37, 21))).toEqual({ width: 37, height: 21 });
-  const png = await sharp({ create: { width: 3, height: 3, channels: 3, background: '#000' } })
-    .png()
-    .toBuffer();
-  expect(jpegSize(png)).toBeNull();
+describe('the pixel size of a tile file', () => {
+  const transparent = { create: { width: 29, height: 13, channels: 4 as const, background: '#4688' } };
+  test.each([
+    ['a JPEG', () => plain(37, 21).jpeg().toBuffer(), { width: 37, height: 21 }],
+    ['a lossy WebP', () => plain(37, 21).webp({ quality: 80 }).toBuffer(), { width: 37, height: 21 }],
+    ['a lossless WebP', () => plain(300, 17).webp({ lossless: true }).toBuffer(), { width: 300, height: 17 }],
+    [
+      'an extended WebP (with transparency)',
+      () => sharp(transparent).webp().toBuffer(),
+      { width: 29, height: 13 },
+    ],
+    ['no size for a PNG', () => plain(3).png().toBuffer(), null],
+    ['no size for a cut-off WebP', async () => (await plain(3).webp().toBuffer()).subarray(0, 20), null],
+  ])('%s', async (_, file, size) => {
+    expect(pictureSize(await file())).toEqual(size);
+  });
 });

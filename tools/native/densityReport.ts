@@ -70,9 +70,8 @@ export function prefersDensity(a: number, b: number, requested: number): boolean
   return (2 * low - requested) * high > requested * requested ? !isHigher : isHigher;
 }
 
-/** The pixel size of a JPEG, from its frame header; null for any other file. */
-export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+/** The pixel size of a JPEG, from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   let at = 2;
   while (at + 9 < bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -83,6 +82,31 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | nul
     }
     at += 2 + bytes.readUInt16BE(at + 2);
   }
+  return null;
+}
+
+/** The pixel size of a WebP, from its first chunk: lossy, lossless or extended. */
+function webpSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 30) return null;
+  switch (bytes.toString('latin1', 12, 16)) {
+    case 'VP8 ':
+      return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+    case 'VP8L': {
+      const bits = bytes.readUInt32LE(21);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    case 'VP8X':
+      return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+    default:
+      return null;
+  }
+}
+
+/** The pixel size of a JPEG or WebP file (the tiles' types); null for any other file. */
+export function pictureSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(bytes);
+  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP')
+    return webpSize(bytes);
   return null;
 }
 
@@ -115,8 +139,8 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 /**
  * The download of each density: the files of `resDir` (export:embed's --assets-dest) Android
  * picks for it, and the bundle files. Problems: a tile that comes to a density in more than one
- * file (it downloads sizes it never draws), a tile narrower at a denser bucket, and pictures and
- * tiles over the pictures alone by more than TILE_BUDGET.
+ * file (it downloads sizes it never draws), a tile narrower at a denser bucket or whose size
+ * cannot be read, and pictures and tiles over the pictures alone by more than TILE_BUDGET.
  */
 export function densityReport(resDir: string, bundleFiles: readonly string[]): DensityReport {
   const resources = resourcesOf(resDir);
@@ -150,16 +174,26 @@ export function densityReport(resDir: string, bundleFiles: readonly string[]): D
       );
     }
     const narrower: string[] = [];
+    const unread: string[] = [];
     for (const [tile, files] of tileFiles) {
       if (files.length !== 1) continue;
-      const width = jpegSize(readFileSync(files[0]!))?.width;
-      if (width === undefined) continue;
+      const width = pictureSize(readFileSync(files[0]!))?.width;
+      if (width === undefined) {
+        unread.push(files[0]!);
+        continue;
+      }
       if (width < (widths.get(tile) ?? 0)) narrower.push(tile);
       widths.set(tile, width);
     }
     if (narrower.length > 0) {
       problems.push(
         `${name}: ${narrower.length} tiles are narrower than at a sparser density, first ${narrower[0]}`,
+      );
+    }
+    // Else a tile of another type would pass the width check unread.
+    if (unread.length > 0) {
+      problems.push(
+        `${name}: ${unread.length} tiles whose pixel size could not be read, first ${path.basename(unread[0]!)}`,
       );
     }
     if (f.pictures + f.tiles > (1 + TILE_BUDGET) * f.pictures) {

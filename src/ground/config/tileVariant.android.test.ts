@@ -9,8 +9,8 @@ describe("a tile's records on Android", () => {
     [472, 480],
   ] as const;
   test.each([
-    ['several sizes: the asset, at the largest', sizes, [[`${stem}.jpg`, 472, 480]]],
-    ['one size: the asset, at that size', sizes.slice(0, 1), [[`${stem}.jpg`, 118, 118]]],
+    ['several sizes: the asset, at the largest', sizes, [[`${stem}.webp`, 472, 480]]],
+    ['one size: the asset, at that size', sizes.slice(0, 1), [[`${stem}.webp`, 118, 118]]],
     ['no sizes: none', [], []],
   ])('%s', (_, given, expected) => {
     expect(tileRecords(stem, given).map((r) => [r.image.path, r.width, r.height])).toEqual(expected);

@@ -45,8 +45,8 @@ test("a tile's records: one per size, each its own file", () => {
     [472, 480],
   ]);
   expect(records.map((r) => [r.image.path, r.width, r.height])).toEqual([
-    [`${stem}_118x118.jpg`, 118, 118],
-    [`${stem}_472x480.jpg`, 472, 480],
+    [`${stem}_118x118.webp`, 118, 118],
+    [`${stem}_472x480.webp`, 472, 480],
   ]);
 });
 

@@ -4,11 +4,11 @@ import { registerPictureAssets } from '../config/pictureAssets';
 
 export function registerCoverAssets(): void {
   registerPictureAssets([
-    ["downloaded_assets/photogallery_1609937452_9dda6fc46a/tile_1623933213579.jpg", require("../../../downloaded_assets/photogallery_1609937452_9dda6fc46a/tile_1623933213579.jpg")],
-    ["downloaded_assets/photogallery_1609937585_3f9ace1ef5/tile_1623933307754.jpg", require("../../../downloaded_assets/photogallery_1609937585_3f9ace1ef5/tile_1623933307754.jpg")],
-    ["downloaded_assets/photogallery_1609938147_ff53c9ad04/tile_1623933453171.jpg", require("../../../downloaded_assets/photogallery_1609938147_ff53c9ad04/tile_1623933453171.jpg")],
-    ["downloaded_assets/photogallery_1609938519_3160c5cf38/tile_1623933532515.jpg", require("../../../downloaded_assets/photogallery_1609938519_3160c5cf38/tile_1623933532515.jpg")],
-    ["downloaded_assets/photogallery_1609938350_1a1cd6b8d4/tile_1623933634386.jpg", require("../../../downloaded_assets/photogallery_1609938350_1a1cd6b8d4/tile_1623933634386.jpg")],
-    ["downloaded_assets/photogallery_1609938597_13be7c2750/tile_1623933810409.jpg", require("../../../downloaded_assets/photogallery_1609938597_13be7c2750/tile_1623933810409.jpg")],
+    ["downloaded_assets/photogallery_1609937452_9dda6fc46a/tile_1623933213579.webp", require("../../../downloaded_assets/photogallery_1609937452_9dda6fc46a/tile_1623933213579.webp")],
+    ["downloaded_assets/photogallery_1609937585_3f9ace1ef5/tile_1623933307754.webp", require("../../../downloaded_assets/photogallery_1609937585_3f9ace1ef5/tile_1623933307754.webp")],
+    ["downloaded_assets/photogallery_1609938147_ff53c9ad04/tile_1623933453171.webp", require("../../../downloaded_assets/photogallery_1609938147_ff53c9ad04/tile_1623933453171.webp")],
+    ["downloaded_assets/photogallery_1609938519_3160c5cf38/tile_1623933532515.webp", require("../../../downloaded_assets/photogallery_1609938519_3160c5cf38/tile_1623933532515.webp")],
+    ["downloaded_assets/photogallery_1609938350_1a1cd6b8d4/tile_1623933634386.webp", require("../../../downloaded_assets/photogallery_1609938350_1a1cd6b8d4/tile_1623933634386.webp")],
+    ["downloaded_assets/photogallery_1609938597_13be7c2750/tile_1623933810409.webp", require("../../../downloaded_assets/photogallery_1609938597_13be7c2750/tile_1623933810409.webp")],
   ]);
 }
