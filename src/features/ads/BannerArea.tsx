@@ -6,6 +6,7 @@ import type { AnyActivityConfig } from '@/ground/config/records';
 import { log } from '@/ground/log';
 import { StateHolder, useHolderState } from '@/ground/stateHolder';
 import { formatAdArgs } from './adLog';
+import { useAfterFirstCommit } from './afterFirstCommit';
 import { adManagers, selectUnit } from './managers';
 import { adSdk, type AdEvent } from './sdk';
 import type { BannerAdUnit } from '@/ground/config/adUnits';
@@ -62,13 +63,17 @@ function Banner({ unit }: { unit: BannerAdUnit }) {
   const [onEvent] = useState(() =>
     bannerEventHandler(holder, (run, ms) => void timers.push(setTimeout(run, ms))),
   );
+  // The box holds the banner's place from the first frame; the SDK's view comes after it.
+  const isViewDrawn = useAfterFirstCommit();
   return (
     <View
       style={[styles.area, { paddingLeft: insets.left, paddingRight: insets.right }]}
       testID={`banner-area-${state}`}
     >
       <View style={styles.box}>
-        <adSdk.BannerView unitId={unit.adUnitId} nonPersonalized={!unit.personalised} onEvent={onEvent} />
+        {isViewDrawn && (
+          <adSdk.BannerView unitId={unit.adUnitId} nonPersonalized={!unit.personalised} onEvent={onEvent} />
+        )}
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import type { NativeAdCardItem } from '@/ground/config/records';
+import { useAfterFirstCommit } from '@/features/ads/afterFirstCommit';
 import { NativeAdSlot as AdSlot } from '@/features/ads/NativeAdSlot';
 import { useKeepAlive } from './notifications';
 
@@ -11,9 +12,11 @@ export interface DashboardAdSlotProps {
 
 /**
  * The native ad of a dashboard card, for a unit of the card's dashboard. The slot stays
- * built while scrolled out of view, so a loaded ad is not requested again.
+ * built while scrolled out of view, so a loaded ad is not requested again. It is drawn after
+ * the card's first commit, inside the card that the grid has already placed and drawn.
  */
 export function DashboardAdSlot({ card, onFailed }: DashboardAdSlotProps) {
   useKeepAlive();
-  return <AdSlot activity={card.dashboard()} onFailed={onFailed} />;
+  const isDrawn = useAfterFirstCommit();
+  return isDrawn && <AdSlot activity={card.dashboard()} onFailed={onFailed} />;
 }

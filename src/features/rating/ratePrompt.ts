@@ -1,5 +1,6 @@
 import type { RatingConfig } from '@/ground/config/records';
 import { log } from '@/ground/log';
+import { firstScreenShown } from '@/platform/firstScreen';
 import { appRatePromptDeps } from './ratePromptDeps';
 
 // The rate-app prompt: three conditions kept under the "rateApp_" keys, a dialog with
@@ -118,10 +119,32 @@ export interface RatePromptHolder {
   showIfDue(): void;
 }
 
-let holder: RatePrompt | null = null;
+/**
+ * The prompt, prepared once `ready` resolves rather than when asked. A screen that asked for
+ * it before then is answered once it is prepared, as its own check found it not ready.
+ */
+export function preparedWhen(prompt: RatePrompt, ready: () => Promise<void>): RatePromptHolder {
+  let isAskedEarly = false;
+  return {
+    async prepare(config) {
+      await ready();
+      await prompt.prepare(config);
+      if (isAskedEarly) prompt.showIfDue();
+    },
+    showIfDue() {
+      if (!prompt.isInitialised) isAskedEarly = true;
+      prompt.showIfDue();
+    },
+  };
+}
 
-/** The process-wide prompt, created on first use with the app's store and dialog. */
+let holder: RatePromptHolder | null = null;
+
+/**
+ * The process-wide prompt, created on first use with the app's store and dialog; it reads and
+ * counts the launch once the first screen after the splash is up.
+ */
 export function ratePromptHolder(): RatePromptHolder {
-  holder ??= new RatePrompt(appRatePromptDeps());
+  holder ??= preparedWhen(new RatePrompt(appRatePromptDeps()), firstScreenShown);
   return holder;
 }

@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { ServiceConfig } from '@/ground/config/records';
 import { BufferedStream } from '@/ground/stream';
+import { firstScreenShown } from '@/platform/firstScreen';
 import {
   charsetOf,
   decodeBody,
@@ -119,10 +120,24 @@ function optionalInteger(reply: Record<string, unknown>, key: string): number | 
   return value;
 }
 
+/** A stream that calls `onListen` when it is listened to. */
+class ListenedStream<T> extends BufferedStream<T> {
+  constructor(private readonly onListen: () => void) {
+    super();
+  }
+
+  override listen(listener: (value: T) => void): () => void {
+    this.onListen();
+    return super.listen(listener);
+  }
+}
+
 /** The client of the builder's analytics service: pings, remote settings and event reports. */
 export class BuilderServiceClient {
+  private askForReply: () => void = () => {};
+  private readonly replyAsked = new Promise<void>((resolve) => (this.askForReply = resolve));
   /** Splash durations from the service, in ms. */
-  readonly splashDelays = new BufferedStream<number>();
+  readonly splashDelays = new ListenedStream<number>(() => this.askForReply());
   serviceEnabled = true;
   private isLaunch = true;
   private wasPaused = false;
@@ -141,7 +156,11 @@ export class BuilderServiceClient {
     readonly pacer: RemotePacing | null,
     deps: ServiceClientDeps = {},
   ) {
-    this.fetch = deps.fetch ?? ((url) => globalThis.fetch(url));
+    // The app's requests wait for its first screen after the splash to paint. The splash that
+    // listens for remote durations cannot wait for the screen after it: it has them asked at once.
+    this.fetch =
+      deps.fetch ??
+      ((url) => Promise.race([firstScreenShown(), this.replyAsked]).then(() => globalThis.fetch(url)));
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
     this.debug = deps.debug ?? ((line) => console.debug(line));

@@ -9,6 +9,7 @@ import type { AnyActivityConfig } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/ground/theme/ThemeContext';
 import type { AppTheme } from '@/ground/theme/types';
+import { useFirstScreenMark } from '@/platform/firstScreen';
 import { DrawerHost } from './Drawer';
 import { ScreenTitleFocus } from './ScreenTitle';
 import { useScaffoldSlots } from './slots';
@@ -69,10 +70,12 @@ function ScaffoldChrome({
   children,
 }: ScaffoldProps & { themeProvider: ComponentType<{ theme: AppTheme; children: ReactNode }> }) {
   useAfterCommitCheck();
+  // Every screen marks its first paint; only the first screen's counts.
+  const firstScreenMark = useFirstScreenMark();
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
   const screen = (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...firstScreenMark}>
       <View style={styles.fill}>{children}</View>
       {activity.showBanner && <BannerSlot activity={activity} />}
     </View>

@@ -255,6 +255,7 @@ export const admobSdk: AdSdk = {
   gatherConsent: gate.gatherConsent,
   showPrivacyOptions,
   initialize,
+  holdRequestsUntil: gate.holdUntil,
   createInterstitial: (unitId, nonPersonalized, listener) =>
     new AdmobInterstitial(unitId, nonPersonalized, listener),
   createNativeController: (unitId) => new AdmobNativeController(unitId),

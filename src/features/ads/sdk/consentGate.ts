@@ -18,7 +18,9 @@ export const NO_ANSWER: ConsentState = {
 export function consentGate(gather: () => Promise<ConsentState>, start: () => Promise<void>) {
   let consent: Promise<ConsentState> | null = null;
   let started: Promise<void> | null = null;
-  const gatherConsent = (): Promise<ConsentState> => (consent ??= gather());
+  let held: (() => Promise<void>) | null = null;
+  const gatherConsent = (): Promise<ConsentState> =>
+    (consent ??= held === null ? gather() : held().then(gather));
   const initialize = (): Promise<void> => {
     if (started === null) {
       const attempt = gatherConsent().then((state) => {
@@ -36,5 +38,9 @@ export function consentGate(gather: () => Promise<ConsentState>, start: () => Pr
   const update = (state: ConsentState): void => {
     consent = Promise.resolve(state);
   };
-  return { gatherConsent, initialize, update };
+  /** Holds the consent query, and with it every request, until `ready` resolves. */
+  const holdUntil = (ready: () => Promise<void>): void => {
+    held = ready;
+  };
+  return { gatherConsent, initialize, update, holdUntil };
 }

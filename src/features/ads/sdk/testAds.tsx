@@ -281,6 +281,7 @@ export const testAdSdk: AdSdk = {
   gatherConsent: gate.gatherConsent,
   showPrivacyOptions: showTestPrivacyOptions,
   initialize: gate.initialize,
+  holdRequestsUntil: gate.holdUntil,
   createInterstitial: (_unitId, _nonPersonalized, listener) => new TestInterstitial(listener),
   createNativeController: () => new TestNativeController(),
   BannerView: TestBanner,

@@ -78,6 +78,8 @@ export interface AdSdk {
   showPrivacyOptions(): Promise<ConsentState>;
   /** Initialises the SDK once consent allows ads; every request waits for it, none goes before. */
   initialize(): Promise<void>;
+  /** Holds the consent query and every ad request until `ready` resolves (set once, before either). */
+  holdRequestsUntil(ready: () => Promise<void>): void;
   createInterstitial(
     unitId: string,
     nonPersonalized: boolean,
