@@ -16,6 +16,8 @@ import { appConfig } from '@/ground/generated';
 import { fontFiles } from '@/ground/generated/fonts';
 import { log, setLogHook } from '@/ground/log';
 import { settingsProblems } from '@/ground/settings';
+import { appFonts } from '@/shell/appFonts';
+import { iconFontFiles } from '@/shell/icons/iconSets';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { startApp, type StartupSteps } from './startup';
 import { usedFontFiles } from '@/ground/theme/fonts';
@@ -26,16 +28,19 @@ export function appStartupSteps(): StartupSteps {
     setLogHook,
     ensureToolkitReady: registerAppHost,
     buildConfig: appConfig,
-    // In a browser a face shows in the fallback until it is in (the root waits for them anyway).
+    // The text faces and the icon fonts; the root waits for this first attempt. In a browser a
+    // face shows in the fallback until it is in, and one that failed is tried again when the
+    // network returns.
     loadFonts: () =>
-      Font.loadAsync(
-        Object.fromEntries(
+      appFonts.load({
+        ...Object.fromEntries(
           Object.entries(usedFontFiles(fontFiles)).map(([face, uri]) => [
             face,
             { uri, display: Font.FontDisplay.SWAP },
           ]),
         ),
-      ),
+        ...iconFontFiles,
+      }),
     installErrorZone,
     writeToConsole: (error, uncaught) =>
       console.error(uncaught === 'error' ? 'Uncaught error:' : 'Unhandled promise rejection:', error),
