@@ -333,7 +333,9 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[path.extname(file.path).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': file.size,
-      'Cache-Control': 'no-store',
+      // Every load asks again, as with no-store, but a page's preloads are used: the browser
+      // fetches a no-store font it preloaded a second time when the page asks for it.
+      'Cache-Control': 'no-cache',
     });
     if (req.method === 'HEAD') return res.end();
     const body = await readFile(file.path);

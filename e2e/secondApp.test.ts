@@ -13,6 +13,7 @@ import sharp from 'sharp';
 import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_UPLOADS, smallDescription, writeSmallApp } from '../tools/generate/testFixture';
 import { generatedApp, test } from './fixtures';
+import { checkPreloadedBeforeAnyScript, checkPreloadsUsedOnce } from './fontPreloads';
 import { PHONES, ROOT, describeErrors, type AppSession, type AppSuite } from './harness';
 import { checkPageBasics } from './pageBasics';
 
@@ -146,6 +147,12 @@ test.describe('a second app of the builder', () => {
       const { width, height } = PHONES.small;
       await expectPixel(page, width - 10, height - 10, colours.background, 'the dark background');
     });
+  });
+
+  test('its page preloads the fonts of its own dashboard, used once each', async ({ app }) => {
+    // Its dashboard draws in faces of its own: its tile titles' and its theme's.
+    await checkPreloadedBeforeAnyScript(app);
+    await checkPreloadsUsedOnce(app, description.dashboard.route);
   });
 
   test('its page carries its own description, escaped, and its own installable manifest', async ({ app }) => {

@@ -93,7 +93,15 @@ export async function previousBuild(rev: string): Promise<Column> {
   process.once('SIGINT', interrupted);
   try {
     git('worktree', 'add', '--detach', tree, sha);
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
+    // Hard links where the file system allows them, not a symbolic link: the export names a
+    // package's files after their real path from the project, and the page's font preloads
+    // name them as they lie in a project of its own.
+    try {
+      execFileSync('cp', ['-al', path.join(ROOT, 'node_modules'), tree], { stdio: 'ignore' });
+    } catch {
+      rmSync(path.join(tree, 'node_modules'), { recursive: true, force: true });
+      symlinkSync(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
+    }
     const started = Date.now();
     await runWebBuild(dir, {}, tree);
     console.log(`[bench] ${label} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -29,6 +29,7 @@ import {
   totalBlocking,
   untilQuiet,
 } from './page';
+import { slowStartFigures } from './slowStart';
 import { startupFigures } from './startup';
 import { Table } from './table';
 import { TILE_WINDOWS, describeTileFigures, tileFigures } from './tiles';
@@ -308,6 +309,7 @@ async function main(): Promise<void> {
     try {
       await figuresOfEachBuild(browser, builds, table);
       await startupFigures(browser, builds, STARTUP_RUNS, table);
+      await slowStartFigures(browser, builds, STARTUP_RUNS, table);
     } finally {
       await browser.close();
     }

@@ -20,7 +20,7 @@ import type {
   UploadDescription,
 } from './description';
 import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/ground/config/records';
-import { emitFontFiles } from './fonts';
+import { emitFontFiles, firstScreenFaces, fontFileLocation } from './fonts';
 import { emitIconGlyphs } from './icons';
 import { launchBackgroundOf, renderNative, type NativeImage } from './native';
 import { scaledTileFile, sizedTileFile } from '../../src/ground/config/tileVariantFiles';
@@ -735,8 +735,16 @@ export const splashConfig = lazy(
 `;
 }
 
-/** The web page, with the splash's picture and logo at the addresses the web build gives them. */
-function webPageOf(content: ValidatedContent, launchColour: string): string {
+/**
+ * The web page, with the splash's picture and logo and the fonts of the first screen after it
+ * at the addresses the web build gives them.
+ */
+async function webPageOf(
+  content: ValidatedContent,
+  launchColour: string,
+  runtimeDir: string,
+  outRoot: string,
+): Promise<string> {
   const d = content.description;
   const packaged = (upload: ReadUpload | null, prefix?: string) => {
     if (upload === null) return null;
@@ -744,12 +752,21 @@ function webPageOf(content: ValidatedContent, launchColour: string): string {
     return { file, url: webAssetUrl(file, upload.source) };
   };
   const splash = d.splash !== null && d.splash !== undefined;
-  return renderWebPage({
-    launchColour,
-    screenColour: '#' + d.colors.background.slice(4).toLowerCase(),
-    picture: splash ? packaged(content.splashBackground, 'splash') : null,
-    logo: splash ? packaged(content.splashLogo) : null,
-  });
+  const fonts = await Promise.all(
+    (await firstScreenFaces(d, runtimeDir)).map(async (face) => {
+      const { file, source } = await fontFileLocation(face, runtimeDir, outRoot);
+      return webAssetUrl(file, source);
+    }),
+  );
+  return renderWebPage(
+    {
+      launchColour,
+      screenColour: '#' + d.colors.background.slice(4).toLowerCase(),
+      picture: splash ? packaged(content.splashBackground, 'splash') : null,
+      logo: splash ? packaged(content.splashLogo) : null,
+    },
+    fonts,
+  );
 }
 
 /** Validates the description and computes every output file in memory. Writes nothing. */
@@ -782,7 +799,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
     sources.set(file, text);
   const launchColour = await launchBackgroundOf(content);
   sources.set(`${GENERATED_DIR}/splash.ts`, emitSplash(content, e, rt, launchColour));
-  sources.set('public/index.html', webPageOf(content, launchColour));
+  sources.set('public/index.html', await webPageOf(content, launchColour, runtimeDir, outRoot));
   sources.set(`${GENERATED_DIR}/app.ts`, emitApp(content, e, rt));
   sources.set(
     `${GENERATED_DIR}/index.ts`,

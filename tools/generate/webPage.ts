@@ -48,15 +48,29 @@ const HTML_ENTITIES: Record<string, string> = {
 /** Text as HTML takes it in an element or a quoted attribute. */
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]!);
 
-export function renderWebPage(page: LaunchPage): string {
+/**
+ * The page; `fonts` are the addresses of the font files the first screen after the launch
+ * picture draws its texts in, which the page preloads: the app asks for them only once its
+ * first script has come and run. Each must be one the app loads, under the same address, or
+ * the browser fetches it twice (and warns of a preload it never used).
+ */
+export function renderWebPage(page: LaunchPage, fonts: readonly string[]): string {
   const launch = page.picture !== null && page.logo !== null;
   const picture = launch ? escapeHtml(page.picture!.url) : '';
   const logo = launch ? escapeHtml(page.logo!.url) : '';
-  const preload = launch
+  const imagePreload = launch
     ? `
     <link rel="preload" as="image" href="${picture}" fetchpriority="high" />
     <link rel="preload" as="image" href="${logo}" fetchpriority="high" />`
     : '';
+  // A font is always fetched in CORS mode: only a preload marked crossorigin matches its request.
+  const fontPreload = fonts
+    .map(
+      (url) => `
+    <link rel="preload" as="font" type="font/${url.slice(url.lastIndexOf('.') + 1)}" href="${escapeHtml(url)}" crossorigin />`,
+    )
+    .join('');
+  const preload = imagePreload + fontPreload;
   const launchStyle = launch
     ? `
       /* The launch picture, laid out as the app's splash: the picture covers the screen (on a

@@ -6,9 +6,8 @@ import { colorToCss } from '@/ground/color';
 import type { AboutConfig } from '@/ground/config/records';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
-import { recolor } from '@/ground/theme/fonts';
 import { toTextStyle } from '@/ground/theme/native';
-import type { TextRole } from '@/ground/theme/types';
+import { aboutTextStyles } from '@/ground/theme/screenTexts';
 import { openLink } from '@/platform/openLink';
 import { adManagers } from '@/features/ads/managers';
 import { useHolderState } from '@/ground/stateHolder';
@@ -59,15 +58,17 @@ export function AboutPanel({ activity }: { activity: AboutConfig }) {
   const config = useAppConfig();
   const theme = useAppTheme();
   const onSurface = theme.colorScheme.onSurface;
-  const text = (role: TextRole) => toTextStyle(recolor(theme.textTheme[role], onSurface));
+  const texts = aboutTextStyles(theme);
   return (
     <View testID="about-panel" style={styles.panel}>
       {gap(32)}
-      <Text style={text('overline')}>{'VERSION ' + config.builderVersion + ' / ' + config.appVersion}</Text>
+      <Text style={toTextStyle(texts.version)}>
+        {'VERSION ' + config.builderVersion + ' / ' + config.appVersion}
+      </Text>
       {gap(24)}
-      <Text style={text('headline4')}>{config.title}</Text>
+      <Text style={toTextStyle(texts.title)}>{config.title}</Text>
       {gap(4)}
-      <Text style={text('headline5')}>{activity.developerName}</Text>
+      <Text style={toTextStyle(texts.developer)}>{activity.developerName}</Text>
       {flexGap(1, 'about-gap-above-button')}
       {gap(8)}
       <Pressable
@@ -78,13 +79,11 @@ export function AboutPanel({ activity }: { activity: AboutConfig }) {
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={[styles.button, { borderColor: colorToCss(onSurface) }]}
       >
-        <Text style={toTextStyle(recolor(theme.textTheme.button, theme.colorScheme.primary))}>
-          {DEVELOPER_PAGE_LABEL}
-        </Text>
+        <Text style={toTextStyle(texts.button)}>{DEVELOPER_PAGE_LABEL}</Text>
       </Pressable>
       {gap(16)}
       <PrivacyChoices />
-      <Text style={text('bodyText2')}>{''}</Text>
+      <Text style={toTextStyle(texts.note)}>{''}</Text>
       {gap(32)}
       {flexGap(3, 'about-gap-below-note')}
       {flexGap(1)}
@@ -110,9 +109,7 @@ function PrivacyChoices() {
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={styles.textButton}
     >
-      <Text style={toTextStyle(recolor(theme.textTheme.button, theme.colorScheme.primary))}>
-        {PRIVACY_CHOICES_LABEL}
-      </Text>
+      <Text style={toTextStyle(aboutTextStyles(theme).button)}>{PRIVACY_CHOICES_LABEL}</Text>
     </Pressable>
   );
 }

@@ -12,6 +12,7 @@ import type {
 } from '@/ground/config/records';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
+import { titleItemStyle } from '@/ground/theme/screenTexts';
 import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTileCard';
 import { DashboardAdSlot } from './DashboardAdSlot';
 import { NativeAdCardFailed, useRaiseNativeAdCardFailed } from './notifications';
@@ -38,7 +39,7 @@ export const hasControls = (item: DashboardItem): boolean =>
 /** A line of title text inside the item's inner spacing. */
 export function TitleItemView({ item }: { item: TitleItem }) {
   const theme = useAppTheme();
-  const style = item.titleStyle ?? theme.textTheme.subtitle1;
+  const style = titleItemStyle(item.titleStyle, theme);
   const { left, top, right, bottom } = item.padding;
   return (
     <View

@@ -18,8 +18,8 @@ import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { pushRoute } from '@/shell/navigation/routes';
 import { FocusRing, noOutline, useFocusRing } from '@/shell/scaffold/FocusRing';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
-import { recolor } from '@/ground/theme/fonts';
 import { toTextStyle } from '@/ground/theme/native';
+import { tileSecondaryStyle, tileTitleStyle } from '@/ground/theme/screenTexts';
 
 // Gallery tiles and the items that carry them.
 
@@ -72,9 +72,8 @@ export function GalleryTileCard({
     if (Platform.OS === 'web' && node?.offsetWidth && node.offsetHeight)
       fitCover(node.offsetWidth, node.offsetHeight);
   }, []);
-  const onSurface = theme.colorScheme.onSurface;
-  const titleStyle = tile.titleStyle ?? recolor(theme.textTheme.headline6, onSurface);
-  const subtitleStyle = tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, onSurface);
+  const titleStyle = tileTitleStyle(tile.titleStyle, theme);
+  const subtitleStyle = tileSecondaryStyle(tile.secondaryStyle, theme);
   const focus = useFocusRing();
   return (
     <View
@@ -124,8 +123,7 @@ export function GalleryTileCard({
  */
 export function GalleryLinkItemView({ item }: { item: GalleryLinkItem }) {
   const theme = useAppTheme();
-  const countStyle =
-    item.tile.secondaryStyle ?? recolor(theme.textTheme.subtitle2, theme.colorScheme.onSurface);
+  const countStyle = tileSecondaryStyle(item.tile.secondaryStyle, theme);
   const inset = item.padding;
   return (
     <View testID="gallery-link" style={styles.stack}>

@@ -29,6 +29,7 @@ import { ScreenTitle, ScreenTitleFocus } from '@/shell/scaffold/ScreenTitle';
 import { TOOLBAR_HEIGHT } from '@/shell/scaffold/toolbar';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
+import { appBarTitleStyle } from '@/ground/theme/screenTexts';
 import { flyHero } from '@/platform/hero';
 import { imageFiles } from '@/platform/imageFiles';
 import { share } from '@/platform/share';
@@ -346,7 +347,7 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
   const navigation = useNavigation();
   const bar = theme.appBarTheme;
   const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
-  const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const titleStyle = appBarTitleStyle(theme);
   const height = TOOLBAR_HEIGHT + insets.top;
   const column = useColumnFrame();
   return (

@@ -9,6 +9,7 @@ import type { AnyActivityConfig, AppBarAction } from '@/ground/config/records';
 import { pushRoute } from '@/shell/navigation/routes';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
+import { appBarTitleStyle } from '@/ground/theme/screenTexts';
 import type { AppTheme, IconThemeData } from '@/ground/theme/types';
 import { useDrawerControl } from './Drawer';
 import { RecordIcon, iconColor } from './RecordIcon';
@@ -57,7 +58,7 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
   const bar = theme.appBarTheme;
   const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
   const actionsTheme = bar?.actionsIconTheme ?? iconTheme;
-  const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const titleStyle = appBarTitleStyle(theme);
   const elevation = appBarElevation(theme);
   const { icons, menu } = splitActions(activity.appBarActions);
 
