@@ -3,11 +3,15 @@ import * as Font from 'expo-font';
 import { createFontLoads } from '@/ground/fontLoads';
 import { log } from '@/ground/log';
 import { connectivity } from '@/platform/connectivity';
+import { confirmFace, isFaceLoaded } from '@/platform/fontFaces';
 
 /** The app's one record of its fonts: start-up loads them, the icons draw once theirs is in. */
 export const appFonts = createFontLoads<Font.FontSource>({
-  load: (faces) => Font.loadAsync(faces),
-  isLoaded: (family) => Font.isLoaded(family),
+  load: async (faces) => {
+    await Font.loadAsync(faces);
+    for (const [family, source] of Object.entries(faces)) await confirmFace(family, source);
+  },
+  isLoaded: isFaceLoaded,
   onOnline: (listener) =>
     connectivity.onChange((kind) => {
       if (kind !== 'none') listener();
