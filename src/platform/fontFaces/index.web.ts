@@ -23,6 +23,14 @@ function uriOf(source: Font.FontSource): string {
 /** Makes sure a loaded face of the family is in the page; rejects when its file cannot be had. */
 export async function confirmFace(family: string, source: Font.FontSource): Promise<void> {
   if (isFaceLoaded(family)) return;
+  // The page's own face first: its rule may have come in too late for expo-font's wait, and
+  // loading it here is its one download.
+  await Promise.allSettled(
+    facesOf(family)
+      .filter((face) => face.status === 'unloaded')
+      .map((face) => face.load()),
+  );
+  if (isFaceLoaded(family)) return;
   const face = new FontFace(family, `url(${JSON.stringify(uriOf(source))})`, { display: 'swap' });
   await face.load();
   document.fonts.add(face);
