@@ -56,10 +56,22 @@ test.describe('errors with crash reporting off', () => {
   test('a screen that fails to draw shows the error screen, and its button leads home', async ({ app }) => {
     const { page, context } = await app.open({
       path: '/about',
-      // The About screen's code cannot be fetched: drawing it throws.
-      expectConsole: [/AboutScreen-[0-9a-f]+\.js/],
+      // The About screen's code loads, but drawing its panel throws. (Code that cannot be
+      // fetched is no drawing error: the screen offers to try again, see lazyLoad.test.ts.)
+      expectConsole: [/About drew a broken panel/],
       prepare: async (ctx) => {
-        await ctx.route(/\/AboutScreen-[0-9a-f]+\.js$/, (route) => route.abort());
+        await ctx.route(/\/AboutScreen-[0-9a-f]+\.js$/, async (route) => {
+          const response = await route.fetch();
+          const code = await response.text();
+          assert.ok(code.includes('testID:"about-panel"'), 'the panel is in the About code');
+          await route.fulfill({
+            response,
+            body: code.replace(
+              'testID:"about-panel"',
+              'testID:(()=>{throw new Error("About drew a broken panel")})()',
+            ),
+          });
+        });
       },
     });
     await page.getByText('Something went wrong.').waitFor({ state: 'visible' });

@@ -1,18 +1,23 @@
-import { Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 import { useAppConfig } from '@/ground/ConfigContext';
 import { screenActivity } from '@/ground/config/lookup';
 import type { ActivityEntry } from '@/ground/config/records';
 import { deferredComponent } from '@/ground/deferred';
+import { DeferredScreen } from '@/shell/scaffold/LoadingScreen';
 import { BeneathLaunchPicture } from './splash/BeneathLaunchPicture';
 
 // The dashboard is the first screen; the others load on first use (or with the warm-up).
 const GalleryScreen = deferredComponent('GalleryScreen', () =>
   import('./deferredParts').then((module) => module.parts.GalleryScreen()),
 );
+// The About screen's app bar and controls come with the lazily loaded module: it waits for
+// that too, so that its stand-in stays up until it can draw all of itself.
 const AboutScreen = deferredComponent('AboutScreen', () =>
-  import('@/features/about/AboutScreen').then((module) => module.AboutScreen),
+  Promise.all([import('@/features/about/AboutScreen'), import('./deferredParts')]).then(
+    ([module]) => module.AboutScreen,
+  ),
 );
 
 /** The kind's screen for the configuration's record of the entry's route. */
@@ -23,15 +28,15 @@ function ActivityScreen({ entry }: { entry: ActivityEntry }) {
       return <DashboardScreen activity={activity} />;
     case 'gallery':
       return (
-        <Suspense fallback={null}>
+        <DeferredScreen activity={activity}>
           <GalleryScreen activity={activity} />
-        </Suspense>
+        </DeferredScreen>
       );
     case 'about':
       return (
-        <Suspense fallback={null}>
+        <DeferredScreen activity={activity}>
           <AboutScreen activity={activity} />
-        </Suspense>
+        </DeferredScreen>
       );
   }
 }

@@ -2,7 +2,7 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { deferredComponent, deferredModule } from './deferred';
+import { deferredComponent, deferredModule, forgetFailedLoads, isDeferredLoadFailure } from './deferred';
 
 /** A module load that the test settles by hand. */
 function manualLoad() {
@@ -85,6 +85,74 @@ describe('deferred component', () => {
     await act(async () => loads[1]!.resolve());
     expect(screen.getByText('hello Lin')).toBeTruthy();
   });
+});
+
+describe('deferred component, used again', () => {
+  /** Console errors of the failures the boundary is meant to catch. */
+  const quietly = async (run: () => Promise<void>) => {
+    const written = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await run();
+    } finally {
+      written.mockRestore();
+    }
+  };
+
+  test('a failed load, once the boundary has it, is loaded again by the next use', () =>
+    quietly(async () => {
+      const { load, loads } = manualLoad();
+      const Deferred = deferredComponent('Greeting', load);
+      await shown(<Deferred name="Lin" />);
+      const failure = new Error('offline');
+      await act(async () => loads[0]!.reject(failure));
+      expect(screen.getByText('failed: offline')).toBeTruthy();
+      expect(isDeferredLoadFailure(failure)).toBe(true);
+      forgetFailedLoads();
+      await shown(<Deferred name="Lin" />);
+      expect(loads).toHaveLength(2);
+      await act(async () => loads[1]!.resolve());
+      expect(screen.getByText('hello Lin')).toBeTruthy();
+    }));
+
+  test('two users while it loads share the one load', async () => {
+    const { load, loads } = manualLoad();
+    const Deferred = deferredComponent('Greeting', load);
+    await shown(
+      <>
+        <Deferred name="Ada" />
+        <Deferred name="Grace" />
+      </>,
+    );
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0]!.resolve());
+    expect(screen.getByText('hello Ada')).toBeTruthy();
+    expect(screen.getByText('hello Grace')).toBeTruthy();
+  });
+
+  test('a load that succeeded is kept: no failure to forget, no second load', async () => {
+    const { load, loads } = manualLoad();
+    const Deferred = deferredComponent('Greeting', load);
+    await shown(<Deferred name="Ada" />);
+    await act(async () => loads[0]!.resolve());
+    forgetFailedLoads();
+    await screen.unmountAsync();
+    await shown(<Deferred name="Kay" />);
+    expect(screen.getByText('hello Kay')).toBeTruthy();
+    expect(loads).toHaveLength(1);
+  });
+
+  test('an error of the loaded component is no load failure', () =>
+    quietly(async () => {
+      const broken = new Error('broken');
+      const Broken = (): never => {
+        throw broken;
+      };
+      const Deferred = deferredComponent('Broken', () => Promise.resolve(Broken));
+      await Deferred.preload();
+      await shown(<Deferred />);
+      expect(screen.getByText('failed: broken')).toBeTruthy();
+      expect(isDeferredLoadFailure(broken)).toBe(false);
+    }));
 });
 
 describe('warm-up', () => {

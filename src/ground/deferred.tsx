@@ -55,6 +55,26 @@ export interface DeferredComponent<P> {
   preload(): Promise<void>;
 }
 
+// The errors deferred components threw because their modules did not load: the error a
+// load failed with itself, so that other boundaries see what they saw before.
+const loadFailures = new WeakSet<object>();
+
+/** Whether a deferred component threw `error` because its module did not load. */
+export const isDeferredLoadFailure = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && loadFailures.has(error);
+
+const failedDraws = new Set<() => void>();
+
+/**
+ * Forgets the loads that failed while drawn, so that the next render of their components
+ * loads again. The error boundary that shows a failure calls it once it has the failure: a
+ * render that dropped the failure at once would load again within React's own retry of the
+ * render, and so never reach the boundary.
+ */
+export function forgetFailedLoads(): void {
+  for (const forget of [...failedDraws]) forget();
+}
+
 /**
  * A component loaded by `load` when first rendered (or preloaded). Once loaded it renders
  * at once, so a part preloaded in the background shows without a suspended frame.
@@ -64,11 +84,25 @@ export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): DeferredComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  // As with React.lazy, a load that failed while drawn stays failed: the error boundary has it.
+  // The load that rendering waits on: one promise for every render until it settles. One that
+  // failed stays until forgetFailedLoads, so that the error boundary gets the failure.
   let drawn: Promise<ComponentType<P>> | null = null;
   const loadModule = deferredModule(name, () => load().then((component) => (loaded = component)));
+  const draw = (): Promise<ComponentType<P>> => {
+    const attempt = loadModule().catch((error: unknown) => {
+      const forget = () => {
+        failedDraws.delete(forget);
+        if (drawn === attempt) drawn = null;
+      };
+      failedDraws.add(forget);
+      const failure = typeof error === 'object' && error !== null ? error : new Error(String(error));
+      loadFailures.add(failure);
+      throw failure;
+    });
+    return attempt;
+  };
   const Deferred = (props: P) => {
-    const Component = loaded ?? use((drawn ??= loadModule()));
+    const Component = loaded ?? use((drawn ??= draw()));
     return <Component {...props} />;
   };
   Deferred.displayName = `Deferred(${name})`;
