@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ListViewToken,
 } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -24,6 +25,7 @@ import { PullToRefresh } from '@/platform/pullToRefresh';
 import { StaticContentSource } from './contentSource';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { PictureTile } from './PictureTile';
+import { createItemsInView } from './pictureRetry';
 import { openPhotoViewer, pictureHero, useTileRevealer } from './viewerRoute';
 
 const GRID_SPACING = 4;
@@ -230,6 +232,13 @@ function PictureGrid({
     if (width > 0) setGridWidth(width);
   };
   const tileSize = tileSizeFor(gridWidth ?? contentWidth, columns);
+  // A tile whose picture failed tries again as it comes back into view.
+  const [tilesInView] = useState(() => {
+    const items = createItemsInView();
+    const onChange = ({ viewableItems }: { viewableItems: readonly ListViewToken[] }) =>
+      items.update(viewableItems.flatMap(({ index }) => (index == null ? [] : [index])));
+    return { items, onChange };
+  });
 
   // The viewer closing on a picture brings its tile into view, for the flight back to it.
   const onRevealerLayout = useTileRevealer(activity.route, columns, GRID_SPACING, {
@@ -272,10 +281,13 @@ function PictureGrid({
               size={tileSize}
               isFirstRow={index < columns}
               heroId={pictureHero(activity.route, index).source}
+              itemsInView={tilesInView.items}
               onPress={(tapped) => openPhotoViewer(activity.route, pictures, tapped)}
             />
           )}
           onScroll={onScroll}
+          onViewableItemsChanged={tilesInView.onChange}
+          viewabilityConfig={TILE_VIEWABILITY}
           onLayout={(event) => onRevealerLayout(event.nativeEvent.layout)}
           scrollEventThrottle={16}
           refreshControl={
@@ -300,6 +312,9 @@ function PictureGrid({
 /** The side of a square tile: the width less the gaps between the columns, shared equally. */
 export const tileSizeFor = (width: number, columns: number): number =>
   Math.max(0, (width - GRID_SPACING * (columns - 1)) / columns);
+
+// A tile is in view from its first row of pixels on, not only once it is whole.
+const TILE_VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 const RowGap = () => <View style={styles.rowGap} />;
 

@@ -41,12 +41,14 @@ import { sharePicture } from './sharePicture';
 import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from './viewerActions';
 import { containedFit, type PixelSize } from './viewerLayout';
 import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
+import { usePictureRetry } from './pictureRetry';
 import { pictureHero, revealTile } from './viewerRoute';
 import { chooseWallpaperLocation } from './WallpaperLocationChooser';
 
 // Each page is 10 % wider than the screen: a strip of background shows between two pictures.
 const VIEWPORT_FRACTION = 1.1;
 const BROKEN_IMAGE_COLOR = '#424242';
+const BROKEN_IMAGE_SIZE = 40;
 const PROGRESS_SIZE = 20;
 // A one-line snack bar with its margin; the buttons rise above it while it shows.
 const SNACKBAR_SPACE = 48 + 8;
@@ -99,6 +101,23 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
     [naturalSizes, pageSize],
   );
 
+  // The pages whose picture failed, and how each is tried again.
+  const [failedPages, setFailedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const retries = useRef(new Map<number, () => void>());
+  const onFailedChange = useCallback((index: number, isFailed: boolean) => {
+    setFailedPages((pages) => {
+      if (pages.has(index) === isFailed) return pages;
+      const next = new Set(pages);
+      if (isFailed) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+  }, []);
+  const registerRetry = useCallback((index: number, tryAgain: (() => void) | null) => {
+    if (tryAgain) retries.current.set(index, tryAgain);
+    else retries.current.delete(index);
+  }, []);
+
   const onZoomedOut = useCallback(() => setControlsVisible(true), []);
   const onTap = useCallback(() => setControlsVisible((visible) => !visible), []);
 
@@ -111,9 +130,12 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
         screen={pageSize}
         naturalSize={naturalSizes.get(index)}
         onNaturalSize={onNaturalSize}
+        isShown={index === currentIndex}
+        onFailedChange={onFailedChange}
+        registerRetry={registerRetry}
       />
     ),
-    [gallery, pictures, pageSize, naturalSizes, onNaturalSize],
+    [gallery, pictures, pageSize, naturalSizes, onNaturalSize, currentIndex, onFailedChange, registerRetry],
   );
 
   const [preparation] = useState(() => new SharePreparation(imageFiles));
@@ -197,6 +219,9 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
           onTap={onTap}
           onZoomedOut={onZoomedOut}
         />
+        {failedPages.has(currentIndex) && (
+          <PictureFailure onTryAgain={() => retries.current.get(currentIndex)?.()} />
+        )}
         {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
         {areControlsVisible && (
           <ViewerButtons>
@@ -276,6 +301,9 @@ function ViewerPage({
   screen,
   naturalSize,
   onNaturalSize,
+  isShown,
+  onFailedChange,
+  registerRetry,
 }: {
   picture: PictureEntry;
   index: number;
@@ -284,8 +312,21 @@ function ViewerPage({
   screen: PixelSize;
   naturalSize: PixelSize | undefined;
   onNaturalSize: (index: number, size: PixelSize) => void;
+  /** The page is the current one: turning back to it tries a failed picture again. */
+  isShown: boolean;
+  onFailedChange: (index: number, isFailed: boolean) => void;
+  registerRetry: (index: number, tryAgain: (() => void) | null) => void;
 }) {
-  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { load, attempt, onLoad, onError, tryAgain } = usePictureRetry(isShown);
+  const isFailed = load === 'failed';
+  useEffect(() => {
+    onFailedChange(index, isFailed);
+    return () => onFailedChange(index, false);
+  }, [index, isFailed, onFailedChange]);
+  useEffect(() => {
+    registerRetry(index, tryAgain);
+    return () => registerRetry(index, null);
+  }, [index, tryAgain, registerRetry]);
   const size = naturalSize === undefined ? screen : containedFit(naturalSize, screen).size;
   return (
     <View
@@ -296,15 +337,17 @@ function ViewerPage({
       nativeID={naturalSize !== undefined || load === 'failed' ? heroId : undefined}
     >
       <Image
+        // A new attempt is a new image, which asks for its file again.
+        key={attempt}
         source={picture.image.source}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
         accessibilityLabel={picture.title}
         onLoad={(event) => {
           onNaturalSize(index, { width: event.source.width, height: event.source.height });
-          setLoad('loaded');
+          onLoad();
         }}
-        onError={() => setLoad('failed')}
+        onError={onError}
       />
       {load === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
@@ -318,9 +361,29 @@ function ViewerPage({
       )}
       {load === 'failed' && (
         <View style={styles.centre} pointerEvents="none">
-          <MaterialIcons name="broken-image" size={40} color={BROKEN_IMAGE_COLOR} />
+          <MaterialIcons name="broken-image" size={BROKEN_IMAGE_SIZE} color={BROKEN_IMAGE_COLOR} />
         </View>
       )}
+    </View>
+  );
+}
+
+/** Below the shown page's broken-image glyph: what happened, and the way to load it again. */
+function PictureFailure({ onTryAgain }: { onTryAgain: () => void }) {
+  return (
+    <View style={styles.failure} pointerEvents="box-none" testID="viewer-picture-failure">
+      <Card style={styles.failureCard}>
+        <Card.Content>
+          <PaperText variant="bodyMedium" role="alert">
+            This picture could not be loaded.
+          </PaperText>
+        </Card.Content>
+        <Card.Actions>
+          <Button mode="text" onPress={onTryAgain}>
+            Try again
+          </Button>
+        </Card.Actions>
+      </Card>
     </View>
   );
 }
@@ -448,6 +511,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   progress: { width: PROGRESS_SIZE, height: PROGRESS_SIZE },
+  failure: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
+    marginTop: BROKEN_IMAGE_SIZE / 2 + 16,
+    alignItems: 'center',
+  },
+  failureCard: { borderRadius: 4, marginHorizontal: 24 },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   back: { width: TOOLBAR_HEIGHT, height: 48, alignItems: 'center', justifyContent: 'center' },

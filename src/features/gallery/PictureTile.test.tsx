@@ -1,13 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 
 import type { GalleryConfig } from '@/ground/config/records';
 import { appConfig } from '@/ground/generated';
+import { connectivity } from '@/platform/connectivity';
 import '@/ground/generated/pictureAssets';
 import '@/ground/generated/pictures';
 import { AppThemeScope } from '@/ground/theme/ThemeContext';
 import { PictureTile } from './PictureTile';
+import { createItemsInView } from './pictureRetry';
 
 // On a phone, expo-image is handed the one packaged file that the tile's size on the device
 // needs (the release build's resolution of packaged files is checked by npm run test:native).
@@ -51,5 +53,39 @@ describe('a grid tile on a phone', () => {
 
   test('a tile larger than every file draws the largest', () => {
     expect(renderTile(300, 3)).toBe(picture.thumbnails[picture.thumbnails.length - 1]!.image.source);
+  });
+});
+
+describe('a tile whose picture failed', () => {
+  test('draws a new image of the same file when it comes back into view', () => {
+    jest.spyOn(connectivity, 'onChange').mockReturnValue(() => {});
+    const items = createItemsInView();
+    act(() => items.update([0]));
+    render(
+      <AppThemeScope theme={config.theme}>
+        <PictureTile
+          picture={picture}
+          index={0}
+          count={1}
+          size={117.33}
+          isFirstRow
+          heroId="hero"
+          itemsInView={items}
+          onPress={() => {}}
+        />
+      </AppThemeScope>,
+    );
+    const first = screen.UNSAFE_getByType(Image);
+    const firstSource: unknown = first.props.source;
+    act(() => first.props.onError());
+    expect(screen.getByTestId('gallery-tile-error-0')).toBeTruthy();
+    act(() => items.update([5]));
+    expect(screen.UNSAFE_getByType(Image)).toBe(first);
+    act(() => items.update([0]));
+    const second = screen.UNSAFE_getByType(Image);
+    expect(second).not.toBe(first);
+    // The same packaged file, not one with a query added: a phone resolves it by its name.
+    expect(second.props.source).toBe(firstSource);
+    expect(screen.queryByTestId('gallery-tile-error-0')).toBeNull();
   });
 });

@@ -11,17 +11,19 @@ import { tileImageFor } from '@/ground/config/tileVariant';
 import { FocusRing, noOutline, useFocusRing } from '@/shell/scaffold/FocusRing';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { useReducedMotion } from '@/platform/motion';
+import { useIsInView, usePictureRetry, type ItemsInView } from './pictureRetry';
 
 const IMAGE_FADE_MS = 500;
 const PLACEHOLDER_FADE_MS = 1000;
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** What a picture tile reads as: its title and its place in the gallery. */
 export const pictureLabel = (picture: PictureEntry, index: number, count: number): string =>
   `${picture.title}, picture ${index + 1} of ${count}`;
 
-/** One square picture of the grid, with a spinner until it shows and an error icon if it cannot. */
+/**
+ * One square picture of the grid, with a spinner until it shows and an error icon if it cannot;
+ * a failed picture is tried again when the network returns or the tile comes back into view.
+ */
 export function PictureTile({
   picture,
   index,
@@ -29,6 +31,7 @@ export function PictureTile({
   size,
   isFirstRow,
   heroId,
+  itemsInView,
   onPress,
 }: {
   picture: PictureEntry;
@@ -41,10 +44,12 @@ export function PictureTile({
   heroId: string;
   /** The first row loads at once; on the web the others wait until they near the viewport. */
   isFirstRow: boolean;
+  /** The grid's tiles in view; without it the tile counts as always in view. */
+  itemsInView?: ItemsInView;
   onPress: (index: number) => void;
 }) {
   const theme = useAppTheme();
-  const [load, setLoad] = useState<LoadState>('loading');
+  const { load, attempt, onLoad, onError } = usePictureRetry(useIsInView(itemsInView, index));
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const isMotionReduced = useReducedMotion();
   const focus = useFocusRing();
@@ -73,6 +78,8 @@ export function PictureTile({
       nativeID={heroId}
     >
       <Image
+        // A new attempt is a new image, which asks for its file again.
+        key={attempt}
         source={
           tileImageFor(picture.thumbnails, picture.image, { width: size, height: size }, PixelRatio.get())
             .source
@@ -87,8 +94,8 @@ export function PictureTile({
         // this prop, not from `alt`.)
         accessibilityLabel=""
         style={StyleSheet.absoluteFill}
-        onLoad={() => setLoad('loaded')}
-        onError={() => setLoad('failed')}
+        onLoad={onLoad}
+        onError={onError}
       />
       {load === 'failed' ? (
         <View style={styles.centre} testID={`gallery-tile-error-${index}`}>
