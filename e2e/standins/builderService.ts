@@ -20,11 +20,25 @@ export interface ServiceReply {
   contentType: string;
 }
 
+/** How a long ping reply went: the bytes the stand-in wrote, and how its connection ended. */
+export interface LongReply {
+  written: number;
+  /** Every byte went out. */
+  isFinished: boolean;
+  /** The page closed the connection before the end. */
+  isClosedEarly: boolean;
+}
+
 export interface BuilderServiceStandIn {
   url: string;
   readonly pings: readonly ServiceRequest[];
   readonly events: readonly ServiceRequest[];
   reply(body: string, contentType?: string): void;
+  /**
+   * Answers the next pings with a reply of `bytes` bytes, its length declared or not, written
+   * as fast as the page takes it; returns how it went.
+   */
+  replyLong(bytes: number, isDeclared: boolean): LongReply;
   /** Resolves with the n-th ping (1-based) once it has arrived. */
   waitForPing(n?: number, timeoutMs?: number): Promise<ServiceRequest>;
   reset(): void;
@@ -75,13 +89,35 @@ export async function startBuilderService(port = 0): Promise<BuilderServiceStand
   const pings = new Arrivals<ServiceRequest>();
   const events = new Arrivals<ServiceRequest>();
   let current = DEFAULT_REPLY;
+  let long: { bytes: number; isDeclared: boolean; outcome: LongReply } | null = null;
 
   const server = https.createServer(await makeCertificate(), (req, res) => {
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
     const request: ServiceRequest = { path: url.pathname, query: [...url.searchParams] };
     // The app runs on another origin: it may read the reply only with this header.
     const headers = { 'Access-Control-Allow-Origin': '*' };
-    if (req.method === 'GET' && url.pathname === '/v3/ping/') {
+    if (req.method === 'GET' && url.pathname === '/v3/ping/' && long !== null) {
+      const { bytes, isDeclared, outcome } = long;
+      res.writeHead(200, {
+        ...headers,
+        'Content-Type': current.contentType,
+        ...(isDeclared && { 'Content-Length': String(bytes) }),
+      });
+      pings.add(request);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      res.on('close', () => {
+        if (!outcome.isFinished) outcome.isClosedEarly = true;
+      });
+      const writeMore = () => {
+        while (outcome.written < bytes && !res.destroyed) {
+          const part = chunk.subarray(0, Math.min(chunk.length, bytes - outcome.written));
+          outcome.written += part.length;
+          if (!res.write(part)) return void res.once('drain', writeMore);
+        }
+        if (outcome.written >= bytes && !res.destroyed) res.end(() => (outcome.isFinished = true));
+      };
+      writeMore();
+    } else if (req.method === 'GET' && url.pathname === '/v3/ping/') {
       res.writeHead(200, { ...headers, 'Content-Type': current.contentType });
       res.end(current.body);
       pings.add(request);
@@ -103,12 +139,17 @@ export async function startBuilderService(port = 0): Promise<BuilderServiceStand
     reply(body, contentType = DEFAULT_REPLY.contentType) {
       current = { body, contentType };
     },
+    replyLong(bytes, isDeclared) {
+      long = { bytes, isDeclared, outcome: { written: 0, isFinished: false, isClosedEarly: false } };
+      return long.outcome;
+    },
     waitForPing: (n = 1, timeoutMs = 15_000) =>
       pings.waitFor((_, index) => index === n - 1, `ping ${n}`, timeoutMs),
     reset() {
       pings.reset();
       events.reset();
       current = DEFAULT_REPLY;
+      long = null;
     },
     close: () => closeServer(server),
   };

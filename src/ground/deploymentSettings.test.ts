@@ -35,6 +35,9 @@ describe('deployment settings', () => {
     ['SERVICE_SIGNING_SECRET', 'secret!!'],
     ['BUILDER_APP_NUMBER', '12345'],
     ['CRASH_REPORT_DSN', 'ftp://x'],
+    ['SERVICE_PING_TIMEOUT_MS', '15s'],
+    ['SERVICE_PING_TIMEOUT_MS', '999'],
+    ['SERVICE_PING_TIMEOUT_MS', '-15000'],
   ])('a malformed %s fails the build, naming the variable but not the value', (name, value) => {
     expect(() => settingsFromEnvironment({ [name]: value })).toThrow(name);
     expect(() => settingsFromEnvironment({ [name]: value })).not.toThrow(value);
@@ -49,6 +52,14 @@ describe('deployment settings', () => {
     expect(settings.developerName).toBe('Studio');
     expect(problems).toEqual([]);
     expect(settingsFromExtra(undefined)).toEqual({ settings: settingsFromEnvironment({}), problems: [] });
+  });
+
+  test.each([
+    ['unset', {}, '15000'],
+    ['given', { SERVICE_PING_TIMEOUT_MS: '40000' }, '40000'],
+    ['given with spaces', { SERVICE_PING_TIMEOUT_MS: ' 2500 ' }, '2500'],
+  ])('the time limit of a ping, %s', (_, env, value) => {
+    expect(settingsFromEnvironment(env).servicePingTimeoutMs).toBe(value);
   });
 });
 
@@ -83,6 +94,20 @@ describe('a release app', () => {
       'serviceBaseUrl',
       SETTING_RULES.serviceBaseUrl.fallback,
       'SERVICE_BASE_URL is a placeholder (under the reserved .invalid domain)',
+    ],
+    [
+      'a malformed ping time limit',
+      { servicePingTimeoutMs: '15 s' },
+      'servicePingTimeoutMs',
+      '15000',
+      'SERVICE_PING_TIMEOUT_MS is malformed',
+    ],
+    [
+      'a ping time limit that is not a text',
+      { servicePingTimeoutMs: 15000 },
+      'servicePingTimeoutMs',
+      '15000',
+      'SERVICE_PING_TIMEOUT_MS is malformed',
     ],
     [
       'a malformed key',

@@ -11,6 +11,8 @@ export interface DeploymentSettings {
   serviceBaseUrl: string;
   serviceAppKey: string;
   serviceSigningSecret: string;
+  /** How long a ping may take, in ms, before it is given up. */
+  servicePingTimeoutMs: string;
   crashReportEndpoint: string;
   builderAppNumber: string;
   developerName: string;
@@ -30,6 +32,9 @@ interface SettingRule {
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const HTTPS_URL = /^https:\/\/[^\s/]+(\/\S*)?$/;
+
+/** A ping that has not answered by then is given up, and the next one is armed. */
+export const DEFAULT_PING_TIMEOUT_MS = 15_000;
 
 export const SETTING_RULES: Record<keyof DeploymentSettings, SettingRule> = {
   admobAndroidAppId: {
@@ -79,6 +84,12 @@ export const SETTING_RULES: Record<keyof DeploymentSettings, SettingRule> = {
     fallback: '00000000',
     pattern: /^[0-9a-fA-F]{8}$/,
     form: '8 hexadecimal digits',
+  },
+  servicePingTimeoutMs: {
+    env: 'SERVICE_PING_TIMEOUT_MS',
+    fallback: String(DEFAULT_PING_TIMEOUT_MS),
+    pattern: /^[1-9]\d{3,5}$/,
+    form: 'a whole number of milliseconds, from one second to under a thousand seconds',
   },
   crashReportEndpoint: {
     env: 'CRASH_REPORT_DSN',

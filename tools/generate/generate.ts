@@ -658,6 +658,7 @@ export const appConfig = lazy((): AppConfig => {
       appKey: settings.serviceAppKey,
       signingSecret: settings.serviceSigningSecret,
       enabled: true,
+      pingTimeoutMs: Number(settings.servicePingTimeoutMs),
     }),
     analyticsUserId: ${d.app.analyticsUserId ? q(d.app.analyticsUserId) : 'null'},
     rating: Object.freeze({

@@ -13,6 +13,7 @@ import {
   builderServiceClient,
   LOGGED_REPLY_CHARS,
   MAX_REPLY_BYTES,
+  EVENT_TIMEOUT_MS,
   RE_PING_MS,
   reportInterstitialShown,
   setBuilderServiceClient,
@@ -41,20 +42,36 @@ const reply = (
   };
 };
 
-type Answer = ServiceResponse | Error | Promise<ServiceResponse>;
+/** A request that never answers; it fails only when its signal aborts it. */
+const HANGS = 'hangs';
+type Answer = ServiceResponse | Error | Promise<ServiceResponse> | typeof HANGS;
 
-function setUp(options: { answers?: Answer[]; random?: () => number; pacer?: InterstitialPacer } = {}) {
+function setUp(
+  options: {
+    answers?: Answer[];
+    random?: () => number;
+    pacer?: InterstitialPacer;
+    service?: ServiceConfig;
+  } = {},
+) {
   const urls: string[] = [];
+  const signals: AbortSignal[] = [];
   const lines: string[] = [];
   const answers = [...(options.answers ?? [])];
   const pacer = options.pacer ?? fakePacerSetup().managers.pacer;
   let lifecycleListener: ((change: LifecycleChange) => void) | null = null;
   let clock = NOW;
-  const client = new BuilderServiceClient(service, '/v3/ping/', '/v3/event/', pacer, {
-    fetch: async (url) => {
+  const client = new BuilderServiceClient(options.service ?? service, '/v3/ping/', '/v3/event/', pacer, {
+    fetch: async (url, { signal }) => {
       urls.push(url);
+      signals.push(signal);
       const answer = answers.shift() ?? reply('{}');
       if (answer instanceof Error) throw answer;
+      if (answer === HANGS) {
+        return new Promise<ServiceResponse>((_, reject) =>
+          signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      }
       return answer;
     },
     now: () => clock,
@@ -73,6 +90,7 @@ function setUp(options: { answers?: Answer[]; random?: () => number; pacer?: Int
     client,
     pacer,
     urls,
+    signals,
     lines,
     emitted,
     tick: (ms: number) => {
@@ -171,6 +189,106 @@ describe('ping', () => {
       expect(hasLifecycleListener()).toBe(false);
       expect(urls).toHaveLength(0);
     });
+  });
+});
+
+describe('time limits', () => {
+  const LIMIT = 15_000;
+  const withStatus = (status: number, body: string): ServiceResponse => ({ ...reply(body), status });
+  const declaredTooLarge: ServiceResponse = {
+    headers: { get: (name) => (name.toLowerCase() === 'content-length' ? String(40 * 1024 * 1024) : null) },
+    body: { getReader: () => Promise.reject(new Error('read')) as never, cancel: async () => {} },
+    arrayBuffer: () => Promise.reject(new Error('read whole')),
+  };
+
+  test.each<[string, number | undefined, number]>([
+    ['none given', undefined, LIMIT],
+    ['a setting', 40_000, 40_000],
+    ['zero', 0, LIMIT],
+    ['a negative number', -5, LIMIT],
+    ['a fraction', 1.5, LIMIT],
+    ['not a number', NaN, LIMIT],
+  ])('the limit of a ping with %s', (_, pingTimeoutMs, limit) => {
+    expect(new ServiceConfig({ ...service, pingTimeoutMs }).pingTimeoutMs).toBe(limit);
+  });
+
+  test.each<{ name: string; answer: Answer; endsAt: number; line: RegExp; isApplied: boolean }>([
+    { name: 'an answer', answer: reply('{"isEnabled":false}'), endsAt: 0, line: /^\{/, isApplied: true },
+    {
+      name: 'an error status',
+      answer: withStatus(500, '{"isEnabled":false}'),
+      endsAt: 0,
+      line: /^Ping failed: HTTP status 500$/,
+      isApplied: false,
+    },
+    {
+      name: 'no answer',
+      answer: HANGS,
+      endsAt: LIMIT,
+      line: /^Ping timed out after 15000 ms$/,
+      isApplied: false,
+    },
+    { name: 'a malformed reply', answer: reply('<html>'), endsAt: 0, line: /JSON/, isApplied: false },
+    { name: 'a network error', answer: new Error('offline'), endsAt: 0, line: /^offline$/, isApplied: false },
+    {
+      name: 'a reply declared too large',
+      answer: declaredTooLarge,
+      endsAt: 0,
+      line: /^Ping reply too large: 41943040 bytes/,
+      isApplied: false,
+    },
+  ])(
+    'a ping that gets $name ends by its limit and arms the next one',
+    async ({ answer, endsAt, line, isApplied }) => {
+      const { client, urls, signals, lines } = setUp({ answers: [answer] });
+      client.start();
+      await jest.advanceTimersByTimeAsync(0);
+      if (endsAt > 0) {
+        await jest.advanceTimersByTimeAsync(endsAt - 1);
+        expect(lines).toHaveLength(1);
+        expect(signals[0]!.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      expect(lines[lines.length - 1]).toMatch(line);
+      expect(client.serviceEnabled).toBe(!isApplied);
+      await jest.advanceTimersByTimeAsync(RE_PING_MS - 1);
+      expect(urls).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(urls).toHaveLength(2);
+      // The next ping's timer alone: no time limit outlives its request.
+      expect(jest.getTimerCount()).toBe(1);
+    },
+  );
+
+  test('a ping waits as long as the setting says', async () => {
+    const { client, signals, lines } = setUp({
+      answers: [HANGS],
+      service: new ServiceConfig({ ...service, pingTimeoutMs: 40_000 }),
+    });
+    void client.ping();
+    await jest.advanceTimersByTimeAsync(39_999);
+    expect(signals[0]!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signals[0]!.aborted).toBe(true);
+    expect(lines[1]).toBe('Ping timed out after 40000 ms');
+  });
+
+  test('a ping that ignores its signal is given up at the limit all the same', async () => {
+    const { client, urls } = setUp({ answers: [new Promise<ServiceResponse>(() => {})] });
+    client.start();
+    await jest.advanceTimersByTimeAsync(LIMIT + RE_PING_MS);
+    expect(urls).toHaveLength(2);
+  });
+
+  test('an event report is aborted at its limit', async () => {
+    const { client, signals, lines } = setUp({ answers: [HANGS] });
+    const report = client.reportInterstitialShown();
+    await jest.advanceTimersByTimeAsync(EVENT_TIMEOUT_MS - 1);
+    expect(signals[0]!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(report).resolves.toBeUndefined();
+    expect(signals[0]!.aborted).toBe(true);
+    expect(lines[1]).toBe(`Report timed out after ${EVENT_TIMEOUT_MS} ms`);
   });
 });
 
@@ -322,23 +440,26 @@ describe('ping reply', () => {
 
     test('a 2 MB reply is read no further than the limit, fails with a line that says so, and is not applied', async () => {
       const { response, pulled } = streamed(paddedReply(2 * MIB));
-      const { client, lines } = setUp({ answers: [response] });
+      const { client, lines, signals } = setUp({ answers: [response] });
       await client.ping();
       expect(client.serviceEnabled).toBe(true);
       expect(pulled.bytes).toBeLessThanOrEqual(MAX_REPLY_BYTES + 16 * 1024);
       expect(pulled.cancelled).toBe(true);
+      expect(signals[0]!.aborted).toBe(true);
       expect(lines).toHaveLength(2);
       expect(lines[1]).toBe(
         `Ping reply too large: more than ${MAX_REPLY_BYTES} bytes, over the limit of ${MAX_REPLY_BYTES} bytes`,
       );
     });
 
-    test('a declared length over the limit is not read at all', async () => {
+    test('a declared length over the limit is not read at all: its body and request are cancelled', async () => {
       const { response, pulled } = streamed(paddedReply(2 * MIB), { 'content-length': String(2 * MIB) });
-      const { client, lines } = setUp({ answers: [response] });
+      const { client, lines, signals } = setUp({ answers: [response] });
       await client.ping();
       expect(client.serviceEnabled).toBe(true);
       expect(pulled.bytes).toBe(0);
+      expect(pulled.cancelled).toBe(true);
+      expect(signals[0]!.aborted).toBe(true);
       expect(lines[1]).toMatch(/^Ping reply too large: 2097152 bytes/);
     });
 

@@ -25,18 +25,24 @@ export const RE_PING_MS = 30 * 60 * 1000;
 
 /** The parts of a fetch response the client reads. */
 export interface ServiceResponse {
+  /** The HTTP status, where the platform gives one; a reply outside 2xx is not applied. */
+  status?: number;
   headers: { get(name: string): string | null };
   /** The body as a stream, where the platform's fetch has one: read only up to the limit. */
-  body?: { getReader(): ReadableStreamDefaultReader<Uint8Array> } | null;
+  body?: { getReader(): ReadableStreamDefaultReader<Uint8Array>; cancel?(): Promise<void> } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
+
+/** The time limit of an event report; the ping's own is a deployment setting. */
+export const EVENT_TIMEOUT_MS = 15_000;
 
 /** The most of a ping reply that is read; a longer reply fails. Real replies are tiny. */
 export const MAX_REPLY_BYTES = 64 * 1024;
 /** How much of the reply the log line shows. */
 export const LOGGED_REPLY_CHARS = 200;
 
-export type ServiceFetch = (url: string) => Promise<ServiceResponse>;
+/** A request; its signal aborts it, body and all, at its time limit or once its reply is refused. */
+export type ServiceFetch = (url: string, init: { signal: AbortSignal }) => Promise<ServiceResponse>;
 
 /** App-lifecycle changes as the client sees them: the app went to the background or came back. */
 export type LifecycleChange = 'paused' | 'resumed';
@@ -66,10 +72,52 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 const tooLarge = (size: string) =>
   new Error(`Ping reply too large: ${size}, over the limit of ${MAX_REPLY_BYTES} bytes`);
 
+/** Lets go of a body that will not be read, so that it is not downloaded. */
+function discardBody(response: ServiceResponse): void {
+  void response.body?.cancel?.().catch(() => {});
+}
+
+/**
+ * Runs a request with a time limit. When the limit passes, or the request fails (a refused
+ * reply among others), its signal aborts it, so that no more of its body is downloaded.
+ */
+async function withTimeLimit<T>(
+  limitMs: number,
+  what: string,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A fetch that ignores its signal must not hold the caller past the limit either.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`${what} timed out after ${limitMs} ms`);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([request(controller.signal), expired]);
+  } catch (error) {
+    controller.abort(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The reply's bytes, read no further than the limit; a longer reply is an error. */
 async function readBounded(response: ServiceResponse): Promise<Uint8Array> {
+  const status = response.status;
+  if (status !== undefined && (status < 200 || status > 299)) {
+    discardBody(response);
+    throw new Error(`Ping failed: HTTP status ${status}`);
+  }
   const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > MAX_REPLY_BYTES) throw tooLarge(`${declared} bytes`);
+  if (declared > MAX_REPLY_BYTES) {
+    discardBody(response);
+    throw tooLarge(`${declared} bytes`);
+  }
   const reader = response.body?.getReader();
   if (reader === undefined) {
     // No stream (React Native's fetch): the body is read whole, but goes no further.
@@ -144,6 +192,7 @@ export class BuilderServiceClient {
   private isInBackground = false;
   private rePingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly fetch: ServiceFetch;
+  private readonly readyToSend: () => Promise<void>;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly debug: (line: string) => void;
@@ -158,9 +207,12 @@ export class BuilderServiceClient {
   ) {
     // The app's requests wait for its first screen after the splash to paint. The splash that
     // listens for remote durations cannot wait for the screen after it: it has them asked at once.
-    this.fetch =
-      deps.fetch ??
-      ((url) => Promise.race([firstScreenShown(), this.replyAsked]).then(() => globalThis.fetch(url)));
+    // The wait is not part of a request's time limit, which starts when the request goes out.
+    this.fetch = deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.readyToSend =
+      deps.fetch !== undefined
+        ? () => Promise.resolve()
+        : () => Promise.race([firstScreenShown(), this.replyAsked]);
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
     this.debug = deps.debug ?? ((line) => console.debug(line));
@@ -203,8 +255,12 @@ export class BuilderServiceClient {
       this.isLaunch = false;
       this.wasPaused = false;
       this.debug('Ping url -> ' + maskedUrl(host, this.pingPath, query, ['a']));
-      const response = await this.fetch(serviceUrl(host, this.pingPath, query));
-      const body = decodeBody(await readBounded(response), charsetOf(response.headers.get('content-type')));
+      const url = serviceUrl(host, this.pingPath, query);
+      await this.readyToSend();
+      const body = await withTimeLimit(this.service.pingTimeoutMs, 'Ping', async (signal) => {
+        const response = await this.fetch(url, { signal });
+        return decodeBody(await readBounded(response), charsetOf(response.headers.get('content-type')));
+      });
       this.debug(loggedReply(body));
       this.applyReply(body);
     } catch (error) {
@@ -272,7 +328,12 @@ export class BuilderServiceClient {
       ];
       // A logged signature with its known text would let the short secret be guessed offline.
       this.debug('Report url -> ' + maskedUrl(host, this.eventPath, query, ['a', '_s']));
-      await this.fetch(serviceUrl(host, this.eventPath, query));
+      const url = serviceUrl(host, this.eventPath, query);
+      await this.readyToSend();
+      // Nothing of the reply is read: the request ends with it, whatever it carries.
+      await withTimeLimit(EVENT_TIMEOUT_MS, 'Report', async (signal) => {
+        discardBody(await this.fetch(url, { signal }));
+      });
     } catch (error) {
       this.debug(errorText(error));
     }

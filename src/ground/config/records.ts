@@ -4,6 +4,7 @@ import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import type { Color } from '@/ground/color';
 import type { AppTheme } from '@/ground/theme/types';
 import type { AppTextStyle } from '@/ground/theme/fonts';
+import { DEFAULT_PING_TIMEOUT_MS } from '@/ground/deploymentSettings';
 import { ValueRecord } from './equality';
 import { lazy } from './lazy';
 
@@ -479,18 +480,37 @@ export class ServiceConfig {
   readonly appKey: string;
   readonly signingSecret: string;
   readonly enabled: boolean;
+  /** The time limit of a ping, in ms; anything but a positive whole number gets the default. */
+  readonly pingTimeoutMs: number;
 
-  constructor(fields: { baseUrl: string; appKey: string; signingSecret: string; enabled: boolean }) {
+  constructor(fields: {
+    baseUrl: string;
+    appKey: string;
+    signingSecret: string;
+    enabled: boolean;
+    pingTimeoutMs?: number;
+  }) {
     this.baseUrl = fields.baseUrl;
     this.appKey = fields.appKey;
     this.signingSecret = fields.signingSecret;
     this.enabled = fields.enabled;
+    const timeout = fields.pingTimeoutMs;
+    this.pingTimeoutMs =
+      timeout !== undefined && Number.isSafeInteger(timeout) && timeout > 0
+        ? timeout
+        : DEFAULT_PING_TIMEOUT_MS;
     Object.freeze(this);
   }
 
   // A record that ends up in a log or a crash report must not carry the secrets.
   toJSON(): Record<string, unknown> {
-    return { baseUrl: this.baseUrl, appKey: '***', signingSecret: '***', enabled: this.enabled };
+    return {
+      baseUrl: this.baseUrl,
+      appKey: '***',
+      signingSecret: '***',
+      enabled: this.enabled,
+      pingTimeoutMs: this.pingTimeoutMs,
+    };
   }
 
   toString(): string {

@@ -80,6 +80,7 @@ export const appConfig = lazy((): AppConfig => {
       appKey: settings.serviceAppKey,
       signingSecret: settings.serviceSigningSecret,
       enabled: true,
+      pingTimeoutMs: Number(settings.servicePingTimeoutMs),
     }),
     analyticsUserId: "123",
     rating: Object.freeze({

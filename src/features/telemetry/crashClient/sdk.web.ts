@@ -18,6 +18,7 @@ import {
 
 import type { CrashEvent, CrashReportOptions } from '@/features/telemetry/crashReport';
 import { keptBreadcrumb } from '@/features/telemetry/crashShared';
+import { keepingRefusedReports, MAX_KEPT_REPORTS } from './keptReports';
 
 export type CrashTransport = BrowserOptions['transport'];
 
@@ -37,10 +38,14 @@ export function startSdk(options: CrashReportOptions, transport: CrashTransport 
       linkedErrorsIntegration(),
       httpContextIntegration(),
     ],
-    // Events captured while offline are kept and sent when the page is back online.
-    transport: transport ?? makeBrowserOfflineTransport(makeFetchTransport),
+    // Events captured while offline, or refused for now by the receiver, are kept and sent
+    // again: when the page is back online, and with back-off.
+    transport: transport ?? makeBrowserOfflineTransport(keepingRefusedReports(makeFetchTransport)),
     // Kept events of an earlier visit go out at the next start.
-    transportOptions: { flushAtStartup: true } as BrowserOptions['transportOptions'],
+    transportOptions: {
+      flushAtStartup: true,
+      maxQueueSize: MAX_KEPT_REPORTS,
+    } as BrowserOptions['transportOptions'],
   });
   return { addBreadcrumb, captureException, setTag, setUser };
 }
