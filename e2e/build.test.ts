@@ -18,6 +18,7 @@ import {
   runWebBuild,
 } from './harness';
 import { checkPageBasics } from './pageBasics';
+import { openViewerAt } from './viewerKit';
 import type { NativeAppConfig } from '../tools/generate/native';
 
 // What the first JavaScript of the web build may weigh, gzipped: a size, not a timing.
@@ -136,15 +137,23 @@ async function startPreview(dir: string, port: number): Promise<ChildProcess> {
 
 test.describe('npm run preview:web', () => {
   let preview: ChildProcess | undefined;
+  let previewUrl: string | undefined;
   test.afterAll(() => {
     // npm starts the server as a child: end the whole group this test started.
     if (preview?.pid !== undefined && preview.exitCode === null) process.kill(-preview.pid, 'SIGTERM');
   });
+  /** The preview of the worker's build, started by the first test that needs it. */
+  const previewOf = async (dir: string): Promise<string> => {
+    if (previewUrl === undefined) {
+      const port = await freePort();
+      preview = await startPreview(dir, port);
+      previewUrl = `http://127.0.0.1:${port}`;
+    }
+    return previewUrl;
+  };
 
   test('serves the build, and every deep link loads the app', async ({ appDir: dir, browser }) => {
-    const port = await freePort();
-    preview = await startPreview(dir, port);
-    const base = `http://127.0.0.1:${port}`;
+    const base = await previewOf(dir);
     const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
     for (const deepLink of ['/about', HOME, galleryRoute(2)]) {
       const res = await rawGet(base, deepLink);
@@ -160,6 +169,155 @@ test.describe('npm run preview:web', () => {
     try {
       await session.page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(session.pageErrors.length, 0, `page errors:\n${describeErrors(session.pageErrors)}`);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('a missing script or picture answers 404, never the page', async ({ appDir: dir, browser }) => {
+    const base = await previewOf(dir);
+    const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    // A script and a picture as an earlier deploy named them, and files no build has.
+    const missing = [
+      `/_expo/static/js/web/index-${'0'.repeat(32)}.js`,
+      `/_expo/static/js/web/AboutScreen-${'0'.repeat(32)}.js`,
+      '/assets/downloaded_assets/gone.00000000000000000000000000000000.png',
+      '/assets/fonts/gone',
+      '/foo.js',
+      '/old/page.html',
+    ];
+    for (const file of missing) {
+      const res = await rawGet(base, file);
+      assert.equal(res.status, 404, `${file} answers 404`);
+      assert.ok(!res.body.includes('<div id="root">') && res.body !== index, `${file} is not the page`);
+      assert.doesNotMatch(
+        String(res.headers['cache-control']),
+        /immutable|max-age=[1-9]/,
+        `${file}: a 404 is not kept`,
+      );
+    }
+
+    // The page finds that the script failed to load, and runs none of what came instead.
+    const session = await openApp(browser, base, { path: '/about' });
+    try {
+      await session.page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
+      const outcome = await session.page.evaluate(
+        (src) =>
+          new Promise<string>((resolve) => {
+            const script = document.createElement('script');
+            script.src = src;
+            script.onload = () => resolve('loaded');
+            script.onerror = () => resolve('failed');
+            document.head.append(script);
+          }),
+        missing[0]!,
+      );
+      assert.equal(outcome, 'failed', 'the missing script fails to load');
+      assert.equal(session.pageErrors.length, 0, `page errors:\n${describeErrors(session.pageErrors)}`);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('sends the security headers, and caches for good only the hashed files', async ({ appDir: dir }) => {
+    const base = await previewOf(dir);
+    const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const picture = /<link rel="preload" as="image" href="(\/assets\/[^"]+)"/.exec(index)?.[1];
+    assert.ok(picture, 'the page preloads a picture under /assets/');
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [what: string, path: string, cacheControl: string][] = [
+      ['the page', '/', 'no-cache'],
+      ['the page', '/index.html', 'no-cache'],
+      ['a deep link', '/about', 'no-cache'],
+      ['a deep link', galleryRoute(3), 'no-cache'],
+      ['the first script', '/' + path.relative(dir, firstJavaScript(dir).files[0]!), immutable],
+      ['a packaged picture', picture, immutable],
+      ['the manifest', '/manifest.webmanifest', 'no-cache'],
+      ['robots.txt', '/robots.txt', 'no-cache'],
+      ['an icon', '/icon-192.png', 'no-cache'],
+    ];
+    for (const [what, file, cacheControl] of cases) {
+      const res = await rawGet(base, file);
+      assert.equal(res.status, 200, `${what} (${file})`);
+      assert.equal(res.headers['cache-control'], cacheControl, `${what} (${file}): Cache-Control`);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', `${what} (${file})`);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', `${what} (${file})`);
+      const policy = String(res.headers['content-security-policy'] ?? '');
+      for (const directive of ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'self'"]) {
+        assert.ok(
+          policy.split('; ').includes(directive),
+          `${what} (${file}): the policy has ${directive}: ${policy}`,
+        );
+      }
+      assert.doesNotMatch(
+        policy,
+        /script-src[^;]*'unsafe-(inline|eval)'/,
+        `${what}: scripts run by source or hash`,
+      );
+    }
+  });
+
+  test('the app runs under its Content-Security-Policy with no violation', async ({
+    appDir: dir,
+    browser,
+  }) => {
+    const base = await previewOf(dir);
+    const session = await openApp(browser, base, {
+      path: 'about:blank',
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+          document.addEventListener('securitypolicyviolation', (event) =>
+            seen.push(`${event.violatedDirective} blocked ${event.blockedURI || '(inline)'}`),
+          );
+        });
+      },
+    });
+    const { page } = session;
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+    try {
+      const response = await page.goto(base + '/');
+      assert.match(
+        String(response?.headers()['content-security-policy']),
+        /script-src/,
+        'the page has a policy',
+      );
+      // Splash, dashboard, a gallery, the viewer, back, and About.
+      await page.getByTestId('splash').waitFor({ state: 'visible' });
+      await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Lumiskara, 42 pictures' }).click();
+      await page.waitForURL((url) => url.pathname === galleryRoute(1));
+      await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+      await openViewerAt(page, 0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => url.pathname === galleryRoute(1));
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.getByText('About', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Back' }).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+
+      const cspConsole = session.consoleProblems.filter((line) => /Content Security Policy/i.test(line));
+      assert.deepEqual(await violations(), [], 'no violation of the policy');
+      assert.deepEqual(cspConsole, [], 'no console report of a violation');
+      assert.equal(session.pageErrors.length, 0, `page errors:\n${describeErrors(session.pageErrors)}`);
+
+      // The listener hears what the policy forbids: an inline script the page does not carry.
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.ranInjected = true';
+        document.head.append(script);
+      });
+      await page.waitForFunction(
+        () => (window as unknown as { cspViolations: string[] }).cspViolations.length > 0,
+      );
+      assert.deepEqual(await violations(), ['script-src-elem blocked inline']);
+      assert.equal(
+        await page.evaluate(() => 'ranInjected' in window),
+        false,
+        'the injected script did not run',
+      );
     } finally {
       await session.close();
     }
