@@ -17,6 +17,7 @@ import { tileImageFor } from '@/ground/config/tileVariant';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { pushRoute } from '@/shell/navigation/routes';
 import { FocusRing, noOutline, useFocusRing } from '@/shell/scaffold/FocusRing';
+import { mayTapNavigate } from '@/shell/taps';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { tileSecondaryStyle, tileTitleStyle } from '@/ground/theme/screenTexts';
@@ -88,7 +89,10 @@ export function GalleryTileCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tile.title}
-        onPress={() => void openTile(tile)}
+        // The second tap of a double tap would open the gallery twice, or a picture in it.
+        onPress={() => {
+          if (mayTapNavigate()) void openTile(tile);
+        }}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.16)', foreground: true }}

@@ -1,6 +1,15 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -27,6 +36,7 @@ import { useKeyCommands } from '@/platform/keys';
 import { appBarColor } from '@/shell/scaffold/AppBar';
 import { ScreenTitle, ScreenTitleFocus } from '@/shell/scaffold/ScreenTitle';
 import { TOOLBAR_HEIGHT } from '@/shell/scaffold/toolbar';
+import { createActionGate, TapActivity } from '@/shell/taps';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { appBarTitleStyle } from '@/ground/theme/screenTexts';
@@ -50,7 +60,8 @@ const VIEWPORT_FRACTION = 1.1;
 const BROKEN_IMAGE_COLOR = '#424242';
 const BROKEN_IMAGE_SIZE = 40;
 const PROGRESS_SIZE = 20;
-// A one-line snack bar with its margin; the buttons rise above it while it shows.
+// A one-line snack bar with its margin; the buttons rise above it while it shows, once no
+// tap is under way on them (a button moving under a finger takes the next tap for another).
 const SNACKBAR_SPACE = 48 + 8;
 const BUTTONS_MOVE_MS = 250;
 const CONTROLS_MARGIN = 16;
@@ -163,6 +174,8 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   );
 
   const position = () => pager.current?.position() ?? currentIndex;
+  // Share, set as wallpaper and save one at a time: taps while one runs start nothing.
+  const [actions] = useState(() => createActionGate());
   // Where the wallpaper cannot be set, the picture can be kept instead.
   const [saveLabel] = useState(() => saveActionLabel());
   const title = pictures[currentIndex]?.title ?? '';
@@ -237,7 +250,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
             <RoundButton
               label="Share"
               icon="share"
-              onPress={() => void runShare(pictures, position, effects)}
+              onPress={() => void actions.run(() => runShare(pictures, position, effects))}
             />
             {wallpaper.isSupported && (
               <>
@@ -245,7 +258,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
                 <ExtendedButton
                   label="Set as wallpaper"
                   icon="wallpaper"
-                  onPress={() => void runSetWallpaper(pictures, position, effects)}
+                  onPress={() => void actions.run(() => runSetWallpaper(pictures, position, effects))}
                 />
               </>
             )}
@@ -255,7 +268,9 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
                 <ExtendedButton
                   label={saveLabel}
                   icon="save-alt"
-                  onPress={() => void runSave(pictures, position, { ...effects, savePicture })}
+                  onPress={() =>
+                    void actions.run(() => runSave(pictures, position, { ...effects, savePicture }))
+                  }
                 />
               </>
             )}
@@ -266,20 +281,26 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   );
 }
 
+// The presses on the viewer's buttons, which keep the column still while a tap is under way.
+const ButtonTaps = createContext<TapActivity | null>(null);
+
 /** The column of action buttons; it rises above a snack bar while one shows. */
 function ViewerButtons({ children }: { children: React.ReactNode }) {
   const isSnackbarShown = useOutletState().snackbar !== null;
-  const [lift] = useState(() => new Animated.Value(isSnackbarShown ? -SNACKBAR_SPACE : 0));
+  const [taps] = useState(() => new TapActivity());
+  const [isLifted, setLifted] = useState(isSnackbarShown);
+  useEffect(() => taps.whenQuiet(() => setLifted(isSnackbarShown)), [taps, isSnackbarShown]);
+  const [lift] = useState(() => new Animated.Value(isLifted ? -SNACKBAR_SPACE : 0));
   useEffect(() => {
     const move = Animated.timing(lift, {
-      toValue: isSnackbarShown ? -SNACKBAR_SPACE : 0,
+      toValue: isLifted ? -SNACKBAR_SPACE : 0,
       duration: BUTTONS_MOVE_MS,
       easing: Easing.bezier(0.4, 0, 0.2, 1),
       useNativeDriver,
     });
     move.start();
     return () => move.stop();
-  }, [isSnackbarShown, lift]);
+  }, [isLifted, lift]);
   // On a wide window the pictures take the whole window and the controls keep to the
   // content column, where they are on every other screen.
   const column = useColumnFrame();
@@ -289,7 +310,7 @@ function ViewerButtons({ children }: { children: React.ReactNode }) {
       pointerEvents="box-none"
       testID="viewer-controls"
     >
-      {children}
+      <ButtonTaps.Provider value={taps}>{children}</ButtonTaps.Provider>
     </Animated.View>
   );
 }
@@ -477,11 +498,14 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const theme = useAppTheme();
+  const taps = useContext(ButtonTaps);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onPressIn={taps?.onPressIn}
+      onPressOut={taps?.onPressOut}
       style={[styles.fab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
     >
       <MaterialIcons name={icon} size={24} color={colorToCss(theme.colorScheme.onSecondary)} />
@@ -493,11 +517,14 @@ function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; 
 function ExtendedButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const theme = useAppTheme();
   const color = colorToCss(theme.colorScheme.onSecondary);
+  const taps = useContext(ButtonTaps);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onPressIn={taps?.onPressIn}
+      onPressOut={taps?.onPressOut}
       style={[styles.extendedFab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
     >
       {/* Laid out right to left: the icon stands to the right of the label. */}

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import type { PictureEntry } from '@/ground/config/records';
 import { navigationRef } from '@/shell/navigation/routes';
+import { mayTapNavigate } from '@/shell/taps';
 import { flyHero, heroIds } from '@/platform/hero';
 import { offsetShowing, pageBox, type PixelSize } from './viewerLayout';
 
@@ -31,6 +32,8 @@ export const pictureHero = (gallery: string, index: number) => heroIds(gallery, 
  * tapped tile flying into the page.
  */
 export function openPhotoViewer(gallery: string, pictures: readonly PictureEntry[], index: number): void {
+  // Not for the second tap of a double tap, such as the one that opened this gallery.
+  if (!mayTapNavigate()) return;
   shownLists.set(gallery, pictures);
   const params: PhotoViewerParams = { gallery, index };
   const hero = pictureHero(gallery, index);
