@@ -28,19 +28,23 @@ export function appStartupSteps(): StartupSteps {
     setLogHook,
     ensureToolkitReady: registerAppHost,
     buildConfig: appConfig,
-    // The text faces and the icon fonts; the root waits for this first attempt. In a browser a
-    // face shows in the fallback until it is in, and one that failed is tried again when the
-    // network returns.
-    loadFonts: () =>
-      appFonts.load({
-        ...Object.fromEntries(
+    // The root waits for the text faces' first attempt; in a browser a face shows in the
+    // fallback until it is in. The icon fonts start with them (a style rule added later makes
+    // the browser fetch the faces again) but are not waited for: on a slow network they held
+    // the first screen back by seconds, and an icon holds its place until its font is in. A
+    // face that failed is tried again when the network returns.
+    loadFonts: () => {
+      const text = appFonts.load(
+        Object.fromEntries(
           Object.entries(usedFontFiles(fontFiles)).map(([face, uri]) => [
             face,
             { uri, display: Font.FontDisplay.SWAP },
           ]),
         ),
-        ...iconFontFiles,
-      }),
+      );
+      void appFonts.load(iconFontFiles);
+      return text;
+    },
     installErrorZone,
     writeToConsole: (error, uncaught) =>
       console.error(uncaught === 'error' ? 'Uncaught error:' : 'Unhandled promise rejection:', error),

@@ -4,8 +4,8 @@
 // the session, and a failure is never an unhandled rejection.
 
 export interface FontLoadDeps<Source> {
-  /** Loads the faces, by family name; rejects when any of them failed. */
-  load(faces: Readonly<Record<string, Source>>): Promise<void>;
+  /** Loads the faces, by family name (again, after a failure); rejects when any of them failed. */
+  load(faces: Readonly<Record<string, Source>>, again: boolean): Promise<void>;
   /** Whether the family is already in (loaded by someone else). */
   isLoaded(family: string): boolean;
   /** Calls back each time the network comes back; returns the unsubscription. */
@@ -29,12 +29,12 @@ export function createFontLoads<Source>(deps: FontLoadDeps<Source>): FontLoads<S
   let unsubscribeOnline: (() => void) | null = null;
   const isLoaded = (family: string) => loaded.has(family) || deps.isLoaded(family);
 
-  const attempt = async (faces: Readonly<Record<string, Source>>): Promise<void> => {
+  const attempt = async (faces: Readonly<Record<string, Source>>, again = false): Promise<void> => {
     const wanted = Object.entries(faces).filter(([family]) => !isLoaded(family));
     if (wanted.length === 0) return;
     // One face at a time in one call each, so that one failure does not hold the others back.
     const results = await Promise.allSettled(
-      wanted.map(([family, source]) => deps.load({ [family]: source }).then(() => family)),
+      wanted.map(([family, source]) => deps.load({ [family]: source }, again).then(() => family)),
     );
     let changed = false;
     results.forEach((result, i) => {
@@ -55,12 +55,12 @@ export function createFontLoads<Source>(deps: FontLoadDeps<Source>): FontLoads<S
       unsubscribeOnline?.();
       unsubscribeOnline = null;
     } else {
-      unsubscribeOnline ??= deps.onOnline(() => void attempt(Object.fromEntries(waiting)));
+      unsubscribeOnline ??= deps.onOnline(() => void attempt(Object.fromEntries(waiting), true));
     }
   };
 
   return {
-    load: attempt,
+    load: (faces) => attempt(faces),
     isLoaded,
     subscribe(listener) {
       listeners.add(listener);

@@ -4,4 +4,8 @@ import * as Font from 'expo-font';
 
 export const isFaceLoaded = (family: string): boolean => Font.isLoaded(family);
 
-export async function confirmFace(_family: string, _source: Font.FontSource): Promise<void> {}
+export async function confirmFace(
+  _family: string,
+  _source: Font.FontSource,
+  _again: boolean,
+): Promise<void> {}

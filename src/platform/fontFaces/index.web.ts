@@ -20,17 +20,21 @@ function uriOf(source: Font.FontSource): string {
   throw new Error(`Not a font file: ${JSON.stringify(source)}`);
 }
 
-/** Makes sure a loaded face of the family is in the page; rejects when its file cannot be had. */
-export async function confirmFace(family: string, source: Font.FontSource): Promise<void> {
+/**
+ * Makes sure a loaded face of the family is in the page; rejects when its file cannot be had.
+ * Only again, after a failure, is the file fetched as a face of its own.
+ */
+export async function confirmFace(family: string, source: Font.FontSource, again: boolean): Promise<void> {
   if (isFaceLoaded(family)) return;
-  // The page's own face first: its rule may have come in too late for expo-font's wait, and
-  // loading it here is its one download.
+  // The page's own face first: its rule may have come in too late for expo-font's wait, or its
+  // download may still be under way; loading it here is that one download, not another.
   await Promise.allSettled(
     facesOf(family)
-      .filter((face) => face.status === 'unloaded')
+      .filter((face) => face.status === 'unloaded' || face.status === 'loading')
       .map((face) => face.load()),
   );
   if (isFaceLoaded(family)) return;
+  if (!again) throw new Error(`The font ${family} did not load`);
   const face = new FontFace(family, `url(${JSON.stringify(uriOf(source))})`, { display: 'swap' });
   await face.load();
   document.fonts.add(face);
