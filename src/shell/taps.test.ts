@@ -29,6 +29,17 @@ describe('a tap hold', () => {
   });
 });
 
+test('a way back between two taps makes the second a tap of its own', () => {
+  let time = 0;
+  const hold = createTapHold(DOUBLE_TAP_MS, () => time);
+  expect(hold.take('nav')).toBe(true);
+  time = 120;
+  hold.release();
+  expect(hold.take('nav')).toBe(true);
+  time = 200;
+  expect(hold.take('nav')).toBe(false);
+});
+
 describe('an action gate', () => {
   const deferred = () => {
     let settle!: (failed: boolean) => void;

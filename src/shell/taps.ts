@@ -13,6 +13,8 @@ type Clock = () => number;
 export interface TapHold {
   /** True, and the window starts, when no tap of the scope went through within the window. */
   take(scope?: string): boolean;
+  /** Ends the window: the next tap is a new one. */
+  release(): void;
 }
 
 export function createTapHold(windowMs = DOUBLE_TAP_MS, now: Clock = Date.now): TapHold {
@@ -24,10 +26,27 @@ export function createTapHold(windowMs = DOUBLE_TAP_MS, now: Clock = Date.now): 
       held = { scope, until: time + windowMs };
       return true;
     },
+    release() {
+      held = null;
+    },
   };
 }
 
-const navigatingTaps = lazy(() => createTapHold());
+/** Routes in the navigator's stack: fewer than before means the person went back. */
+const stackDepth = (): number =>
+  navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+
+const navigatingTaps = lazy(() => {
+  const hold = createTapHold();
+  // A way back between two taps makes the second a tap of its own, however quick.
+  let depth = stackDepth();
+  navigationRef.addListener('state', () => {
+    const now = stackDepth();
+    if (now < depth) hold.release();
+    depth = now;
+  });
+  return hold;
+});
 
 /**
  * Whether a tap may navigate: not when another one did within the double-tap window, so
