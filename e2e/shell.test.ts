@@ -87,6 +87,7 @@ test.describe('app shell', () => {
     const { page } = await app.open({ path: GALLERY_1 });
     await page.getByText('Lumiskara', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, GALLERY_1);
-    assert.equal(await page.title(), '"Lumiskara"');
+    // The tab keeps the app's name, not the configured title with its quote marks.
+    assert.equal(await page.title(), 'Lumiskara');
   });
 });

@@ -87,7 +87,9 @@ function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boo
                 // After a recovery from an error the app starts again on the home route.
                 initialState={startAtHome ? { routes: [{ name: config.homeRoute }] } : undefined}
                 theme={navigationTheme}
-                documentTitle={{ formatter: () => config.title }}
+                // The tab keeps the page's own title, the app's name as the generator wrote it;
+                // the configured title is a display text (it may carry quote marks).
+                documentTitle={{ enabled: false }}
                 onReady={() => {
                   crashReporter().navigationObserver().onNavigatorReady(navigationRef);
                   // A first screen other than the splash draws itself: the launch picture goes.
