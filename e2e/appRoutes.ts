@@ -23,3 +23,6 @@ export function galleryRoute(n: number): string {
   if (route === undefined) throw new Error(`The app has no gallery ${n}.`);
   return route;
 }
+
+/** The app's id, which names it in the store. */
+export const APP_ID = description.app.appId;

@@ -236,10 +236,11 @@ test.describe('keyboard', () => {
       await measure('Shift+Tab');
       await measure('Tab');
 
-      // The rate dialog takes the focus to its first button; with the focus nowhere inside,
-      // Tab starts again from that button.
+      // The rate dialog, opened with no key pressed on a touch phone, takes the focus itself;
+      // Tab goes to its first button, and with the focus nowhere inside, Tab starts again
+      // from that button.
       page = (await openWithRatePromptDue(app, HOME, { viewport })).page;
-      await measureFocused();
+      await measure('Tab');
       for (let i = 1; i < 3; i++) {
         for (let press = 0; press < i; press++) await page.keyboard.press('Tab');
         await measure('Tab');

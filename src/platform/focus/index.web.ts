@@ -133,6 +133,17 @@ function onKeyDown(event: KeyboardEvent): void {
   top.dismiss();
 }
 
+// How the person last moved: a pointer (touch, mouse, pen) or the keyboard. Before either, a
+// device whose main pointer is coarse (a touch phone) counts as pointer.
+let lastInput: 'pointer' | 'keyboard' | null = null;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+  window.addEventListener('keydown', () => (lastInput = 'keyboard'), true);
+}
+const isPointerFirst = (): boolean =>
+  lastInput === 'pointer' ||
+  (lastInput === null && typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches);
+
 function listen(): void {
   if (isListening) return;
   isListening = true;
@@ -159,7 +170,9 @@ export const useModalScope: Focus['useModalScope'] = (ref, options) => {
     const showOthers = hideOthers(container);
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
-    (focusablesIn(element)[0] ?? element).focus();
+    // A dialog opened by a tap takes the focus itself, so that no control in it looks chosen;
+    // from the keyboard its first control does. Tab starts from that control either way.
+    (isPointerFirst() ? element : (focusablesIn(element)[0] ?? element)).focus();
 
     // Tab and Shift+Tab go round the dialog's controls.
     const onTab = (event: KeyboardEvent) => {

@@ -1,6 +1,13 @@
 import type { AppStore } from './types';
 
-// A browser has no app store for this app.
-export const storeIdentifier: AppStore['storeIdentifier'] = () => '';
+// A browser has no store app: "RATE" opens the store's web page of the app in a new tab.
 
-export const openStorePage: AppStore['openStorePage'] = async () => {};
+export const storeWebPage = (storeId: string): string =>
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
+
+export const storeIdentifier: AppStore['storeIdentifier'] = (appId) => appId;
+
+export const openStorePage: AppStore['openStorePage'] = async (storeId) => {
+  if (storeId === '') return;
+  window.open(storeWebPage(storeId), '_blank', 'noopener,noreferrer');
+};
