@@ -4,31 +4,21 @@ import { useCallback, useContext, useState, useSyncExternalStore, type ReactNode
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { alphaOf, colorToCss, type Color } from '@/ground/color';
+import { colorToCss } from '@/ground/color';
 import type { AnyActivityConfig, AppBarAction } from '@/ground/config/records';
 import { pushRoute } from '@/shell/navigation/routes';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { appBarTitleStyle } from '@/ground/theme/screenTexts';
-import type { AppTheme, IconThemeData } from '@/ground/theme/types';
+import type { IconThemeData } from '@/ground/theme/types';
 import { useDrawerControl } from './Drawer';
 import { RecordIcon, iconColor } from './RecordIcon';
 import { ScreenTitle } from './ScreenTitle';
 import { splitActions } from './actions';
 import { useScaffoldSlots } from './slots';
-import { TOOLBAR_HEIGHT, useToolbarFrame } from './toolbar';
+import { TOOLBAR_HEIGHT, appBarColor, appBarElevation, toolbarStyles, useToolbarFrame } from './toolbar';
 
-const DEFAULT_ELEVATION = 4;
 const MENU_OFFSET = 50;
-const MIDDLE_SPACING = 16;
-
-/** The bar's colour: the app-bar theme's, else the primary colour. */
-export const appBarColor = (theme: AppTheme): Color =>
-  theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
-
-/** A bar that is not fully opaque lies flat, so the screen background shows through without a shadow. */
-export const appBarElevation = (theme: AppTheme): number =>
-  alphaOf(appBarColor(theme)) <= 254 ? 0 : DEFAULT_ELEVATION;
 
 // Actions open their screens directly; the ActivityNavigator's listeners are not asked.
 // A reserved action (the search action opens the bar's search bar) runs instead.
@@ -67,17 +57,17 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
       testID="app-bar"
       role="banner"
       style={[
-        styles.bar,
+        toolbarStyles.bar,
         frame,
         {
           backgroundColor: colorToCss(appBarColor(theme)),
           elevation,
         },
-        elevation > 0 && styles.shadow,
+        elevation > 0 && toolbarStyles.shadow,
       ]}
     >
       <Leading activity={activity} iconTheme={iconTheme} />
-      <View style={styles.middle}>
+      <View style={toolbarStyles.middle}>
         <ScreenTitle title={activity.title} isShown={activity.showTitle} style={toTextStyle(titleStyle)} />
       </View>
       {icons.map((action, index) => (
@@ -198,14 +188,6 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  shadow: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: MIDDLE_SPACING },
   button: { alignItems: 'center', justifyContent: 'center' },
   menuOffset: { marginTop: MENU_OFFSET },
 });

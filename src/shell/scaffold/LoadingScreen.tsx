@@ -12,18 +12,19 @@ import {
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
-import { alphaOf, colorToCss } from '@/ground/color';
+import { colorToCss } from '@/ground/color';
 import { ContentColumn } from '@/ground/contentColumn';
 import type { AnyActivityConfig } from '@/ground/config/records';
 import { forgetFailedLoads, isDeferredLoadFailure } from '@/ground/deferred';
 import { log } from '@/ground/log';
 import { AppThemeScope, useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
+import { appBarTitleStyle } from '@/ground/theme/screenTexts';
 import { reloadForNewBuild } from '@/platform/codeUpdate';
 import { Spinner } from '@/platform/spinner';
 import { iconColor } from './RecordIcon';
 import { ScreenTitle, ScreenTitleFocus } from './ScreenTitle';
-import { useToolbarFrame } from './toolbar';
+import { appBarColor, appBarElevation, toolbarStyles, useToolbarFrame } from './toolbar';
 
 // A lazily loaded screen's stand-in while its code loads or after it failed to: the screen's
 // background and top bar, drawn with what the first bundle has (the app bar itself and the UI
@@ -151,11 +152,8 @@ const noSubscription = () => {};
 // and leading button.
 function StandInBar({ activity }: { activity: AnyActivityConfig }) {
   const theme = useAppTheme();
-  const bar = theme.appBarTheme;
-  const color = bar?.backgroundColor ?? theme.primaryColor;
-  const isFlat = alphaOf(color) <= 254;
-  const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
-  const titleStyle = bar?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const iconTheme = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
+  const elevation = appBarElevation(theme);
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (onChange: () => void) => navigation?.addListener('state', onChange) ?? noSubscription,
@@ -169,10 +167,10 @@ function StandInBar({ activity }: { activity: AnyActivityConfig }) {
       testID="stand-in-app-bar"
       role="banner"
       style={[
-        styles.bar,
+        toolbarStyles.bar,
         useToolbarFrame(),
-        { backgroundColor: colorToCss(color), elevation: isFlat ? 0 : 4 },
-        !isFlat && styles.shadow,
+        { backgroundColor: colorToCss(appBarColor(theme)), elevation },
+        elevation > 0 && toolbarStyles.shadow,
       ]}
     >
       {hasBack && navigation !== undefined && (
@@ -185,8 +183,12 @@ function StandInBar({ activity }: { activity: AnyActivityConfig }) {
           <MaterialIcons name="arrow-back" size={iconTheme.size} color={colorToCss(iconColor(iconTheme))} />
         </Pressable>
       )}
-      <View style={styles.middle}>
-        <ScreenTitle title={activity.title} isShown={activity.showTitle} style={toTextStyle(titleStyle)} />
+      <View style={toolbarStyles.middle}>
+        <ScreenTitle
+          title={activity.title}
+          isShown={activity.showTitle}
+          style={toTextStyle(appBarTitleStyle(theme))}
+        />
       </View>
     </View>
   );
@@ -197,15 +199,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   backgroundImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  shadow: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
   back: { minWidth: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   failure: { alignItems: 'center' },
   message: { textAlign: 'center', marginBottom: 16 },
   button: { paddingHorizontal: 16, minHeight: 36, borderRadius: 4, justifyContent: 'center' },

@@ -1,5 +1,8 @@
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { alphaOf, type Color } from '@/ground/color';
+import type { AppTheme } from '@/ground/theme/types';
 
 /** The height of a screen's top bar, the app bar or the search bar that takes its place. */
 export const TOOLBAR_HEIGHT = 56;
@@ -14,3 +17,25 @@ export function useToolbarFrame(): ViewStyle {
     paddingRight: insets.right,
   };
 }
+
+const DEFAULT_ELEVATION = 4;
+
+/** The app bar's colour: the app-bar theme's, else the primary colour. */
+export const appBarColor = (theme: AppTheme): Color =>
+  theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
+
+/** A bar that is not fully opaque lies flat, so the screen background shows through without a shadow. */
+export const appBarElevation = (theme: AppTheme): number =>
+  alphaOf(appBarColor(theme)) <= 254 ? 0 : DEFAULT_ELEVATION;
+
+/** The app bar's row, its shadow and its title's place: the bar and its stand-in draw with these. */
+export const toolbarStyles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  shadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+});
