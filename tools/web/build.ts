@@ -3,18 +3,19 @@
 // each (src/ground/config/pictureFiles.ts), so the export does not copy them itself.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { copyPictureFiles, readPictureTable } from './pictureFiles';
 
 const args = process.argv.slice(2);
-const outputDirOf = (list: readonly string[]): string => {
-  for (let i = 0; i < list.length; i++) {
-    const arg = list[i]!;
-    if (arg === '--output-dir' || arg === '-o') return list[i + 1] ?? 'dist';
-    if (arg.startsWith('--output-dir=')) return arg.slice('--output-dir='.length);
-  }
-  return 'dist';
-};
+// Every argument goes to the export; the output folder is read from them as it reads it.
+const { values } = parseArgs({
+  args,
+  options: { 'output-dir': { type: 'string', short: 'o', default: 'dist' } },
+  strict: false,
+  allowPositionals: true,
+});
+const outputDir = String(values['output-dir']);
 
 const root = process.cwd();
 const exported = spawnSync(
@@ -26,7 +27,7 @@ const exported = spawnSync(
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 try {
-  const copied = copyPictureFiles(root, path.resolve(root, outputDirOf(args)), readPictureTable(root));
+  const copied = copyPictureFiles(root, path.resolve(root, outputDir), readPictureTable(root));
   console.log(`Copied ${copied} gallery files.`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
