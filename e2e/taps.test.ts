@@ -34,10 +34,40 @@ const COUNT_REFUSED_SHARES = `
 const shareCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { shareCalls: number }).shareCalls);
 
+// How long each finger stays down.
+const TOUCH_MS = 30;
+
+/**
+ * Taps as a finger does, `gapMs` apart, each touch stamped with the moment it is made. The
+ * touches go out without waiting for the page to take the last one, so a busy page gets them
+ * late, as a busy phone does, instead of the finger slowing down with the page.
+ */
 async function tapBurst(page: Page, point: { x: number; y: number }, taps: number, gapMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  const sent: Promise<unknown>[] = [];
+  const touch = async (type: 'touchStart' | 'touchEnd', at: number) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+    const touchPoints = type === 'touchEnd' ? [] : [point];
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at / 1000 }));
+  };
   for (let i = 0; i < taps; i++) {
-    if (i > 0) await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(point.x, point.y);
+    await touch('touchStart', start + i * gapMs);
+    await touch('touchEnd', start + i * gapMs + TOUCH_MS);
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+/** Runs `then` with the page's processor `rate` times slower, as a low-end phone's is. */
+async function onSlowPhone<T>(page: Page, rate: number, then: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await then();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
 }
 
@@ -117,9 +147,12 @@ test.describe('quick taps land where the finger aimed', () => {
       await page.waitForTimeout(500);
       const box = await card.boundingBox();
       assert.ok(box);
-      await tapBurst(page, middle(box), 2, 120);
-      // Whatever the two taps started has had time to open.
-      await page.waitForTimeout(1500);
+      // On a slow phone the second tap waits behind the work the first started.
+      await onSlowPhone(page, 6, async () => {
+        await tapBurst(page, middle(box), 2, 120);
+        // Whatever the two taps started has had time to open.
+        await page.waitForTimeout(3000);
+      });
       assert.equal(new URL(page.url()).pathname, CAROUSEL_1, 'the gallery is open');
       assert.equal(await page.getByTestId('photo-viewer').count(), 0, 'no picture opened');
       // The second tap was aimed where a picture of the gallery lies.

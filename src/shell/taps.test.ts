@@ -1,4 +1,4 @@
-import { createActionGate, createTapHold, DOUBLE_TAP_MS, TAP_QUIET_MS, TapActivity } from './taps';
+import { createActionGate, createTapHold, DOUBLE_TAP_MS, TAP_QUIET_MS, TapActivity, tapTime } from './taps';
 
 describe('a tap hold', () => {
   // Each case: the taps' times and scopes, and which of them go through.
@@ -18,15 +18,58 @@ describe('a tap hold', () => {
       ],
       through: [true, true],
     },
-  ] as { what: string; taps: [number, string?][]; through: boolean[] }[])('$what', ({ taps, through }) => {
-    let time = 0;
-    const hold = createTapHold(DOUBLE_TAP_MS, () => time);
-    const taken = taps.map(([at, scope]) => {
-      time = at;
-      return hold.take(scope);
-    });
-    expect(taken).toEqual(through);
-  });
+    // With the taps' own times (the third field): the handling times are the first.
+    {
+      what: 'a second tap handled late, behind the work the first started, is still held',
+      taps: [
+        [0, undefined, 1000],
+        [700, undefined, 1120],
+      ],
+      through: [true, false],
+    },
+    {
+      what: 'two taps made a second apart go through, however close they are handled',
+      taps: [
+        [0, undefined, 1000],
+        [50, undefined, 2000],
+      ],
+      through: [true, true],
+    },
+    {
+      what: 'a tap without a time of its own is measured by its handling',
+      taps: [[0, undefined, 1000], [120]],
+      through: [true, false],
+    },
+    {
+      what: 'a tap time before the last one is of another clock, so handling decides',
+      taps: [
+        [0, undefined, 5000],
+        [100, undefined, 10],
+        [DOUBLE_TAP_MS + 1, undefined, 20],
+      ],
+      through: [true, false, true],
+    },
+  ] as { what: string; taps: [number, string?, number?][]; through: boolean[] }[])(
+    '$what',
+    ({ taps, through }) => {
+      let time = 0;
+      const hold = createTapHold(DOUBLE_TAP_MS, () => time);
+      const taken = taps.map(([at, scope, tappedAt]) => {
+        time = at;
+        return hold.take(scope, tappedAt);
+      });
+      expect(taken).toEqual(through);
+    },
+  );
+});
+
+test.each([
+  { what: 'a press on a phone', event: { nativeEvent: { timestamp: 5123 } }, time: 5123 },
+  { what: 'a click in a browser', event: { nativeEvent: {}, timeStamp: 88.5 }, time: 88.5 },
+  { what: 'a press with no time', event: { nativeEvent: { timestamp: 0 } }, time: undefined },
+  { what: 'no event', event: undefined, time: undefined },
+])('the time of $what', ({ event, time }) => {
+  expect(tapTime(event)).toBe(time);
 });
 
 test('a way back between two taps makes the second a tap of its own', () => {

@@ -7,23 +7,49 @@ export const DOUBLE_TAP_MS = 400;
 type Clock = () => number;
 
 /**
+ * When the finger touched, in the clock of the press events (the page's on the web, the
+ * system's on a phone). A tap handled late, behind work the first tap started, still counts
+ * from when it was made. Undefined for presses that carry no time.
+ */
+export function tapTime(event: unknown): number | undefined {
+  const { nativeEvent, timeStamp } = (event ?? {}) as {
+    nativeEvent?: { timestamp?: unknown };
+    timeStamp?: unknown;
+  };
+  const time = nativeEvent?.timestamp ?? timeStamp;
+  return typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : undefined;
+}
+
+/**
  * Lets one tap through per double-tap window and scope: a tap that went through holds off
  * the taps that follow it in the same scope until the window is over.
  */
 export interface TapHold {
-  /** True, and the window starts, when no tap of the scope went through within the window. */
-  take(scope?: string): boolean;
+  /**
+   * True, and the window starts, when no tap of the scope went through within the window.
+   * `tappedAt` is the tap's own time (`tapTime`); two taps that both carry one are measured
+   * by it, others by when they are handled.
+   */
+  take(scope?: string, tappedAt?: number): boolean;
   /** Ends the window: the next tap is a new one. */
   release(): void;
 }
 
 export function createTapHold(windowMs = DOUBLE_TAP_MS, now: Clock = Date.now): TapHold {
-  let held: { scope: string | undefined; until: number } | null = null;
+  let held: { scope: string | undefined; handled: number; tapped: number | undefined } | null = null;
   return {
-    take(scope) {
-      const time = now();
-      if (held !== null && held.scope === scope && time < held.until) return false;
-      held = { scope, until: time + windowMs };
+    take(scope, tappedAt) {
+      const handled = now();
+      if (held !== null && held.scope === scope) {
+        const { tapped } = held;
+        // A tap time from before the last one's is another clock's: fall back to handling.
+        const since =
+          tappedAt !== undefined && tapped !== undefined && tappedAt >= tapped
+            ? tappedAt - tapped
+            : handled - held.handled;
+        if (since < windowMs) return false;
+      }
+      held = { scope, handled, tapped: tappedAt };
       return true;
     },
     release() {
@@ -54,16 +80,19 @@ const navigatingTaps = lazy(() => {
  * just opened. The hold is the navigator's (its state key), which a new navigator does not
  * share.
  */
-export const mayTapNavigate = (): boolean =>
-  navigatingTaps().take(navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined);
+export const mayTapNavigate = (tappedAt?: number): boolean =>
+  navigatingTaps().take(navigationRef.isReady() ? navigationRef.getRootState()?.key : undefined, tappedAt);
 
 /**
  * Runs one action at a time: an action started while another runs is ignored, and so is one
  * within the double-tap window of the last start, however quickly that action was done.
  */
 export interface ActionGate {
-  /** Runs `action` unless it is to be ignored; settles when it has (at once when ignored). */
-  run(action: () => Promise<void>): Promise<void>;
+  /**
+   * Runs `action` unless it is to be ignored; settles when it has (at once when ignored).
+   * `tappedAt` is the tap's own time, as for a tap hold.
+   */
+  run(action: () => Promise<void>, tappedAt?: number): Promise<void>;
   readonly isBusy: boolean;
 }
 
@@ -74,8 +103,8 @@ export function createActionGate(windowMs = DOUBLE_TAP_MS, now: Clock = Date.now
     get isBusy() {
       return isBusy;
     },
-    async run(action) {
-      if (isBusy || !starts.take()) return;
+    async run(action, tappedAt) {
+      if (isBusy || !starts.take(undefined, tappedAt)) return;
       isBusy = true;
       try {
         await action();

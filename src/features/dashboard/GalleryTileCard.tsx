@@ -17,7 +17,7 @@ import { tileImageFor } from '@/ground/config/tileVariant';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { pushRoute } from '@/shell/navigation/routes';
 import { FocusRing, noOutline, useFocusRing } from '@/shell/scaffold/FocusRing';
-import { mayTapNavigate } from '@/shell/taps';
+import { mayTapNavigate, tapTime } from '@/shell/taps';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { tileSecondaryStyle, tileTitleStyle } from '@/ground/theme/screenTexts';
@@ -90,8 +90,8 @@ export function GalleryTileCard({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? tile.title}
         // The second tap of a double tap would open the gallery twice, or a picture in it.
-        onPress={() => {
-          if (mayTapNavigate()) void openTile(tile);
+        onPress={(event) => {
+          if (mayTapNavigate(tapTime(event))) void openTile(tile);
         }}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}

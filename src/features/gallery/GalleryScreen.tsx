@@ -282,7 +282,7 @@ function PictureGrid({
               isFirstRow={index < columns}
               heroId={pictureHero(activity.route, index).source}
               itemsInView={tilesInView.items}
-              onPress={(tapped) => openPhotoViewer(activity.route, pictures, tapped)}
+              onPress={(tapped, tappedAt) => openPhotoViewer(activity.route, pictures, tapped, tappedAt)}
             />
           )}
           onScroll={onScroll}

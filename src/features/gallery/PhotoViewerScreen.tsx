@@ -35,7 +35,7 @@ import { useNativeDriver } from '@/platform/animation';
 import { useKeyCommands } from '@/platform/keys';
 import { ScreenTitle, ScreenTitleFocus } from '@/shell/scaffold/ScreenTitle';
 import { TOOLBAR_HEIGHT, appBarColor } from '@/shell/scaffold/toolbar';
-import { createActionGate, TapActivity } from '@/shell/taps';
+import { createActionGate, TapActivity, tapTime } from '@/shell/taps';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { appBarTitleStyle } from '@/ground/theme/screenTexts';
@@ -249,7 +249,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
             <RoundButton
               label="Share"
               icon="share"
-              onPress={() => void actions.run(() => runShare(pictures, position, effects))}
+              onPress={(tappedAt) => void actions.run(() => runShare(pictures, position, effects), tappedAt)}
             />
             {wallpaper.isSupported && (
               <>
@@ -257,7 +257,9 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
                 <ExtendedButton
                   label="Set as wallpaper"
                   icon="wallpaper"
-                  onPress={() => void actions.run(() => runSetWallpaper(pictures, position, effects))}
+                  onPress={(tappedAt) =>
+                    void actions.run(() => runSetWallpaper(pictures, position, effects), tappedAt)
+                  }
                 />
               </>
             )}
@@ -267,8 +269,8 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
                 <ExtendedButton
                   label={saveLabel}
                   icon="save-alt"
-                  onPress={() =>
-                    void actions.run(() => runSave(pictures, position, { ...effects, savePicture }))
+                  onPress={(tappedAt) =>
+                    void actions.run(() => runSave(pictures, position, { ...effects, savePicture }), tappedAt)
                   }
                 />
               </>
@@ -495,14 +497,21 @@ function MissingPictures() {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+interface ViewerButtonProps {
+  label: string;
+  icon: IconName;
+  /** With the tap's own time (`tapTime`). */
+  onPress: (tappedAt: number | undefined) => void;
+}
+
+function RoundButton({ label, icon, onPress }: ViewerButtonProps) {
   const theme = useAppTheme();
   const taps = useContext(ButtonTaps);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={(event) => onPress(tapTime(event))}
       onPressIn={taps?.onPressIn}
       onPressOut={taps?.onPressOut}
       style={[styles.fab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}
@@ -513,7 +522,7 @@ function RoundButton({ label, icon, onPress }: { label: string; icon: IconName; 
 }
 
 /** A button with its label written out, as set-as-wallpaper is and the save action in its place. */
-function ExtendedButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+function ExtendedButton({ label, icon, onPress }: ViewerButtonProps) {
   const theme = useAppTheme();
   const color = colorToCss(theme.colorScheme.onSecondary);
   const taps = useContext(ButtonTaps);
@@ -521,7 +530,7 @@ function ExtendedButton({ label, icon, onPress }: { label: string; icon: IconNam
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={(event) => onPress(tapTime(event))}
       onPressIn={taps?.onPressIn}
       onPressOut={taps?.onPressOut}
       style={[styles.extendedFab, { backgroundColor: colorToCss(theme.colorScheme.secondary) }]}

@@ -9,6 +9,7 @@ import { colorToCss } from '@/ground/color';
 import type { PictureEntry } from '@/ground/config/records';
 import { tileImageFor } from '@/ground/config/tileVariant';
 import { FocusRing, noOutline, useFocusRing } from '@/shell/scaffold/FocusRing';
+import { tapTime } from '@/shell/taps';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { useReducedMotion } from '@/platform/motion';
 import { useIsInView, usePictureRetry, type ItemsInView } from './pictureRetry';
@@ -46,7 +47,8 @@ export function PictureTile({
   isFirstRow: boolean;
   /** The grid's tiles in view; without it the tile counts as always in view. */
   itemsInView?: ItemsInView;
-  onPress: (index: number) => void;
+  /** With the tap's own time (`tapTime`). */
+  onPress: (index: number, tappedAt: number | undefined) => void;
 }) {
   const theme = useAppTheme();
   const { load, attempt, onLoad, onError } = usePictureRetry(useIsInView(itemsInView, index));
@@ -71,7 +73,7 @@ export function PictureTile({
       testID={`gallery-tile-${index}`}
       accessibilityRole="button"
       accessibilityLabel={pictureLabel(picture, index, count)}
-      onPress={() => onPress(index)}
+      onPress={(event) => onPress(index, tapTime(event))}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
       style={[styles.tile, noOutline, { width: size, height: size }]}

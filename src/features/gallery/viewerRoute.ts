@@ -31,9 +31,14 @@ export const pictureHero = (gallery: string, index: number) => heroIds(gallery, 
  * Pushes the viewer straight onto the navigator (no navigation listener runs), with the
  * tapped tile flying into the page.
  */
-export function openPhotoViewer(gallery: string, pictures: readonly PictureEntry[], index: number): void {
+export function openPhotoViewer(
+  gallery: string,
+  pictures: readonly PictureEntry[],
+  index: number,
+  tappedAt?: number,
+): void {
   // Not for the second tap of a double tap, such as the one that opened this gallery.
-  if (!mayTapNavigate()) return;
+  if (!mayTapNavigate(tappedAt)) return;
   shownLists.set(gallery, pictures);
   const params: PhotoViewerParams = { gallery, index };
   const hero = pictureHero(gallery, index);
