@@ -58,10 +58,13 @@ function inside(inner: Box, outer: Box, what: string) {
 /** The box of the one visible element of the test id (covered screens stay in the page, hidden). */
 async function visibleBox(page: Page, testId: string, nth = 0): Promise<Box> {
   const element = page.getByTestId(testId).filter({ visible: true }).nth(nth);
-  await element.waitFor({ state: 'visible' });
-  const box = await element.boundingBox();
-  assert.ok(box, `${testId} is laid out`);
-  return box;
+  // A screen that takes over from its stand-in swaps the element between the two reads.
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await element.waitFor({ state: 'visible' });
+    const box = await element.boundingBox();
+    if (box) return box;
+  }
+  assert.fail(`${testId} is laid out`);
 }
 
 /** The box of an element once it has stopped moving (a snack bar grows into place). */
