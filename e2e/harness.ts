@@ -440,6 +440,14 @@ export interface PhoneViewport {
   isMobile?: boolean;
 }
 
+/** The browser's emulation of a slow phone network: 1.6 Mbit/s down, 750 kbit/s up, 560 ms latency. */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 560,
+  downloadThroughput: (1.6 * 1e6) / 8,
+  uploadThroughput: (750 * 1e3) / 8,
+} as const;
+
 export const PHONES = {
   small: { width: 360, height: 640, deviceScaleFactor: 2 },
   large: { width: 412, height: 915, deviceScaleFactor: 2.6 },

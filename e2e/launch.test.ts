@@ -6,7 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
 
 import { test } from './fixtures';
-import { PHONES, ROOT, describeErrors } from './harness';
+import { PHONES, ROOT, SLOW_NETWORK, describeErrors } from './harness';
 
 // What a person sees from the address being opened until the dashboard: the page's first
 // frame, the splash before its picture is decoded, and the hand-over to the dashboard.
@@ -65,6 +65,52 @@ async function differingShare(
 const hold = async (context: BrowserContext, pattern: RegExp): Promise<void> => {
   await context.route(pattern, () => {});
 };
+
+// The splash's shortest time, and one frame's leeway for when a frame is sampled.
+const MIN_SPLASH_MS = JSON.parse(readFileSync(path.join(ROOT, 'content/app.json'), 'utf8')).splash
+  .minDelayMs as number;
+const FRAME_MS = 20;
+
+interface Frame {
+  at: number;
+  splash: boolean;
+  dashboard: boolean;
+  /** Whether a splash picture (the page's or the app's) is drawn. */
+  splashPicture: boolean;
+  /** The dashboard's pictures in the window not drawn yet: its background, the covers. */
+  unpainted: string[];
+}
+
+// Each frame, from the page's first: what it shows. A picture of the app is drawn once its
+// view carries the loaded file as its background.
+const SAMPLE_FRAMES = `
+  window.__frames = [];
+  const inWindow = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+      box.top < innerHeight && box.left < innerWidth;
+  };
+  const isPainted = (element) =>
+    [element, ...element.querySelectorAll('div')].some((div) => /url\\(/.test(div.style.backgroundImage));
+  const sample = (at) => {
+    const pictures = [
+      ...document.querySelectorAll('[data-testid="scaffold-background-image"]'),
+      ...[...document.querySelectorAll('[data-testid="gallery-tile"] [role="button"]')].map(
+        (button) => button.firstElementChild),
+    ].filter((element) => element && inWindow(element));
+    window.__frames.push({
+      at,
+      splash: document.querySelector('#launch, [data-testid="splash"]') !== null,
+      dashboard: document.querySelector('[data-testid="dashboard-grid"]') !== null,
+      splashPicture: [...document.querySelectorAll('#launch img, [data-testid="splash"] img')].some(
+        (img) => img.complete && img.naturalWidth > 0 && /splash_/.test(img.currentSrc)),
+      unpainted: pictures.filter((element) => !isPainted(element)).map(
+        (element) => element.closest('[aria-label]')?.getAttribute('aria-label') ?? 'background'),
+    });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
 
 test.describe('launch', () => {
   for (const viewport of [PHONES.small, PHONES.large, { width: 1280, height: 800, deviceScaleFactor: 1 }]) {
@@ -155,39 +201,58 @@ test.describe('launch', () => {
       }
     });
 
-    test(`the splash hands over to the dashboard without an empty frame (${size})`, async ({ app }) => {
-      const { page, pageErrors } = await app.open({
-        viewport,
-        prepare: async (context) => {
+    for (const network of ['fast', 'slow'] as const) {
+      test(`the splash shows its picture its whole time and hands over to a drawn dashboard, ${network} network (${size})`, async ({
+        app,
+      }) => {
+        test.slow(network === 'slow');
+        const context = await app.browser.newContext({
+          viewport: { width: viewport.width, height: viewport.height },
+          deviceScaleFactor: viewport.deviceScaleFactor,
+          isMobile: true,
+          hasTouch: true,
+        });
+        try {
           // As text, so that the compiler adds no helpers the page lacks.
-          await context.addInitScript(`
-            window.__frames = [];
-            const sample = () => {
-              window.__frames.push([
-                document.querySelector('[data-testid="splash"]') !== null,
-                document.querySelector('[data-testid="dashboard-grid"]') !== null,
-              ]);
-              requestAnimationFrame(sample);
-            };
-            requestAnimationFrame(sample);
-          `);
-        },
+          await context.addInitScript(SAMPLE_FRAMES);
+          const page = await context.newPage();
+          const pageErrors: string[] = [];
+          page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+          if (network === 'slow') {
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Network.enable');
+            await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+          }
+          await page.goto(app.server.url + '/', { waitUntil: 'commit' });
+          await page.waitForURL((url) => url.pathname === HOME, { timeout: 60_000 });
+          await page.getByTestId('dashboard-grid').waitFor({ state: 'visible', timeout: 30_000 });
+          await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+          await page.waitForTimeout(100);
+          const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+          const firstSplash = frames.findIndex((frame) => frame.splash);
+          assert.ok(firstSplash >= 0, 'the splash was shown');
+          const after = frames.slice(firstSplash);
+          const empty = after.filter((frame) => !frame.splash && !frame.dashboard);
+          assert.equal(empty.length, 0, `${empty.length} of ${after.length} frames showed neither`);
+          // The splash's time counts once its picture is drawn.
+          const drawn = after.find((frame) => frame.splashPicture);
+          const gone = after.find((frame) => !frame.splash);
+          assert.ok(drawn && gone, "the splash's picture was drawn, and the splash went");
+          assert.ok(
+            gone.at - drawn.at >= MIN_SPLASH_MS - FRAME_MS,
+            `the splash's picture showed for ${Math.round(gone.at - drawn.at)} ms`,
+          );
+          // The first frame without it shows the dashboard's background and the covers in view.
+          assert.deepEqual(
+            { dashboard: gone.dashboard, pictures: gone.unpainted },
+            { dashboard: true, pictures: [] },
+            'the first frame after the splash',
+          );
+          assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+        } finally {
+          await context.close();
+        }
       });
-      await page.waitForURL((url) => url.pathname === HOME, { timeout: 10000 });
-      await page.getByTestId('dashboard-grid').waitFor({ state: 'visible' });
-      await page.getByTestId('splash').waitFor({ state: 'detached' });
-      const frames = await page.evaluate(
-        () => (window as unknown as { __frames: [boolean, boolean][] }).__frames,
-      );
-      const firstSplash = frames.findIndex(([splash]) => splash);
-      assert.ok(firstSplash >= 0, 'the splash was shown');
-      const empty = frames.slice(firstSplash).filter(([splash, dashboard]) => !splash && !dashboard);
-      assert.equal(
-        empty.length,
-        0,
-        `${empty.length} of ${frames.length - firstSplash} frames showed neither`,
-      );
-      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
-    });
+    }
   }
 });

@@ -3,7 +3,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '@/ground/config/records';
-import { launchScreenDone, useLaunchPicture } from './splash/launchPicture';
+import { launchPictureDrawn, useLaunchPicture } from './splash/launchPicture';
 import { SplashPicture } from './splash/SplashPicture';
 
 // The component registered with the platform at the entry point. Until start-up attaches the
@@ -64,7 +64,7 @@ export function AppHost() {
       {root !== null && <root.Root config={root.config} />}
       {launch !== null && drawing && (
         <View style={StyleSheet.absoluteFill}>
-          <SplashPicture splash={launch.splash} title={launch.title} onShown={launchScreenDone} />
+          <SplashPicture splash={launch.splash} title={launch.title} onShown={() => launchPictureDrawn()} />
         </View>
       )}
     </View>

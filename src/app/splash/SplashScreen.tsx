@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
@@ -11,6 +11,7 @@ import {
   claimLaunchPicture,
   handOverLaunchPicture,
   launchScreenDone,
+  SPLASH_PICTURE_LIMIT_MS,
   useLaunchPicture,
 } from './launchPicture';
 import { SplashPicture } from './SplashPicture';
@@ -24,45 +25,80 @@ interface SplashProps {
 }
 
 /**
- * Starts the splash wait once per screen: a local duration, then any remote ones. When the
- * splash's picture went up before the screen was built (the launch picture), the wait counts
- * from that moment: the splash lasts as long as it is seen.
+ * The moment the splash's time counts from: when its picture was drawn (or failed to load),
+ * or, for a picture that takes too long, the limit's. Set once: a picture drawn after the
+ * limit does not start the wait again.
+ */
+function useCountFrom(drawnAt: number | undefined, clock: Clock): number | undefined {
+  const [countFrom, setCountFrom] = useState(drawnAt);
+  if (countFrom === undefined && drawnAt !== undefined) setCountFrom(drawnAt);
+  useEffect(() => {
+    if (countFrom !== undefined) return;
+    const timer = clock.setTimeout(() => setCountFrom((at) => at ?? clock.now()), SPLASH_PICTURE_LIMIT_MS);
+    return () => clock.clearTimeout(timer);
+  }, [clock, countFrom]);
+  return countFrom;
+}
+
+/**
+ * The splash wait, once per screen: a local duration, then any remote ones, counted from
+ * `countFrom`, so that the splash lasts as long as its picture is seen. A remote duration
+ * that comes before then takes the local one's place.
  */
 function useSplashWait(
   { splash, home, clock = systemClock, random = Math.random }: SplashProps,
-  shownAt: number | undefined,
+  countFrom: number | undefined,
 ): void {
   // The client must exist before the splash starts; the error reaches the error zone.
   const [client] = useState(() => builderServiceClient());
+  // Where remote durations go: kept until the wait starts, then scheduled.
+  const early = useRef<number | null>(null);
+  const onDelay = useRef<(ms: number) => void>((ms) => {
+    early.current = ms;
+  });
+  const unsubscribe = useRef<(() => void) | null>(null);
   useEffect(() => {
     hideSystemBars();
-    let unsubscribe: (() => void) | null = null;
-    const schedule = new SplashSchedule(clock, () => {
-      unsubscribe?.();
-      unsubscribe = null;
-      void activityNavigator().open(home, resetToRoute(home.route));
-    });
-    schedule.schedule(drawSplashDuration(splash, random), shownAt);
-    unsubscribe = client.splashDelays.listen((ms) => schedule.schedule(ms));
+    unsubscribe.current = client.splashDelays.listen((ms) => onDelay.current(ms));
     return () => {
-      schedule.cancel();
-      unsubscribe?.();
+      unsubscribe.current?.();
+      unsubscribe.current = null;
       // The splash has handed over: no later value can matter, and the bars come back.
       client.splashDelays.close();
       showSystemBars();
       // The picture stays until the next screen has drawn itself beneath it.
       handOverLaunchPicture();
     };
-  }, [client, clock, home, random, splash, shownAt]);
+  }, [client]);
+  useEffect(() => {
+    if (countFrom === undefined) return;
+    const schedule = new SplashSchedule(clock, () => {
+      unsubscribe.current?.();
+      unsubscribe.current = null;
+      void activityNavigator().open(home, resetToRoute(home.route));
+    });
+    schedule.schedule(early.current ?? drawSplashDuration(splash, random), countFrom);
+    onDelay.current = (ms) => schedule.schedule(ms);
+    return () => schedule.cancel();
+  }, [clock, home, random, splash, countFrom]);
 }
 
 export function SplashScreen(props: SplashProps) {
+  const clock = props.clock ?? systemClock;
   const [claimed] = useState(() => claimLaunchPicture());
-  useSplashWait(props, claimed?.shownAt);
+  const launch = useLaunchPicture();
+  // Drawn by this screen when no launch picture was up, or once it went.
+  const [ownDrawnAt, setOwnDrawnAt] = useState<number>();
+  const drawnAt = (claimed !== null ? launch?.drawnAt : undefined) ?? ownDrawnAt;
+  useSplashWait(props, useCountFrom(drawnAt, clock));
   const { title } = useAppConfig();
   // While the launch picture is up it shows the splash, over this screen.
-  if (useLaunchPicture() !== null) return <View style={styles.fill} />;
-  return <SplashPicture splash={props.splash} title={title} onShown={launchScreenDone} />;
+  if (launch !== null) return <View style={styles.fill} />;
+  const onShown = () => {
+    launchScreenDone();
+    setOwnDrawnAt((at) => at ?? clock.now());
+  };
+  return <SplashPicture splash={props.splash} title={title} onShown={onShown} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

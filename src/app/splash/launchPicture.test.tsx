@@ -1,5 +1,5 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppHost } from '@/app/AppHost';
@@ -14,9 +14,11 @@ import {
   type BuilderServiceClient,
 } from '@/features/telemetry/BuilderServiceClient';
 import { hideLaunchScreen } from '@/platform/launchScreen';
+import { useFirstPicture } from '@/ground/firstPictures';
 import { BeneathLaunchPicture } from './BeneathLaunchPicture';
 import {
   HAND_OVER_LIMIT_MS,
+  SPLASH_PICTURE_LIMIT_MS,
   LAUNCH_SCREEN_LIMIT_MS,
   UNCLAIMED_LIMIT_MS,
   claimLaunchPicture,
@@ -24,6 +26,7 @@ import {
   hideLaunchPicture,
   keepLaunchScreen,
   launchPicture,
+  launchPictureDrawn,
   launchScreenDone,
   releaseUnclaimedLaunchPicture,
   showLaunchPicture,
@@ -70,27 +73,50 @@ afterEach(() => {
 });
 
 describe('the launch picture and the splash', () => {
-  test('the splash takes the picture over and waits from when it went up; the next screen takes it down once built', async () => {
+  // The local duration is 3000 ms (random 0). Times are from when the splash screen is built.
+  test.each([
+    { what: 'drawn a second after the screen is built', drawnAt: 1000, opensAt: 4000 },
+    { what: 'drawn before the screen was built', drawnAt: -500, opensAt: 2500 },
+    { what: 'never drawn', drawnAt: null, opensAt: SPLASH_PICTURE_LIMIT_MS + 3000 },
+  ])('the splash counts its time from when its picture is drawn: $what', async ({ drawnAt, opensAt }) => {
     const open = jest.spyOn(activityNavigator(), 'open').mockResolvedValue(undefined as never);
-    const time = fakeClock(1_000_000);
-    // The picture went up a second before the splash screen was built.
-    showLaunchPicture(splash, 'Test app', 1_000_000 - 1000);
-    const shown = render(
-      withConfig(<SplashScreen splash={splash} home={home} clock={time.clock} random={() => 0} />),
-    );
+    const built = 1_000_000;
+    const time = fakeClock(built);
+    // The picture went up two seconds before the splash screen was built.
+    showLaunchPicture(splash, 'Test app', built - 2000);
+    if (drawnAt !== null && drawnAt < 0) launchPictureDrawn(built + drawnAt);
+    render(withConfig(<SplashScreen splash={splash} home={home} clock={time.clock} random={() => 0} />));
     // The picture over the app shows the splash: the screen draws none of its own.
     expect(screen.queryByTestId('splash')).toBeNull();
-    time.advance(1999);
+    let now = 0;
+    const advanceTo = (at: number) =>
+      act(() => {
+        time.advance(at - now);
+        now = at;
+      });
+    if (drawnAt !== null && drawnAt > 0) {
+      await advanceTo(drawnAt);
+      await act(() => launchPictureDrawn(built + drawnAt));
+    }
+    // The fake clock fires its timers at the end of a step: one step to the limit.
+    if (drawnAt === null) await advanceTo(SPLASH_PICTURE_LIMIT_MS);
+    await advanceTo(opensAt - 1);
     expect(open).not.toHaveBeenCalled();
-    time.advance(1);
+    await advanceTo(opensAt);
     expect(open).toHaveBeenCalledWith(home, expect.any(Function));
+  });
 
+  test('the next screen is built beneath the picture, which goes once the pictures in its window are drawn', async () => {
+    showLaunchPicture(splash, 'Test app');
+    const shown = render(withConfig(<SplashScreen splash={splash} home={home} clock={fakeClock(0).clock} />));
     // Handing over: the picture stays while the next screen is built beneath it.
     shown.unmount();
     expect(launchPicture()).not.toBeNull();
     const builtWhilePictureUp: boolean[] = [];
+    let drawCover = () => {};
     const Dashboard = () => {
       builtWhilePictureUp.push(launchPicture() !== null);
+      drawCover = useFirstPicture(useRef(null));
       return <Text>dashboard</Text>;
     };
     await renderAsync(
@@ -100,6 +126,9 @@ describe('the launch picture and the splash', () => {
     );
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(builtWhilePictureUp[0]).toBe(true);
+    // Built, but its cover is not drawn yet.
+    expect(launchPicture()).not.toBeNull();
+    await act(() => drawCover());
     expect(launchPicture()).toBeNull();
     expect(hideLaunchScreen).toHaveBeenCalledTimes(0);
   });

@@ -14,6 +14,8 @@ import { hideLaunchScreen, preventLaunchScreenHiding } from '@/platform/launchSc
 export const HAND_OVER_LIMIT_MS = 1500;
 /** How long the platform's launch screen waits for the picture (a picture that never loads). */
 export const LAUNCH_SCREEN_LIMIT_MS = 2000;
+/** How long the splash waits for its picture to be drawn before its time counts regardless. */
+export const SPLASH_PICTURE_LIMIT_MS = 8000;
 /** How long a launch picture that no splash screen has taken over stays up once the app is in. */
 export const UNCLAIMED_LIMIT_MS = 3000;
 
@@ -21,8 +23,10 @@ export interface LaunchPicture {
   readonly splash: SplashConfig;
   /** The app's title: the logo's accessible name. */
   readonly title: string;
-  /** When it went up (ms since the epoch): the splash's wait counts from then. */
+  /** When it went up (ms since the epoch). */
   readonly shownAt: number;
+  /** When its picture was drawn, or failed to load (ms since the epoch): the splash's wait counts from then. */
+  readonly drawnAt?: number;
 }
 
 let current: LaunchPicture | null = null;
@@ -65,6 +69,14 @@ export function hideLaunchPicture(): void {
   limits.clear();
   notify();
   launchScreenDone();
+}
+
+/** The picture is drawn, or failed to load: the platform's launch screen goes, and the splash's time counts. */
+export function launchPictureDrawn(now: number = Date.now()): void {
+  launchScreenDone();
+  if (current === null || current.drawnAt !== undefined) return;
+  current = { ...current, drawnAt: now };
+  notify();
 }
 
 /** The splash screen has taken the picture over; it is no longer left to the unclaimed limit. */

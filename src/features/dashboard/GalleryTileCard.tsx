@@ -14,6 +14,7 @@ import {
 import { colorToCss } from '@/ground/color';
 import type { CardShape, GalleryLinkItem, GalleryTile, Spacing } from '@/ground/config/records';
 import { tileImageFor } from '@/ground/config/tileVariant';
+import { useFirstPicture } from '@/ground/firstPictures';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
 import { pushRoute } from '@/shell/navigation/routes';
 import { FocusRing, noOutline, useFocusRing } from '@/shell/scaffold/FocusRing';
@@ -64,6 +65,7 @@ export function GalleryTileCard({
   // The cover's size picks its file, so the picture waits for the card's layout.
   const [coverBox, setCoverBox] = useState<{ width: number; height: number } | null>(null);
   const cover = useRef<ImageInstance>(null);
+  const coverDrawn = useFirstPicture(cover);
   const fitCover = (width: number, height: number) =>
     setCoverBox((box) => (box?.width === width && box.height === height ? box : { width, height }));
   useLayoutEffect(() => {
@@ -105,6 +107,8 @@ export function GalleryTileCard({
               : tileImageFor(tile.thumbnails, tile.image, coverBox, PixelRatio.get()).source
           }
           ref={cover}
+          onLoad={coverDrawn}
+          onError={coverDrawn}
           onLayout={({ nativeEvent: { layout } }) => fitCover(layout.width, layout.height)}
           resizeMode="cover"
           style={styles.cover}

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageInstance, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/ground/ConfigContext';
@@ -7,6 +7,7 @@ import { colorToCss } from '@/ground/color';
 import { ContentColumn } from '@/ground/contentColumn';
 import type { AnyActivityConfig } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
+import { useFirstPicture } from '@/ground/firstPictures';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/ground/theme/ThemeContext';
 import type { AppTheme } from '@/ground/theme/types';
 import { useFirstScreenMark } from '@/platform/firstScreen';
@@ -98,6 +99,8 @@ function ScaffoldChrome({
 
 function Background({ activity }: { activity: AnyActivityConfig }) {
   const theme = useAppTheme();
+  const picture = useRef<ImageInstance>(null);
+  const drawn = useFirstPicture(picture);
   return (
     <View
       testID="scaffold-background"
@@ -105,7 +108,10 @@ function Background({ activity }: { activity: AnyActivityConfig }) {
     >
       {activity.backgroundImage !== null && (
         <Image
+          ref={picture}
           testID="scaffold-background-image"
+          onLoad={drawn}
+          onError={drawn}
           source={activity.backgroundImage.source}
           resizeMode="cover"
           style={styles.backgroundImage}
