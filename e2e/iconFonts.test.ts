@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from './fixtures';
-import { describeErrors, PHONES } from './harness';
+import { describeErrors, PHONES, SLOW_NETWORK } from './harness';
+import { galleryRoute } from './appRoutes';
 
 // An offline moment at start-up must not leave the icons blank for the session.
 
@@ -70,5 +71,60 @@ for (const [name, viewport] of [
       [],
       'no unhandled rejection',
     );
+  });
+}
+
+// Each frame: the app bar buttons in the window whose icon is not drawn.
+const SAMPLE_BLANK_ICONS = `
+  window.__blankIcons = [];
+  window.__barFrames = 0;
+  const sample = () => {
+    const buttons = [...document.querySelectorAll('[role="button"][aria-label="Back"], [role="button"][aria-label="About"]')]
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return box.width > 0 && box.top < innerHeight && box.bottom > 0 && getComputedStyle(button).visibility !== 'hidden';
+      });
+    if (buttons.length > 0) window.__barFrames += 1;
+    for (const button of buttons) {
+      const glyph = [...button.querySelectorAll('*')].some((el) => el.childElementCount === 0 && el.textContent);
+      if (!glyph) window.__blankIcons.push(button.getAttribute('aria-label'));
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+for (const [name, viewport] of [
+  ['small phone', PHONES.small],
+  ['large phone', PHONES.large],
+] as const) {
+  test(`${name}: on a slow network the app bar shows its icons from its first frame`, async ({ app }) => {
+    test.slow();
+    const context = await app.browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: viewport.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await context.addInitScript(SAMPLE_BLANK_ICONS);
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+      await page.goto(app.server.url + galleryRoute(2), { waitUntil: 'commit' });
+      await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible', timeout: 60_000 });
+      const { blank, frames } = await page.evaluate(() => {
+        const seen = window as unknown as { __blankIcons: string[]; __barFrames: number };
+        return { blank: seen.__blankIcons, frames: seen.__barFrames };
+      });
+      assert.ok(frames > 0, 'the app bar was seen');
+      assert.deepEqual([...new Set(blank)], [], `icons blank in some of ${frames} frames`);
+      assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+    } finally {
+      await context.close();
+    }
   });
 }

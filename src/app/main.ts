@@ -28,23 +28,23 @@ export function appStartupSteps(): StartupSteps {
     setLogHook,
     ensureToolkitReady: registerAppHost,
     buildConfig: appConfig,
-    // The root waits for the text faces' first attempt; in a browser a face shows in the
-    // fallback until it is in. The icon fonts start with them (a style rule added later makes
-    // the browser fetch the faces again) but are not waited for: on a slow network they held
-    // the first screen back by seconds, and an icon holds its place until its font is in. A
-    // face that failed is tried again when the network returns.
-    loadFonts: () => {
-      const text = appFonts.load(
-        Object.fromEntries(
-          Object.entries(usedFontFiles(fontFiles)).map(([face, uri]) => [
-            face,
-            { uri, display: Font.FontDisplay.SWAP },
-          ]),
+    // The root waits for the first attempt at the text faces and the icon fonts, together (a
+    // style rule added later makes the browser fetch the faces again); in a browser a text face
+    // shows in the fallback until it is in, and the icon fonts, cut to the app's glyphs, are
+    // a few kilobytes, so no screen shows its icons' places blank. A face that failed is tried
+    // again when the network returns, and an icon holds its place until its font is in.
+    loadFonts: () =>
+      Promise.all([
+        appFonts.load(
+          Object.fromEntries(
+            Object.entries(usedFontFiles(fontFiles)).map(([face, uri]) => [
+              face,
+              { uri, display: Font.FontDisplay.SWAP },
+            ]),
+          ),
         ),
-      );
-      void appFonts.load(iconFontFiles);
-      return text;
-    },
+        appFonts.load(iconFontFiles),
+      ]).then(() => {}),
     installErrorZone,
     writeToConsole: (error, uncaught) =>
       console.error(uncaught === 'error' ? 'Uncaught error:' : 'Unhandled promise rejection:', error),

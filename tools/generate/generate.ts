@@ -21,7 +21,7 @@ import type {
 } from './description';
 import { ACTIVITY_FIELD_NAMES, type ActivityFieldName } from '../../src/ground/config/records';
 import { emitFontFiles, firstScreenFaces, fontFileLocation } from './fonts';
-import { emitIconGlyphs } from './icons';
+import { emitIconGlyphs, iconFontSubsets } from './icons';
 import { launchBackgroundOf, renderNative, type NativeImage } from './native';
 import { scaledTileFile, sizedTileFile } from '../../src/ground/config/tileVariantFiles';
 import {
@@ -812,6 +812,7 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   for (const [file, text] of native.sources) sources.set(file, text);
   // The web form's table carries each file's hash, so it follows the rendered bytes.
   const rendered = await renderVariants(e.variants, native.images);
+  for (const [file, bytes] of await iconFontSubsets(content.description, runtimeDir)) rendered.set(file, bytes);
   const bytesOf = (file: string): Buffer => rendered.get(file) ?? readFileSync(e.assets.get(file)!);
   sources.set(PICTURE_TABLE, pictureTableOf(e, bytesOf));
   sources.set(`${GENERATED_DIR}/pictureAssets.web.ts`, webPictureRegistry(rt, pictureAbout));
@@ -884,7 +885,10 @@ export async function writeOutput(outRoot: string, output: GeneratedOutput): Pro
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     copyFileSync(source, path.join(root, file));
   }
-  for (const [file, bytes] of variants) writeFileSync(path.join(root, file), bytes);
+  for (const [file, bytes] of variants) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), bytes);
+  }
 }
 
 export async function generate(options: GenerateOptions): Promise<GeneratedOutput> {
@@ -919,8 +923,7 @@ export async function staleFiles(outRoot: string, output: GeneratedOutput): Prom
   const made = new Set([
     ...output.sources.keys(),
     ...output.assets.keys(),
-    ...output.variants.keys(),
-    ...output.nativeImages.keys(),
+    ...output.rendered.keys(),
   ]);
   for (const dir of [GENERATED_DIR, ASSETS_DIR]) {
     const entries = existsSync(path.join(root, dir))

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import subsetFont from 'subset-font';
 
 import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
@@ -63,4 +66,31 @@ export const materialGlyphs = ${glyphObject('MaterialIcons', glyphs.MaterialIcon
 /** Font Awesome 5 in its solid style. */
 export const fontAwesomeSolidGlyphs = ${glyphObject('FontAwesome5', glyphs.FontAwesome5)};
 `;
+}
+
+/** Where the web build's icon fonts go, each cut down to the glyphs the app draws. */
+export const ICON_FONT_SUBSETS = {
+  MaterialIcons: 'src/ground/generated/iconFonts/MaterialIcons.ttf',
+  FontAwesome5: 'src/ground/generated/iconFonts/FontAwesome5_Solid.ttf',
+} as const satisfies Record<IconSet, string>;
+
+const FULL_FONTS: Record<IconSet, string> = {
+  MaterialIcons: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  FontAwesome5: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+};
+
+/**
+ * The icon fonts with only the glyphs the app draws, at the same code points: a few
+ * kilobytes instead of 550, which a browser on a slow network has with the text faces. A
+ * phone build carries the library's whole fonts, read from the device.
+ */
+export async function iconFontSubsets(d: ContentDescription, runtimeDir: string): Promise<Map<string, Buffer>> {
+  const glyphs = await usedGlyphs(d, runtimeDir);
+  const subsets = new Map<string, Buffer>();
+  for (const set of Object.keys(ICON_FONT_SUBSETS) as IconSet[]) {
+    const text = String.fromCodePoint(...glyphs[set].map((name) => FULL_MAPS[set][name]!));
+    const full = readFileSync(require.resolve(FULL_FONTS[set]));
+    subsets.set(ICON_FONT_SUBSETS[set], await subsetFont(full, text, { targetFormat: 'sfnt' }));
+  }
+  return subsets;
 }

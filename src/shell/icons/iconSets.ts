@@ -5,16 +5,13 @@ import { Platform, Text } from 'react-native';
 import { fontAwesomeSolidGlyphs, materialGlyphs } from '@/ground/generated/iconGlyphs';
 import type { RuntimeMaterialGlyph } from '@/ground/icons/runtimeGlyphs';
 import { appFonts } from '@/shell/appFonts';
+import { iconFontFiles } from './iconFonts';
+
+export { iconFontFiles };
 
 // The app's two icon fonts, each set with only the glyphs the app draws (the runtime's own and
 // those its description names, generated/iconGlyphs.ts) instead of the icon library's complete
 // maps of thousands. The fonts are the library's own files under its own family names.
-
-/** The icon fonts by family name: start-up loads them with the text faces (../../app/main). */
-export const iconFontFiles = {
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-} as const;
 
 /**
  * An icon drawn once its font is in (appFonts), holding its place blank until then. The
