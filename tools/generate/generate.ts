@@ -812,7 +812,8 @@ export async function renderOutput(options: GenerateOptions): Promise<GeneratedO
   for (const [file, text] of native.sources) sources.set(file, text);
   // The web form's table carries each file's hash, so it follows the rendered bytes.
   const rendered = await renderVariants(e.variants, native.images);
-  for (const [file, bytes] of await iconFontSubsets(content.description, runtimeDir)) rendered.set(file, bytes);
+  for (const [file, bytes] of await iconFontSubsets(content.description, runtimeDir))
+    rendered.set(file, bytes);
   const bytesOf = (file: string): Buffer => rendered.get(file) ?? readFileSync(e.assets.get(file)!);
   sources.set(PICTURE_TABLE, pictureTableOf(e, bytesOf));
   sources.set(`${GENERATED_DIR}/pictureAssets.web.ts`, webPictureRegistry(rt, pictureAbout));
@@ -920,11 +921,7 @@ export async function staleFiles(outRoot: string, output: GeneratedOutput): Prom
   }
   // writeOutput replaces both folders whole, so a file the output no longer has (a tile of an
   // earlier name or type) is stale too.
-  const made = new Set([
-    ...output.sources.keys(),
-    ...output.assets.keys(),
-    ...output.rendered.keys(),
-  ]);
+  const made = new Set([...output.sources.keys(), ...output.assets.keys(), ...output.rendered.keys()]);
   for (const dir of [GENERATED_DIR, ASSETS_DIR]) {
     const entries = existsSync(path.join(root, dir))
       ? readdirSync(path.join(root, dir), { recursive: true, withFileTypes: true })

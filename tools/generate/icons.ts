@@ -84,7 +84,10 @@ const FULL_FONTS: Record<IconSet, string> = {
  * kilobytes instead of 550, which a browser on a slow network has with the text faces. A
  * phone build carries the library's whole fonts, read from the device.
  */
-export async function iconFontSubsets(d: ContentDescription, runtimeDir: string): Promise<Map<string, Buffer>> {
+export async function iconFontSubsets(
+  d: ContentDescription,
+  runtimeDir: string,
+): Promise<Map<string, Buffer>> {
   const glyphs = await usedGlyphs(d, runtimeDir);
   const subsets = new Map<string, Buffer>();
   for (const set of Object.keys(ICON_FONT_SUBSETS) as IconSet[]) {
