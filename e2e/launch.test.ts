@@ -12,6 +12,8 @@ import { PHONES, ROOT, SLOW_NETWORK, describeErrors } from './harness';
 // frame, the splash before its picture is decoded, and the hand-over to the dashboard.
 
 const HOME = '/dashboard_1609936448_1e925f97ae';
+// A gallery with a background picture of its own.
+const GALLERY_WITH_PICTURE = '/photogallery_1609937452_9dda6fc46a';
 // The launch screen's colour, which the generator writes for the phone build as well.
 const LAUNCH = JSON.parse(readFileSync(path.join(ROOT, 'src/ground/generated/native/app.json'), 'utf8'))
   .launchScreen.backgroundColor as string;
@@ -112,6 +114,35 @@ const SAMPLE_FRAMES = `
   requestAnimationFrame(sample);
 `;
 
+// Each frame of a deep link: whether the page's own copy of the screen's picture is in, and
+// whether the screens the app draws show their picture (null while the app draws none).
+const SAMPLE_LINK_FRAMES = `
+  window.__linkFrames = [];
+  let pagePicture = null;
+  const isPainted = (element) =>
+    [element, ...element.querySelectorAll('div')].some((div) => /url\\(/.test(div.style.backgroundImage));
+  const sample = () => {
+    const url = /url\\("?([^")]+)"?\\)/.exec(document.documentElement.style.backgroundImage)?.[1];
+    if (url && pagePicture === null) {
+      pagePicture = new Image();
+      pagePicture.src = url;
+    }
+    const screens = [...document.querySelectorAll('[data-testid="scaffold-background"]')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    });
+    window.__linkFrames.push({
+      pagePicture: pagePicture !== null && pagePicture.complete && pagePicture.naturalWidth > 0,
+      screens: screens.length === 0 ? null : screens.map((screen) => {
+        const picture = screen.querySelector('[data-testid="scaffold-background-image"]');
+        return picture !== null && isPainted(picture);
+      }),
+    });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
 test.describe('launch', () => {
   for (const viewport of [PHONES.small, PHONES.large, { width: 1280, height: 800, deviceScaleFactor: 1 }]) {
     const size = `${viewport.width} x ${viewport.height}`;
@@ -175,6 +206,43 @@ test.describe('launch', () => {
 
   for (const viewport of [PHONES.small, PHONES.large]) {
     const size = `${viewport.width} x ${viewport.height}`;
+
+    for (const [screen, route] of [
+      ['a gallery', GALLERY_WITH_PICTURE],
+      ['the dashboard', HOME],
+    ] as const) {
+      test(`a deep link to ${screen} draws its background picture from the app's first frame (${size})`, async ({
+        app,
+      }) => {
+        const { page, pageErrors } = await app.open({
+          viewport,
+          path: route,
+          prepare: async (context) => {
+            await context.addInitScript(SAMPLE_LINK_FRAMES);
+          },
+        });
+        await page.getByTestId('scaffold-background-image').filter({ visible: true }).first().waitFor();
+        await page.waitForTimeout(1500);
+        const frames = await page.evaluate(
+          () =>
+            (window as unknown as { __linkFrames: { pagePicture: boolean; screens: boolean[] | null }[] })
+              .__linkFrames,
+        );
+        const drawn = frames.filter((frame) => frame.screens !== null);
+        assert.ok(
+          frames.some((frame) => frame.pagePicture),
+          'the page drew the picture before the app',
+        );
+        assert.ok(drawn.length > 0, 'the app drew the screen');
+        const bare = drawn.filter((frame) => frame.screens!.some((shown) => !shown));
+        assert.equal(
+          bare.length,
+          0,
+          `${bare.length} of ${drawn.length} frames showed the screen without its picture`,
+        );
+        assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);
+      });
+    }
 
     test(`until its picture is decoded the splash shows the launch colour behind its logo, not black (${size})`, async ({
       app,

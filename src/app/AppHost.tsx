@@ -3,7 +3,8 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '@/ground/config/records';
-import { launchPictureDrawn, useLaunchPicture } from './splash/launchPicture';
+import { linkedBackgroundReady } from './linkedBackground';
+import { launchPicture, launchPictureDrawn, useLaunchPicture } from './splash/launchPicture';
 import { SplashPicture } from './splash/SplashPicture';
 
 // The component registered with the platform at the entry point. Until start-up attaches the
@@ -36,10 +37,17 @@ export function setRootLoader(load: () => Promise<RootComponent>): void {
   loadRoot = load;
 }
 
-/** Attaches the root app once its component and the fonts are in; rejects when it cannot load. */
+/**
+ * Attaches the root app once its component, the fonts and the background picture of the
+ * screen a web address opens are in; rejects when it cannot load.
+ */
 export async function attachRoot(config: AppConfig, fontsReady: Promise<void>): Promise<void> {
   if (loadRoot === null) throw new Error('No initialized root app loader.');
-  const [Root] = await Promise.all([loadRoot(), fontsReady]);
+  const [Root] = await Promise.all([
+    loadRoot(),
+    fontsReady,
+    linkedBackgroundReady(config, launchPicture() !== null),
+  ]);
   attached = { config, Root };
   for (const listener of [...listeners]) listener();
 }

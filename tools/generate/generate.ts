@@ -763,11 +763,27 @@ async function webPageOf(
     {
       launchColour,
       screenColour: '#' + d.colors.background.slice(4).toLowerCase(),
+      routeBackgrounds: routeBackgroundsOf(content, splash),
       picture: splash ? packaged(content.splashBackground, 'splash') : null,
       logo: splash ? packaged(content.splashLogo) : null,
     },
     fonts,
   );
+}
+
+/** The web addresses of the screens' background pictures, by the route that opens each screen. */
+function routeBackgroundsOf(content: ValidatedContent, hasSplash: boolean): Record<string, string> {
+  const d = content.description;
+  const backgrounds: Record<string, string> = {};
+  const add = (route: string, upload: ReadUpload | null, folder: string | null) => {
+    if (upload !== null) backgrounds[route] = webAssetUrl(assetPath(upload, folder), upload.source);
+  };
+  for (const { description: g, background } of content.galleries) add(g.route, background, g.route.slice(1));
+  add(d.dashboard.route, content.dashboardBackground, null);
+  // Without a splash the root address opens the home screen.
+  if (!hasSplash && backgrounds[d.app.homeRoute] !== undefined)
+    backgrounds['/'] = backgrounds[d.app.homeRoute]!;
+  return backgrounds;
 }
 
 /** Validates the description and computes every output file in memory. Writes nothing. */

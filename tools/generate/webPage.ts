@@ -21,6 +21,8 @@ export interface LaunchPage {
   launchColour: string;
   /** "#rrggbb": the screens' background, for a deep link. */
   screenColour: string;
+  /** The addresses of the screens' background pictures by the route that opens them ("/" for the home screen of an app without a splash). */
+  routeBackgrounds: Readonly<Record<string, string>>;
   /** The splash's picture and logo: their files in the project and the addresses the web build gives them. */
   picture: { file: string; url: string } | null;
   logo: { file: string; url: string } | null;
@@ -44,6 +46,9 @@ const HTML_ENTITIES: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
 };
+
+/** A value as a script in the page takes it: JSON that cannot end the script element. */
+const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** Text as HTML takes it in an element or a quoted attribute. */
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]!);
@@ -168,11 +173,23 @@ export function renderWebPage(page: LaunchPage, fonts: readonly string[]): strin
 
   <body>${launchMarkup}
     <script>
-      // Only the root address opens on the splash; a deep link shows the screens' background.
+      // Only the root address opens on the splash; a deep link shows its screen's background:
+      // the screens' colour, and the screen's picture over it as the app then draws it.
+      var backgrounds = ${scriptJson(page.routeBackgrounds)};
+      var picture = Object.prototype.hasOwnProperty.call(backgrounds, location.pathname)
+        ? backgrounds[location.pathname]
+        : null;
       if (location.pathname !== '/') {
         document.documentElement.style.backgroundColor = '${page.screenColour}';
         var launch = document.getElementById('launch');
         if (launch) launch.remove();
+      }
+      if (picture !== null && document.getElementById('launch') === null) {
+        var style = document.documentElement.style;
+        style.backgroundImage = 'url(' + JSON.stringify(picture) + ')';
+        style.backgroundSize = 'cover';
+        style.backgroundPosition = 'center';
+        style.backgroundRepeat = 'no-repeat';
       }
     </script>
     <noscript>You need to enable JavaScript to run this app.</noscript>

@@ -138,9 +138,17 @@ function ScreenStandIn({ activity, children }: Props) {
 function Background({ activity }: { activity: AnyActivityConfig }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.background, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}>
+    <View
+      testID="scaffold-background"
+      style={[styles.background, { backgroundColor: colorToCss(theme.scaffoldBackgroundColor) }]}
+    >
       {activity.backgroundImage !== null && (
-        <Image source={activity.backgroundImage.source} resizeMode="cover" style={styles.backgroundImage} />
+        <Image
+          testID="scaffold-background-image"
+          source={activity.backgroundImage.source}
+          resizeMode="cover"
+          style={styles.backgroundImage}
+        />
       )}
     </View>
   );
