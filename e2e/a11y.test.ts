@@ -213,7 +213,8 @@ test.describe('accessibility, measured', () => {
   test('the contrast left alone is the description’s: the weak pairs of its report', () => {
     // The pairs named to the app's author; if the description changes, so does this list.
     assert.ok(allowed.has('#000000 on #000079'), 'black ad texts on the navy ad cards');
-    assert.ok(allowed.has('#ffffff on #f1f7f5'), "About's white title on its pale background");
+    // About's bar is drawn dark on its pale background, so white there is excused no more.
+    assert.ok(!allowed.has('#ffffff on #f1f7f5'), "About's white title on its pale background is excused");
   });
 
   for (const viewport of [PHONES.small, PHONES.large]) {

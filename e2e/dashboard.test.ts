@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { galleryRoute, HOME } from './appRoutes';
+import { carouselCellWidth } from './carouselCells';
 import { test } from './fixtures';
 import { describeErrors, PHONES, type PhoneViewport } from './harness';
 import { expectShows, tileMiddle } from './references';
@@ -183,14 +184,16 @@ test.describe('dashboard', () => {
         near(card.height, width, 'card height');
       }
 
-      // The carousel: 0.94 x width / 2 high, two square tiles side by side, counts 42 and 44.
+      // The carousel: 0.94 x width / 2 high, two tiles side by side across the strip's two
+      // columns, counts 42 and 44.
       const strip = (0.94 * width) / 2;
+      const cell = carouselCellWidth(width);
       near(carousel.height, strip, 'strip height');
       assert.deepEqual(carousel.counts, ['42', '44']);
       const [t1, t2] = carousel.tiles as [Cell['tiles'][0], Cell['tiles'][0]];
-      near(t1.width, strip, 'first carousel tile width');
+      near(t1.width, cell, 'first carousel tile width');
       near(t1.height, strip, 'first carousel tile height');
-      near(t2.width, strip, 'second carousel tile width');
+      near(t2.width, cell, 'second carousel tile width');
       near(t2.x, t1.x + t1.width, 'second tile beside the first');
       near(t2.y, t1.y, 'carousel tiles on one row');
       assert.equal(pageErrors.length, 0, `page errors:\n${describeErrors(pageErrors)}`);

@@ -15,6 +15,7 @@ import { SMALL_UPLOADS, smallDescription, writeSmallApp } from '../tools/generat
 import { generatedApp, test } from './fixtures';
 import { checkPreloadedBeforeAnyScript, checkPreloadsUsedOnce } from './fontPreloads';
 import { PHONES, ROOT, describeErrors, type AppSession, type AppSuite } from './harness';
+import { describeContrast, drawnContrast } from './barPixels';
 import { checkPageBasics } from './pageBasics';
 
 type Rgb = readonly [number, number, number];
@@ -197,6 +198,33 @@ test.describe('a second app of the builder', () => {
       await page.waitForURL((url) => url.pathname === description.dashboard.route);
     });
   });
+
+  for (const viewport of [PHONES.small, PHONES.large]) {
+    test(`its bars, on its dark background, keep their white title and icons (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
+      for (const [route, title] of [
+        [gallery.route, gallery.title],
+        ['/about', 'About'],
+      ] as const) {
+        const { page } = await app.open({ viewport, path: route });
+        const bar = page.getByRole('banner');
+        const heading = bar.getByRole('heading', { name: title, exact: true });
+        const menu = bar.getByRole('button', { name: 'Open navigation menu' });
+        await heading.waitFor({ state: 'visible' });
+        await menu.waitFor({ state: 'visible' });
+        for (const [what, element] of [
+          ['title', heading],
+          ['menu button', menu],
+        ] as const) {
+          const drawn = await drawnContrast(element);
+          const where = `${route}: the bar's ${what}, ${describeContrast(drawn)}`;
+          assert.ok(near(drawn.stroke, [255, 255, 255], 6), where);
+          assert.ok(drawn.ratio >= 3, where);
+        }
+      }
+    });
+  }
 
   test('the viewer shows its picture on its background, and About its name and version', async ({ app }) => {
     await pass(app, async ({ page }) => {

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { indicatorBox } from '../src/app/splash/schedule';
 import { pageBox } from '../src/features/gallery/viewerLayout';
 import { galleryRoute, HOME } from './appRoutes';
+import { carouselCellWidth, carouselCellsLeft } from './carouselCells';
 import { test } from './fixtures';
 import { openWithRatePromptDue, PHONES, ROOT, type PhoneViewport } from './harness';
 
@@ -235,15 +236,17 @@ test.describe('a wide window', () => {
       const column = expectedColumn(viewport);
       sameBox(await visibleBox(page, 'content-column'), column, 'column');
 
-      // The strip is 0.94 of the column wide and half that high: two squares.
+      // The strip is as wide as the column and 0.94 of half of it high; its two tiles fill
+      // its two columns.
       const strip = await visibleBox(page, 'carousel-strip');
       const stripHeight = (0.94 * COLUMN) / 2;
+      const cell = carouselCellWidth(COLUMN);
       sameBox(strip, { x: column.x, y: strip.y, width: COLUMN, height: stripHeight }, 'carousel strip');
       for (const i of [0, 1]) {
         const tile = await visibleBox(page, 'gallery-link', i);
         sameBox(
           tile,
-          { x: column.x + i * stripHeight, y: strip.y, width: stripHeight, height: stripHeight },
+          { x: column.x + carouselCellsLeft + i * cell, y: strip.y, width: cell, height: stripHeight },
           `carousel tile ${i}`,
         );
       }

@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { composite, contrastRatio, isLegible, legibilityReport, type LegibilityPair } from './legibility';
+import {
+  composite,
+  contrastRatio,
+  formatLegibility,
+  isLegible,
+  legibilityReport,
+  type LegibilityPair,
+} from './legibility';
+import type { ContentDescription } from './description';
 import { writeSmallApp } from './testFixture';
 import { scratchFolder } from './testScratch';
 import { validateDescription } from './validate';
@@ -40,9 +48,6 @@ describe("this app's description", () => {
   });
 
   test('flags the hard-to-read pairs with their ratios', () => {
-    const about = byField(pairs, 'about.title');
-    expect(about.ratio).toBeCloseTo(1.08, 2);
-    expect(isLegible(about)).toBe(false);
     // Native ad cards: black text on navy.
     for (const item of [2, 6, 9]) {
       const card = byField(pairs, `dashboard.items[${item}] (ad texts`);
@@ -65,6 +70,43 @@ describe("this app's description", () => {
     // Bold 20 is large text, 14 is body text.
     expect(byField(pairs, 'galleries[0].tile.titleStyle').minimum).toBe(3);
     expect(byField(pairs, 'colors.onSecondary').minimum).toBe(4.5);
+  });
+});
+
+describe('app bar titles', () => {
+  test.each([
+    // [case, change to the small app, About's title as drawn, minimum ratio, the report's line]
+    ['a dark scheme keeps white', () => {}, '#ffffff', 15, 'none'],
+    [
+      'a light grey background turns dark text',
+      (d: ContentDescription) => {
+        d.colors.background = '0xFFEEEEEE';
+        d.colors.onSurface = '0xFF222222';
+      },
+      '#222222',
+      10,
+      // The small app's gallery has no picture behind its bar either.
+      'galleries[0], about',
+    ],
+  ] as const)('%s', async (_case, change, text, ratio, line) => {
+    const pairs = await legibilityReport(await validateDescription(await writeSmallApp(scratch(), change)));
+    const about = byField(pairs, 'about.title');
+    expect(about.text).toBe(text);
+    expect(about.ratio).toBeGreaterThan(ratio);
+    expect(isLegible(about)).toBe(true);
+    expect(formatLegibility(pairs)).toContain(`App bars drawn in dark text instead of white: ${line}.`);
+  });
+
+  test("this app's About bar is drawn dark; its galleries, over their pictures, stay white", async () => {
+    const pairs = await legibilityReport(await validateDescription(path.join(REPO, 'content/app.json')));
+    const about = byField(pairs, 'about.title');
+    expect(about.field).toContain('dark text, colors.onSurface, instead of white');
+    expect(about.text).toBe('#000000');
+    expect(isLegible(about)).toBe(true);
+    const galleries = pairs.filter((p) => /^galleries\[\d+\]\.title/.test(p.field));
+    expect(galleries.length).toBeGreaterThan(0);
+    for (const gallery of galleries) expect(gallery.text).toBe('#ffffff');
+    expect(formatLegibility(pairs)).toContain('App bars drawn in dark text instead of white: about.');
   });
 });
 

@@ -1,21 +1,18 @@
 import sharp from 'sharp';
 
-import {
-  alphaOf,
-  blueOf,
-  greenOf,
-  parseArgbText,
-  redOf,
-  relativeLuminance,
-  WHITE,
-  type Color,
-} from '../../src/ground/color';
+import { parseArgbText, WHITE, type Color } from '../../src/ground/color';
+import type { ThemeConfig } from '../../src/ground/config/records';
+import { composite, contrastRatio, legibleBarColor } from '../../src/ground/theme/barForeground';
+import { buildActivityTheme, buildAppTheme } from '../../src/ground/theme/ThemeBuilder';
+import type { ActivityThemeVariant } from '../../src/ground/theme/types';
 import type { TextStyleDescription } from './description';
 import type { ReadUpload, ValidatedContent } from './validate';
 
 // A report for the app's author: each configured text colour against what it is drawn on.
-// The runtime keeps the configured colours; this only tells the author which pairs are
-// hard to read. Pictures are measured on a reference phone 360 wide and 640 tall.
+// The runtime keeps the configured colours, but for one rule: an app bar's title and icons
+// that are too faint against the plain background colour the bar shows are drawn in the
+// scheme's on-surface colour, and the report says on which screens. Pictures are measured on
+// a reference phone 360 wide and 640 tall.
 
 const SCREEN = { width: 360, height: 640 };
 const APP_BAR_HEIGHT = 56;
@@ -43,23 +40,7 @@ export interface LegibilityPair {
 
 export const isLegible = (pair: LegibilityPair): boolean => pair.ratio >= pair.minimum;
 
-export function contrastRatio(a: Color, b: Color): number {
-  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
-
-/** `top` drawn over the opaque `bottom`, by its alpha. */
-export function composite(top: Color, bottom: Color): Color {
-  const a = alphaOf(top) / 255;
-  const mix = (t: number, b: number) => Math.round(t * a + b * (1 - a));
-  return (
-    ((0xff << 24) |
-      (mix(redOf(top), redOf(bottom)) << 16) |
-      (mix(greenOf(top), greenOf(bottom)) << 8) |
-      mix(blueOf(top), blueOf(bottom))) >>>
-    0
-  );
-}
+export { composite, contrastRatio };
 
 const hex = (color: Color) => '#' + (color & 0xffffff).toString(16).padStart(6, '0');
 
@@ -108,6 +89,18 @@ async function regionColor(
 
 const color = (text: string): Color => parseArgbText(text) ?? WHITE;
 
+/** The scheme as the runtime's theme builder takes it. */
+function themeConfig(colors: ValidatedContent['description']['colors']): ThemeConfig {
+  const { brightness, ...rest } = colors;
+  return {
+    ...(Object.fromEntries(Object.entries(rest).map(([key, text]) => [key, color(text)])) as Omit<
+      ThemeConfig,
+      'brightness'
+    >),
+    brightness,
+  };
+}
+
 /** Every text colour of the description against what it is drawn on. */
 export async function legibilityReport(content: ValidatedContent): Promise<LegibilityPair[]> {
   const d = content.description;
@@ -138,17 +131,36 @@ export async function legibilityReport(content: ValidatedContent): Promise<Legib
   }
 
   // App bars are transparent: the title is drawn on the screen's background picture, or on
-  // the scheme's background where the screen has none.
-  const appBarTitle = async (field: string, background: ReadUpload | null, size: number) => {
+  // the scheme's background where the screen has none; there the runtime turns a faint
+  // title dark (legibleBarColor), and the pair is of the colour it draws.
+  const theme = buildAppTheme(themeConfig(scheme));
+  const barColor = (variant: ActivityThemeVariant | null | undefined) =>
+    (variant === 'dashboardAppBar' ? buildActivityTheme(themeConfig(scheme), theme, variant) : theme)
+      .appBarTheme!;
+  const appBarTitle = async (
+    screen: string,
+    variant: ActivityThemeVariant | null | undefined,
+    background: ReadUpload | null,
+    size: number,
+  ) => {
     const minimum = minimumFor(size, APP_BAR_TITLE.weight);
+    const bar = barColor(variant);
+    const configured = bar.titleTextStyle.color;
     if (background === null) {
-      add(field, WHITE, 'colors.background', schemeColor('background'), minimum);
+      const behind = schemeColor('background');
+      const drawn = legibleBarColor(
+        configured,
+        { bar: bar.backgroundColor, behind },
+        schemeColor('onSurface'),
+      );
+      const how = drawn === configured ? 'white' : 'dark text, colors.onSurface, instead of white';
+      add(`${screen}.title (app bar, ${how})`, drawn, 'colors.background', behind, minimum);
       return;
     }
     const strip = { left: 0, top: 0, width: SCREEN.width, height: APP_BAR_HEIGHT };
     add(
-      field,
-      WHITE,
+      `${screen}.title (app bar, white)`,
+      configured,
       `${background.name}, app bar strip`,
       await regionColor(background, SCREEN, strip),
       minimum,
@@ -156,14 +168,14 @@ export async function legibilityReport(content: ValidatedContent): Promise<Legib
   };
   for (const [i, gallery] of content.galleries.entries()) {
     if (gallery.description.showTitle) {
-      await appBarTitle(`galleries[${i}].title (app bar, white)`, gallery.background, APP_BAR_TITLE.size);
+      await appBarTitle(`galleries[${i}]`, gallery.description.theme, gallery.background, APP_BAR_TITLE.size);
     }
   }
   if (d.dashboard.showTitle) {
     const size = d.dashboard.theme === 'dashboardAppBar' ? 25 : APP_BAR_TITLE.size;
-    await appBarTitle('dashboard.title (app bar, white)', content.dashboardBackground, size);
+    await appBarTitle('dashboard', d.dashboard.theme, content.dashboardBackground, size);
   }
-  if (d.about.showTitle) await appBarTitle('about.title (app bar, white)', null, APP_BAR_TITLE.size);
+  if (d.about.showTitle) await appBarTitle('about', d.about.theme, null, APP_BAR_TITLE.size);
   add(
     'about texts (colors.onSurface)',
     schemeColor('onSurface'),
@@ -263,9 +275,13 @@ export async function legibilityReport(content: ValidatedContent): Promise<Legib
 /** The report as lines for the terminal; pairs under their minimum are marked. */
 export function formatLegibility(pairs: readonly LegibilityPair[]): string {
   const weak = pairs.filter((p) => !isLegible(p));
+  const darkBars = pairs
+    .filter((p) => p.field.includes('instead of white'))
+    .map((p) => p.field.split('.')[0]);
   const lines = [
     `Legibility: ${weak.length} of ${pairs.length} text colours are under their contrast minimum ` +
       `(${LARGE_MINIMUM}:1 large text, ${BODY_MINIMUM}:1 body text).`,
+    `App bars drawn in dark text instead of white: ${darkBars.length > 0 ? darkBars.join(', ') : 'none'}.`,
   ];
   for (const p of pairs) {
     const mark = isLegible(p) ? '  ok  ' : '  LOW ';

@@ -17,6 +17,7 @@ import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTileCard';
 import { DashboardAdSlot } from './DashboardAdSlot';
 import { NativeAdCardFailed, useRaiseNativeAdCardFailed } from './notifications';
 import { resolveLinks } from './resolve';
+import { carouselRow } from './carouselRow';
 
 /** One dashboard item, built for the width the grid gives it. */
 export function DashboardItemView({ item, width }: { item: DashboardItem; width: number }) {
@@ -85,8 +86,8 @@ export const stripHeight = (item: CarouselGroupItem, width: number): number =>
 
 /**
  * A carousel group: a horizontally scrolling row, exactly as high as the strip, of tiles
- * each as wide as its height in cells times that height. Its links are resolved on the
- * first build and kept; all tiles are built up front.
+ * each as wide as its height in cells times a column of the strip (carouselRow). Its links
+ * are resolved on the first build and kept; all tiles are built up front.
  */
 export function CarouselStrip({ item, width }: { item: CarouselGroupItem; width: number }) {
   const config = useAppConfig();
@@ -94,11 +95,20 @@ export function CarouselStrip({ item, width }: { item: CarouselGroupItem; width:
     () => resolveLinks(config, item.links).filter((tile) => tile.kind === 'galleryLink') as GalleryLinkItem[],
   );
   const height = stripHeight(item, width);
+  const row = carouselRow(
+    tiles.map((tile) => tile.tile),
+    width,
+  );
   return (
     <View testID="carousel-strip" style={{ width, height }}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.fill}
+        contentContainerStyle={{ paddingLeft: row.paddingLeft, paddingRight: row.paddingRight }}
+      >
         {tiles.map((tile, index) => (
-          <View key={index} style={{ height, width: (tile.tile.placement.heightInCells ?? 1) * height }}>
+          <View key={index} style={{ height, width: row.widths[index] }}>
             <GalleryLinkItemView item={tile} />
           </View>
         ))}

@@ -9,14 +9,20 @@ import type { AnyActivityConfig, AppBarAction } from '@/ground/config/records';
 import { pushRoute } from '@/shell/navigation/routes';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
-import { appBarTitleStyle } from '@/ground/theme/screenTexts';
 import type { IconThemeData } from '@/ground/theme/types';
 import { useDrawerControl } from './Drawer';
 import { RecordIcon, iconColor } from './RecordIcon';
 import { ScreenTitle } from './ScreenTitle';
 import { splitActions } from './actions';
 import { useScaffoldSlots } from './slots';
-import { TOOLBAR_HEIGHT, appBarColor, appBarElevation, toolbarStyles, useToolbarFrame } from './toolbar';
+import {
+  TOOLBAR_HEIGHT,
+  appBarColor,
+  appBarElevation,
+  appBarForeground,
+  toolbarStyles,
+  useToolbarFrame,
+} from './toolbar';
 
 const MENU_OFFSET = 50;
 
@@ -45,10 +51,11 @@ function Toolbar({ activity }: { activity: AnyActivityConfig }) {
   const runAction = useRunAction();
   const theme = useAppTheme();
   const frame = useToolbarFrame();
-  const bar = theme.appBarTheme;
-  const iconTheme = bar?.iconTheme ?? theme.primaryIconTheme;
-  const actionsTheme = bar?.actionsIconTheme ?? iconTheme;
-  const titleStyle = appBarTitleStyle(theme);
+  const {
+    title: titleStyle,
+    icons: iconTheme,
+    actions: actionsTheme,
+  } = appBarForeground(theme, activity.backgroundImage !== null);
   const elevation = appBarElevation(theme);
   const { icons, menu } = splitActions(activity.appBarActions);
 

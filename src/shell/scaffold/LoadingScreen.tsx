@@ -19,12 +19,11 @@ import { forgetFailedLoads, isDeferredLoadFailure } from '@/ground/deferred';
 import { log } from '@/ground/log';
 import { AppThemeScope, useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
-import { appBarTitleStyle } from '@/ground/theme/screenTexts';
 import { reloadForNewBuild } from '@/platform/codeUpdate';
 import { Spinner } from '@/platform/spinner';
 import { iconColor } from './RecordIcon';
 import { ScreenTitle, ScreenTitleFocus } from './ScreenTitle';
-import { appBarColor, appBarElevation, toolbarStyles, useToolbarFrame } from './toolbar';
+import { appBarColor, appBarElevation, appBarForeground, toolbarStyles, useToolbarFrame } from './toolbar';
 
 // A lazily loaded screen's stand-in while its code loads or after it failed to: the screen's
 // background and top bar, drawn with what the first bundle has (the app bar itself and the UI
@@ -160,7 +159,7 @@ const noSubscription = () => {};
 // and leading button.
 function StandInBar({ activity }: { activity: AnyActivityConfig }) {
   const theme = useAppTheme();
-  const iconTheme = theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
+  const { title: titleStyle, icons: iconTheme } = appBarForeground(theme, activity.backgroundImage !== null);
   const elevation = appBarElevation(theme);
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
@@ -192,11 +191,7 @@ function StandInBar({ activity }: { activity: AnyActivityConfig }) {
         </Pressable>
       )}
       <View style={toolbarStyles.middle}>
-        <ScreenTitle
-          title={activity.title}
-          isShown={activity.showTitle}
-          style={toTextStyle(appBarTitleStyle(theme))}
-        />
+        <ScreenTitle title={activity.title} isShown={activity.showTitle} style={toTextStyle(titleStyle)} />
       </View>
     </View>
   );
