@@ -10,10 +10,20 @@ import { galleryRoute, HOME } from './appRoutes';
 import { carouselCellWidth, carouselCellsLeft } from './carouselCells';
 import { test } from './fixtures';
 import { openWithRatePromptDue, PHONES, ROOT, type PhoneViewport } from './harness';
+import {
+  expectShowsPicture,
+  openViewerAt,
+  pictureWhere,
+  swipeLeft,
+  viewerBoxes,
+  waitForBox,
+  waitForTitle,
+  type GalleryPicture,
+} from './viewerKit';
 
 // A desktop browser's window, wider than a phone: the screens lie in a centred column of
 // 480 from a window 600 wide, the background picture fills the window around it, and the
-// viewer takes the whole window.
+// viewer takes the whole window, dark around its picture.
 
 const GALLERY_2 = galleryRoute(2); // 44 pictures: the last row holds 2
 const GALLERY_4 = galleryRoute(4);
@@ -80,6 +90,47 @@ async function settledBox(page: Page, element: Locator): Promise<Box> {
   }
   assert.fail('the element keeps moving');
 }
+
+// A string, so the test runner's transform leaves the page script as it is. Keeps where each
+// hero flight's copy is headed: the last frame of its own animation.
+const RECORD_FLIGHT_ENDS = `
+  window.flightEnds = [];
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (keyframes, options) {
+    if (this.id === 'hero-flight' && Array.isArray(keyframes) && 'left' in keyframes[0]) {
+      const end = keyframes[keyframes.length - 1];
+      window.flightEnds.push({
+        x: parseFloat(end.left),
+        y: parseFloat(end.top),
+        width: parseFloat(end.width),
+        height: parseFloat(end.height),
+      });
+    }
+    return animate.call(this, keyframes, options);
+  };
+`;
+
+type Rgb = [number, number, number];
+
+function assertColor(actual: Rgb, expected: Rgb, what: string, tolerance: number) {
+  assert.ok(
+    actual.every((channel, i) => Math.abs(channel - expected[i]!) <= tolerance),
+    `${what}: rgb(${actual.join(', ')}) vs rgb(${expected.join(', ')})`,
+  );
+}
+
+const grown = (box: Box, by: number): Box => ({
+  x: box.x - by,
+  y: box.y - by,
+  width: box.width + 2 * by,
+  height: box.height + 2 * by,
+});
+
+const contains = (box: Box, x: number, y: number) =>
+  x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Where the column belongs in a window of this width. */
 function expectedColumn(viewport: PhoneViewport): Box {
@@ -226,6 +277,99 @@ async function assertGalleryGrid(page: Page, column: Box) {
 }
 
 test.describe('a wide window', () => {
+  // What lies around the viewer's picture while its controls show: a wide window's dark,
+  // where a phone has the theme's light background, and the buttons in the bottom-right corner.
+  const TALL = pictureWhere(GALLERY_4, 'tall', (p) => p.height / p.width > 2.2);
+  const LANDSCAPE = pictureWhere(GALLERY_4, 'landscape', (p) => p.width > p.height);
+  const BLACK: Rgb = [0, 0, 0];
+  const THEME_BACKGROUND: Rgb = [0xf1, 0xf7, 0xf5];
+  const BUTTON_COLOR: Rgb = [0x26, 0x57, 0x95];
+  const VIEWER_CASES: { name: string; viewport: PhoneViewport; around: Rgb; picture: GalleryPicture }[] = [
+    { name: '1280 x 800, tall picture', viewport: WINDOWS[0]!, around: BLACK, picture: TALL },
+    { name: '1280 x 800, landscape picture', viewport: WINDOWS[0]!, around: BLACK, picture: LANDSCAPE },
+    { name: '1024 x 768, tall picture', viewport: desktop(1024, 768), around: BLACK, picture: TALL },
+    {
+      name: '1024 x 768, landscape picture',
+      viewport: desktop(1024, 768),
+      around: BLACK,
+      picture: LANDSCAPE,
+    },
+    { name: 'small phone, tall picture', viewport: PHONES.small, around: THEME_BACKGROUND, picture: TALL },
+    {
+      name: 'large phone, landscape picture',
+      viewport: PHONES.large,
+      around: THEME_BACKGROUND,
+      picture: LANDSCAPE,
+    },
+  ];
+  for (const { name, viewport, around, picture } of VIEWER_CASES) {
+    test(`the viewer's picture is contained in the window, its surround and buttons as they belong (${name})`, async ({
+      app,
+    }) => {
+      const { page } = await app.open({ viewport, path: GALLERY_4 });
+      await page.evaluate(RECORD_FLIGHT_ENDS);
+      await openViewerAt(page, picture.index);
+      const { contained } = viewerBoxes(picture, viewport);
+      await waitForBox(page, `viewer-page-${picture.index}`, contained, 'the page');
+      // The tile flew to where the picture is drawn.
+      const [flightEnd] = await page.evaluate(() => (window as unknown as { flightEnds: Box[] }).flightEnds);
+      assert.ok(flightEnd, 'the tile flew into the viewer');
+      sameBox(flightEnd, contained, 'where the flight landed');
+      await expectShowsPicture(page, viewport, picture.file, contained, `${name}: the picture`);
+
+      const buttons = await Promise.all(
+        ['Zoom', 'Share', 'Download'].map(async (label) => {
+          const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+          assert.ok(box, `${label} is shown`);
+          return { label, box };
+        }),
+      );
+      const middle = {
+        x: contained.x + contained.width / 3,
+        y: contained.y + contained.height / 3,
+        width: contained.width / 3,
+        height: contained.height / 3,
+      };
+      for (const { label, box } of buttons) {
+        near(box.x + box.width, viewport.width - 16, `${label}: 16 from the window's right edge`);
+        assert.ok(!overlaps(box, middle), `${label} ${JSON.stringify(box)} clear of the picture's middle`);
+      }
+      const lowest = buttons.at(-1)!.box;
+      near(lowest.y + lowest.height, viewport.height - 16, "the buttons 16 from the window's bottom");
+
+      const seen = await windowPixels(page, viewport);
+      const colorAt = (x: number, y: number): Rgb => {
+        const i = (Math.round(y) * viewport.width + Math.round(x)) * 3;
+        return [seen[i]!, seen[i + 1]!, seen[i + 2]!];
+      };
+      for (const { label, box } of buttons)
+        assertColor(colorAt(box.x + 10, box.y + box.height / 2), BUTTON_COLOR, `${label} drawn there`, 8);
+
+      // Every pixel outside the picture, clear of the bar's scrim and the buttons.
+      const scrim = await page.getByTestId('viewer-scrim').boundingBox();
+      assert.ok(scrim, 'the scrim shows with the controls');
+      const skipped = [grown(contained, 2), grown(scrim, 2), ...buttons.map(({ box }) => grown(box, 4))];
+      let sampled = 0;
+      for (let y = 0; y < viewport.height; y++) {
+        for (let x = 0; x < viewport.width; x++) {
+          if (skipped.some((box) => contains(box, x, y))) continue;
+          assertColor(colorAt(x, y), around, `around the picture at ${x}, ${y}`, 6);
+          sampled++;
+        }
+      }
+      assert.ok(sampled > 1000, `a surround to look at (${sampled} pixels)`);
+
+      // A swipe and the keyboard page through the pictures laid out for the window.
+      const next = pictureWhere(GALLERY_4, 'next', (p) => p.index === picture.index + 1);
+      await swipeLeft(page, viewport);
+      await waitForTitle(page, next.title);
+      await waitForBox(page, `viewer-page-${next.index}`, viewerBoxes(next, viewport).contained, 'next page');
+      await page.keyboard.press('ArrowLeft');
+      await waitForTitle(page, picture.title);
+      await waitForBox(page, `viewer-page-${picture.index}`, contained, 'the page again');
+    });
+  }
+
   for (const viewport of WINDOWS) {
     const size = `${viewport.width} x ${viewport.height}`;
 
@@ -380,7 +524,7 @@ test.describe('a wide window', () => {
       }
     });
 
-    test(`the viewer keeps its controls by the column, not in the window's far corners (${size})`, async ({
+    test(`the viewer's buttons keep to the window's bottom-right corner, its Back to the column (${size})`, async ({
       app,
     }) => {
       const { page } = await app.open({ viewport, path: GALLERY_4 });
@@ -392,7 +536,7 @@ test.describe('a wide window', () => {
       const lowest = await page.getByTestId('viewer-controls').getByRole('button').last().boundingBox();
       assert.ok(back && lowest);
       assert.ok(back.x >= column.x, `Back at ${back.x}, in the column from ${column.x}`);
-      near(lowest.x + lowest.width, column.x + COLUMN - 16, 'the buttons 16 from the column’s right edge');
+      near(lowest.x + lowest.width, viewport.width - 16, 'the buttons 16 from the window’s right edge');
       near(lowest.y + lowest.height, viewport.height - 16, 'the buttons 16 from the bottom');
     });
   }

@@ -178,7 +178,10 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   // Where the wallpaper cannot be set, the picture can be kept instead.
   const [saveLabel] = useState(() => saveActionLabel());
   const title = pictures[currentIndex]?.title ?? '';
-  const background = areControlsVisible ? colorToCss(theme.colorScheme.background) : '#000000';
+  // On a wide window the picture, contained in the whole window, leaves broad bands of it
+  // around; they stay dark, so the window does not glare around the picture.
+  const { isWide } = useColumnFrame();
+  const background = areControlsVisible && !isWide ? colorToCss(theme.colorScheme.background) : '#000000';
 
   // The back button flies the picture back into its tile, brought into view first; a back
   // gesture does not fly.
@@ -302,12 +305,11 @@ function ViewerButtons({ children }: { children: React.ReactNode }) {
     move.start();
     return () => move.stop();
   }, [isLifted, lift]);
-  // On a wide window the pictures take the whole window and the controls keep to the
-  // content column, where they are on every other screen.
-  const column = useColumnFrame();
+  // The pictures take the whole window, so the buttons keep to its corner, as on a phone:
+  // at the column's edge they would stand over the middle of a picture wider than it.
   return (
     <Animated.View
-      style={[styles.controls, { right: CONTROLS_MARGIN + column.left, transform: [{ translateY: lift }] }]}
+      style={[styles.controls, { transform: [{ translateY: lift }] }]}
       pointerEvents="box-none"
       testID="viewer-controls"
     >
@@ -559,7 +561,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   back: { width: TOOLBAR_HEIGHT, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 16 },
-  controls: { position: 'absolute', bottom: CONTROLS_MARGIN, alignItems: 'flex-end' },
+  controls: { position: 'absolute', bottom: CONTROLS_MARGIN, right: CONTROLS_MARGIN, alignItems: 'flex-end' },
   spacer: { height: 8 },
   fab: {
     width: 56,
