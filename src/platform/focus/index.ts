@@ -14,6 +14,8 @@ export const setInert: Focus['setInert'] = () => {};
 
 export const useModalScope: Focus['useModalScope'] = () => {};
 
+export const afterDialogsClose: Focus['afterDialogsClose'] = (callback) => callback();
+
 /** The screen reader's focus moves; phones have no keyboard focus to move here. */
 export const focusScreenTitle: Focus['focusScreenTitle'] = (view) => {
   if (view !== null && typeof view === 'object')

@@ -80,6 +80,22 @@ let entryLength = 0;
 /** A back of ours still to arrive, with what the entry it lands on is to hold. */
 let leaving: { state: Record<string, unknown>; url: string } | null = null;
 let isListening = false;
+/** Callbacks waiting for the dialogs that were showing when they came to close. */
+const waiters: { dialogs: Scope[]; callback: () => void }[] = [];
+
+function runSettledWaiters(): void {
+  if (leaving !== null) return;
+  for (const waiter of [...waiters]) {
+    if (waiter.dialogs.some((scope) => scopes.includes(scope))) continue;
+    waiters.splice(waiters.indexOf(waiter), 1);
+    waiter.callback();
+  }
+}
+
+export const afterDialogsClose: Focus['afterDialogsClose'] = (callback) => {
+  waiters.push({ dialogs: [...scopes], callback });
+  runSettledWaiters();
+};
 
 type HistoryState = Record<string, unknown> | null;
 const historyState = (): HistoryState => window.history.state as HistoryState;
@@ -114,6 +130,7 @@ function onPopState(event: PopStateEvent): void {
       window.history.replaceState(state, '', url);
     }
     if (scopes.length > 0) pushEntry();
+    runSettledWaiters();
     return;
   }
   if (entryMark === null) return;
@@ -203,6 +220,7 @@ export const useModalScope: Focus['useModalScope'] = (ref, options) => {
       showOthers();
       if (scopes.length === 0) leaveEntry();
       if (previous?.isConnected && previous.closest('[inert]') === null) previous.focus();
+      runSettledWaiters();
     };
   }, [ref]);
 };

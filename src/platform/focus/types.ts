@@ -19,6 +19,12 @@ export interface Focus {
   setInert(view: unknown, isInert: boolean): void;
   /** While mounted, the view is a modal dialog: focus moves into it and stays there. */
   useModalScope(ref: RefObject<unknown>, options: ModalScopeOptions): void;
+  /**
+   * Runs `callback` once the dialogs showing now have closed and let go of the page (in a
+   * browser: the history entry they added is gone), so that a navigation it starts is the
+   * app's own.
+   */
+  afterDialogsClose(callback: () => void): void;
   /** Moves the focus (the screen reader's, and the keyboard's where there is one) to a new screen's title. */
   focusScreenTitle(view: unknown): void;
   /**

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { afterDialogsClose, useModalScope } from '@/platform/focus';
 import { consentGate } from './consentGate';
 import { NativeAdLayout } from './NativeAdLayout';
 import type {
@@ -137,11 +138,16 @@ class TestInterstitial implements PlatformInterstitial {
   show(): void {
     if (!this.loaded || showing !== null) return;
     this.loaded = false;
+    let isClosed = false;
     setShowing({
       kind: 'interstitial',
       close: () => {
+        if (isClosed) return;
+        isClosed = true;
         setShowing(null);
-        this.listener('closed');
+        // As on a phone, "closed" comes once the ad is gone: the navigation it lets through
+        // then starts from the app's own history, not from the entry the ad added for back.
+        afterDialogsClose(() => this.listener('closed'));
       },
     });
     this.listener('opened');
@@ -249,11 +255,31 @@ function TestAdOverlayHost() {
   );
   if (current === null) return null;
   if (current.kind === 'consent') return <TestConsentForm answer={current.answer} />;
+  return <TestInterstitialAd close={current.close} />;
+}
+
+const INTERSTITIAL_TEST_ID = 'test-interstitial';
+
+/**
+ * A modal dialog, as the ad's own screen is on a phone: it takes the focus and keeps it, the
+ * app beneath takes no input and is not read out, and Escape or back closes it like Close.
+ */
+function TestInterstitialAd({ close }: { close: () => void }) {
+  const ref = useRef<ViewInstance>(null);
+  useModalScope(ref, { onDismiss: close, containerTestID: INTERSTITIAL_TEST_ID });
   return (
-    <View style={styles.overlay} testID="test-interstitial" accessibilityViewIsModal>
+    <View
+      ref={ref}
+      style={[styles.overlay, styles.dialog]}
+      testID={INTERSTITIAL_TEST_ID}
+      role="dialog"
+      aria-modal
+      aria-label="Test ad"
+      accessibilityViewIsModal
+    >
       <Text style={styles.overlayText}>Test ad</Text>
       <Text style={styles.overlayNote}>Interstitial placeholder</Text>
-      <Pressable accessibilityRole="button" onPress={current.close} style={styles.close}>
+      <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
         <Text style={styles.closeText}>Close</Text>
       </Pressable>
     </View>
@@ -311,6 +337,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
+  // Focused itself after a tap, the ad shows no ring: nothing in it was chosen.
+  dialog: { outlineStyle: 'solid', outlineWidth: 0 },
   overlayText: { fontSize: 32, fontWeight: 'bold', color: '#ffffff' },
   overlayNote: { fontSize: 16, color: '#cfd8dc' },
   close: { paddingHorizontal: 24, paddingVertical: 12, backgroundColor: '#ffcc66', borderRadius: 4 },
