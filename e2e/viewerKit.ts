@@ -50,12 +50,24 @@ export function pictureWhere(gallery: string, what: string, isWanted: (p: Galler
   return picture;
 }
 
-/** Where a picture shows in the viewer: contained, centred; and its box at the covering scale. */
+// However well the picture fits the screen, zooming in makes it at least this much larger.
+const SMALLEST_ZOOM = 2;
+
+/**
+ * Where a picture shows in the viewer: contained, centred; its box at the covering scale; and
+ * zoomed in by a double tap or the Zoom button, centred, with `zoom` its scale over contained.
+ */
 export function viewerBoxes(picture: { width: number; height: number }, phone: PhoneViewport) {
   const fit = Math.min(phone.width / picture.width, phone.height / picture.height);
   const contained = centred(picture.width * fit, picture.height * fit, phone);
   const covering = Math.max(phone.width / contained.width, phone.height / contained.height);
-  return { contained, covering: centred(contained.width * covering, contained.height * covering, phone) };
+  const zoom = Math.max(covering, SMALLEST_ZOOM);
+  return {
+    contained,
+    covering: centred(contained.width * covering, contained.height * covering, phone),
+    zoom,
+    zoomed: centred(contained.width * zoom, contained.height * zoom, phone),
+  };
 }
 
 const centred = (width: number, height: number, phone: PhoneViewport): Box => ({

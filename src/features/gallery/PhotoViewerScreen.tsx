@@ -244,7 +244,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
               label="Zoom"
               icon="zoom-out-map"
               onPress={() => {
-                pager.current?.zoomToCovering();
+                pager.current?.zoomIn();
                 setControlsVisible(false);
               }}
             />

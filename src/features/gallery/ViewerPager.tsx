@@ -28,11 +28,9 @@ import {
 } from 'react-native-zoom-toolkit';
 
 import { prefersReducedMotion } from '@/platform/motion';
-import { CONTAINED, doubleTapTransform, type PixelSize } from './viewerLayout';
+import { CONTAINED, doubleTapTransform, maxPinchScale, zoomedScale, type PixelSize } from './viewerLayout';
 import { pageWithin, releasedPage, swipedPage } from './viewerPaging';
 
-// The pinch may go this far past the covering scale.
-const MAX_SCALE_OF_COVERING = 2;
 const SETTLE = { duration: 300, easing: Easing.out(Easing.cubic) };
 // Where the user asked for less motion, a page turned by a key or a released drag is there at once.
 const NO_MOTION = { duration: 0 };
@@ -43,8 +41,8 @@ const TAP_MS = 250;
 export interface ViewerPagerHandle {
   /** The pager's position in pages: 2.5 is halfway between the third and fourth page. */
   position(): number;
-  /** Zooms the shown page to its covering scale, centred. */
-  zoomToCovering(): void;
+  /** Zooms the shown page in as a double tap on its centre would. */
+  zoomIn(): void;
   /** Turns to page `index` (kept within the pages), as a swipe would. */
   turnTo(index: number): void;
 }
@@ -138,10 +136,10 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
     ref,
     () => ({
       position: () => scroll.get() / span,
-      zoomToCovering: () =>
+      zoomIn: () =>
         zooms.current
           .get(indexRef.current)
-          ?.setTransformState({ ...CONTAINED, scale: coveringScale(indexRef.current) }, true),
+          ?.setTransformState({ ...CONTAINED, scale: zoomedScale(coveringScale(indexRef.current)) }, true),
       turnTo,
     }),
     [scroll, span, coveringScale, turnTo],
@@ -164,7 +162,7 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
           span={span}
           scroll={scroll}
           pageSize={pageSize}
-          maxScale={Math.max(coveringScale(page), 1) * MAX_SCALE_OF_COVERING}
+          maxScale={maxPinchScale(coveringScale(page))}
           register={register}
           onTap={onTap}
           onDoubleTap={onDoubleTap}
@@ -214,7 +212,7 @@ function PagerPage({
     [register, index],
   );
 
-  // The zoom view's own double tap stops at its maximum; the pager's goes to the covering scale.
+  // The zoom view's own double tap stops at its maximum; the pager's goes to the zoomed scale.
   const taps = useMemo(() => {
     const single = Gesture.Tap()
       .numberOfTaps(1)

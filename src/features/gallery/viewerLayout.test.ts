@@ -1,6 +1,16 @@
-import { CONTAINED, containedFit, doubleTapTransform, offsetShowing, pageBox } from './viewerLayout';
+import {
+  CONTAINED,
+  SMALLEST_ZOOM,
+  containedFit,
+  doubleTapTransform,
+  maxPinchScale,
+  offsetShowing,
+  pageBox,
+  zoomedScale,
+} from './viewerLayout';
 
 const SCREEN = { width: 360, height: 640 };
+const LARGE_SCREEN = { width: 412, height: 915 };
 
 describe('viewer page layout', () => {
   test.each([
@@ -51,7 +61,37 @@ describe('double tap', () => {
   });
 
   test('a page stopped a hair from the contained scale counts as contained', () => {
-    expect(doubleTapTransform({ scale: 1.004, translateX: 0, translateY: 0 }, tap, 1.25).scale).toBe(1.25);
+    expect(doubleTapTransform({ scale: 1.004, translateX: 0, translateY: 0 }, tap, 3).scale).toBe(3);
+  });
+});
+
+describe('zooming in', () => {
+  // Zoomed scales over contained: covering the screen, and at least twice as large.
+  test.each([
+    ['matching shape, 360 x 640', 1080, 1920, SCREEN, 2],
+    ['matching shape, 412 x 915', 1080, 1920, LARGE_SCREEN, 2],
+    ['landscape, 360 x 640', 1920, 1080, SCREEN, 640 / 202.5],
+    ['landscape, 412 x 915', 1920, 1080, LARGE_SCREEN, 915 / 231.75],
+    ['tall, nearly the shape of 412 x 915, at 360 x 640', 1080, 2400, SCREEN, 2],
+    ['tall, nearly the shape of 412 x 915, at 412 x 915', 1080, 2400, LARGE_SCREEN, 2],
+    ['a tall strip, 360 x 640', 1000, 5000, SCREEN, 360 / 128],
+    ['a tall strip, 412 x 915', 1000, 5000, LARGE_SCREEN, 412 / 183],
+  ])('%s', (_, width, height, screen, zoomed) => {
+    const { coveringScale } = containedFit({ width, height }, screen);
+    expect(zoomedScale(coveringScale)).toBeCloseTo(zoomed);
+    // A double tap on the contained picture goes there, keeping the tapped point under the finger.
+    const tap = { x: -80, y: 120 };
+    const next = doubleTapTransform(CONTAINED, tap, coveringScale);
+    expect(next.scale).toBeCloseTo(zoomed);
+    expect((tap.x - next.translateX) / next.scale).toBeCloseTo(tap.x);
+    expect((tap.y - next.translateY) / next.scale).toBeCloseTo(tap.y);
+    // A pinch may go twice as far, and the next double tap comes back.
+    expect(maxPinchScale(coveringScale)).toBeCloseTo(2 * zoomed);
+    expect(doubleTapTransform(next, tap, coveringScale)).toEqual(CONTAINED);
+  });
+
+  test('a picture whose covering scale is just under the smallest zoom still zooms in that far', () => {
+    expect(zoomedScale(SMALLEST_ZOOM - 0.01)).toBe(SMALLEST_ZOOM);
   });
 });
 

@@ -35,8 +35,24 @@ const CONTAINED_TOLERANCE = 0.01;
 /** Whether the page shows the whole picture: neither zoomed in nor pinched below it. */
 export const isContained = (scale: number): boolean => Math.abs(scale - 1) < CONTAINED_TOLERANCE;
 
+// Zooming in enlarges the picture at least this much: where its shape is the screen's, covering
+// the screen would leave it as it is.
+export const SMALLEST_ZOOM = 2;
+// The pinch may go this far past the zoomed scale.
+const MAX_SCALE_OF_ZOOMED = 2;
+
 /**
- * Where a double tap takes a page: from the contained scale to the covering one, keeping the
+ * The scale a double tap or the Zoom button takes a page to: covering the screen, and visibly
+ * larger than contained. Scales are relative to the contained picture.
+ */
+export const zoomedScale = (coveringScale: number): number => Math.max(coveringScale, SMALLEST_ZOOM);
+
+/** The largest scale a pinch may leave a page at. */
+export const maxPinchScale = (coveringScale: number): number =>
+  zoomedScale(coveringScale) * MAX_SCALE_OF_ZOOMED;
+
+/**
+ * Where a double tap takes a page: from the contained scale to the zoomed one, keeping the
  * tapped point where it is, and from any other scale back to the contained one. `tap` is
  * measured from the page's centre; scales are relative to the contained picture.
  */
@@ -46,9 +62,10 @@ export function doubleTapTransform(
   coveringScale: number,
 ): ZoomTransform {
   if (!isContained(current.scale)) return CONTAINED;
-  const ratio = coveringScale / current.scale;
+  const scale = zoomedScale(coveringScale);
+  const ratio = scale / current.scale;
   return {
-    scale: coveringScale,
+    scale,
     translateX: tap.x - (tap.x - current.translateX) * ratio,
     translateY: tap.y - (tap.y - current.translateY) * ratio,
   };
