@@ -10,7 +10,7 @@ import type { AppConfig } from '@/ground/config/records';
 import { warmUpDeferred } from '@/ground/deferred';
 import { checkLaunchNotice } from './launchNotice';
 import { appScaffoldSlots } from './scaffoldSlots';
-import { addressHome, linkingFor } from './linking';
+import { addressHome, linkingFor, takeLinkedViewer } from './linking';
 import { log } from '@/ground/log';
 import { navigationRef, type RouteParams } from '@/shell/navigation/routes';
 import { OutletsHost } from '@/ground/outletStore';
@@ -67,6 +67,8 @@ export function RootApp({ config }: { config: AppConfig }) {
 function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boolean }) {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const linking = useMemo(() => linkingFor(config, [...table.keys()]), [config, table]);
+  // Before the navigator reads the page's address.
+  const [openLinkedViewer] = useState(() => (startAtHome ? undefined : takeLinkedViewer(config, linking)));
   const navigationTheme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
@@ -92,6 +94,7 @@ function RootTree({ config, startAtHome }: { config: AppConfig; startAtHome: boo
                 documentTitle={{ enabled: false }}
                 onReady={() => {
                   crashReporter().navigationObserver().onNavigatorReady(navigationRef);
+                  openLinkedViewer?.();
                   // A first screen other than the splash draws itself: the launch picture goes.
                   if (navigationRef.getCurrentRoute()?.name !== SPLASH_ROUTE) {
                     hideLaunchPicture();

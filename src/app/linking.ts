@@ -1,8 +1,9 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { StackActions, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { viewerGallery } from '@/features/gallery/viewerRoute';
 import type { AppConfig } from '@/ground/config/records';
-import type { RouteParams } from '@/shell/navigation/routes';
+import { navigationRef, type RouteParams } from '@/shell/navigation/routes';
 import { SPLASH_ROUTE } from './routeTable';
 
 // Web addresses of the routes: each route has its own; a deep link opens above the home route.
@@ -43,9 +44,37 @@ export function linkingFor(config: AppConfig, routes: readonly string[]): Linkin
       const top = state?.routes[state.routes.length - 1];
       // The splash opens alone: nothing is built beneath it.
       if (top?.name === SPLASH_ROUTE) return { routes: [{ name: SPLASH_ROUTE }] };
-      return state;
+      // A linked viewer opens above its gallery, where its Back leads.
+      const gallery = top && viewerGallery(config, top);
+      if (state === undefined || top === undefined || gallery === undefined) return state;
+      if (state.routes.at(-2)?.name === gallery) return state;
+      const routes = [...state.routes.slice(0, -1), { name: gallery }, top];
+      return { ...state, routes, index: routes.length - 1 };
     },
   };
+}
+
+/**
+ * On a first load of a viewer's address (not a reload: the browser keeps what the app wrote
+ * in the entry then), makes the page's entry its gallery's and returns what opens the viewer
+ * above it, in an entry of its own, once the navigator is ready: the browser's back then finds
+ * the gallery, as the viewer's Back does.
+ */
+export function takeLinkedViewer(
+  config: AppConfig,
+  linking: LinkingOptions<RouteParams>,
+): (() => void) | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || window.history.state !== null) {
+    return undefined;
+  }
+  const { pathname, search } = window.location;
+  const top = linking.getStateFromPath?.(pathname + search, linking.config)?.routes.at(-1);
+  const gallery = top && viewerGallery(config, top);
+  if (top === undefined || gallery === undefined) return undefined;
+  window.history.replaceState(null, '', gallery);
+  // The router writes the first screen's entry after the ready call, and reads the navigator's
+  // state only then: pushed at once, the viewer would take the gallery's entry.
+  return () => setTimeout(() => navigationRef.dispatch(StackActions.push(top.name, top.params)), 0);
 }
 
 /** Makes the page's address the home route's, so that the navigator built next starts there. */

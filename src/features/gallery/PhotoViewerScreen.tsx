@@ -51,7 +51,7 @@ import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from 
 import { containedFit, type PixelSize } from './viewerLayout';
 import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
 import { usePictureRetry } from './pictureRetry';
-import { pictureHero, revealTile } from './viewerRoute';
+import { pictureHero, revealTile, useShownIndexParam } from './viewerRoute';
 import { chooseWallpaperLocation } from './WallpaperLocationChooser';
 
 // Each page is 10 % wider than the screen: a strip of background shows between two pictures.
@@ -82,6 +82,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   const navigation = useNavigation();
   const screen = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  useShownIndexParam(currentIndex);
   const [areControlsVisible, setControlsVisible] = useState(true);
   // Known sizes lay a page out before its picture is decoded; a decoded picture has the last word.
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, PixelSize>>(

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
+import { Suspense, memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
@@ -17,10 +17,11 @@ import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './vie
 const PhotoViewer = deferredComponent('PhotoViewerScreen', async () => {
   const Viewer = await deferredPart('PhotoViewerScreen');
   // The galleries' picture records load with the viewer: the list is read once it is here.
-  return function PhotoViewerOf({ pictures, ...props }: ViewerProps) {
-    const shown = useMemo(pictures, [pictures]);
+  // Unchanged props leave it as it is when the route's params follow the shown picture.
+  return memo(function PhotoViewerOf({ pictures, ...props }: ViewerProps) {
+    const shown = useMemo(() => pictures(), [pictures]);
     return <Viewer {...props} pictures={shown} />;
-  };
+  });
 });
 
 interface ViewerProps {
@@ -48,8 +49,10 @@ function PhotoViewerRoute() {
   const shown = useMemo(() => shownPictures(galleryRoute), [galleryRoute, gallery]);
   const pictures = useCallback(() => shown ?? gallery?.pictures.pictures ?? [], [shown, gallery]);
   const count = shown?.length ?? gallery?.pictures.count ?? 0;
-  // From a web address the index arrives as text.
-  const requested = Math.trunc(Number(route.params?.index ?? 0));
+  // The viewer keeps its position from here on and writes it back to the params (for the web
+  // address); it opens at the index it was opened with. From a web address that arrives as text.
+  const [opened] = useState(() => route.params?.index);
+  const requested = Math.trunc(Number(opened ?? 0));
   const initialIndex = Number.isFinite(requested)
     ? Math.min(Math.max(requested, 0), Math.max(count - 1, 0))
     : 0;

@@ -1,8 +1,9 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 
-import type { PictureEntry } from '@/ground/config/records';
+import { findActivityEntry } from '@/ground/config/lookup';
+import type { AppConfig, PictureEntry } from '@/ground/config/records';
 import { navigationRef } from '@/shell/navigation/routes';
 import { mayTapNavigate } from '@/shell/taps';
 import { flyHero, heroIds } from '@/platform/hero';
@@ -14,6 +15,31 @@ export interface PhotoViewerParams {
   /** The route of the gallery whose pictures are shown. */
   readonly gallery: string;
   readonly index: number;
+}
+
+/**
+ * The gallery whose pictures a viewer route shows, when the app has it: the screen beneath a
+ * viewer that a link opened.
+ */
+export function viewerGallery(
+  config: AppConfig,
+  route: { name: string; params?: object },
+): string | undefined {
+  if (route.name !== PHOTO_VIEWER_ROUTE) return undefined;
+  const gallery = (route.params as Partial<PhotoViewerParams> | undefined)?.gallery;
+  if (typeof gallery !== 'string') return undefined;
+  return findActivityEntry(config, gallery)?.activity.kind === 'gallery' ? gallery : undefined;
+}
+
+/**
+ * Keeps the viewer's index param on the shown picture, so that its web address names it (a
+ * reload or a shared link shows that picture). New params replace the route's history entry.
+ */
+export function useShownIndexParam(index: number): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.dispatch(CommonActions.setParams({ index }));
+  }, [navigation, index]);
 }
 
 // The picture list the grid showed when a tile was tapped, by gallery. Route params stay
