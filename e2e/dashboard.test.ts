@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { galleryRoute, HOME } from './appRoutes';
 import { carouselCellWidth } from './carouselCells';
@@ -119,6 +120,156 @@ async function expectCoverShown(page: Page, label: string, viewport: PhoneViewpo
 
 const near = (actual: number, expected: number, what: string) =>
   assert.ok(Math.abs(actual - expected) < 1.5, `${what}: ${actual} vs ${expected}`);
+
+type ScrollWay = (page: Page) => Promise<void>;
+
+const TARGET = 700;
+const gridOffset = (page: Page) =>
+  page.getByTestId('dashboard-grid').evaluate((element) => element.scrollTop);
+
+async function gridMiddle(page: Page) {
+  const box = await page.getByTestId('dashboard-grid').boundingBox();
+  assert.ok(box, 'the grid is laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const scrollByWheel: ScrollWay = async (page) => {
+  const middle = await gridMiddle(page);
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.wheel(0, TARGET);
+};
+
+// Focus on a tile near the top, as Tab would put it there, then page down.
+const scrollByKeys: ScrollWay = async (page) => {
+  await page.getByRole('button', { name: 'Lumiskara, 42 pictures', exact: true }).focus();
+  for (let press = 0; press < 10 && (await gridOffset(page)) < TARGET; press++) {
+    await page.keyboard.press('PageDown');
+    await settledOffset(page);
+  }
+};
+
+// A window with a mouse draws a scrollbar beside the grid: its thumb is dragged. A phone
+// draws only an indicator, which nobody drags: the offset is set as a scrollbar sets it, with
+// no wheel, key or touch behind it.
+const scrollByScrollbar: ScrollWay = async (page) => {
+  const grid = page.getByTestId('dashboard-grid');
+  const bar = await grid.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    return {
+      width: (element as HTMLElement).offsetWidth - element.clientWidth,
+      right: r.right,
+      top: r.top,
+      height: r.height,
+      ratio: element.clientHeight / element.scrollHeight,
+    };
+  });
+  if (bar.width === 0) {
+    await grid.evaluate((element, top) => (element.scrollTop = top), TARGET);
+    return;
+  }
+  const x = bar.right - bar.width / 2;
+  // Below the arrow button at the track's top, on the thumb.
+  const y = bar.top + bar.width + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + TARGET * bar.ratio, { steps: 10 });
+  await page.mouse.up();
+};
+
+// A finger drawn up over the grid, held still at the end so that it does not fling.
+const scrollByTouch: ScrollWay = async (page) => {
+  const middle = await gridMiddle(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: middle.x, y, id: 1 }],
+    });
+  let offset = 0;
+  for (let stroke = 0; stroke < 3 && offset < TARGET; stroke++) {
+    const start = middle.y + 200;
+    const distance = Math.min(400, TARGET - offset);
+    await touch('touchStart', start);
+    for (let step = 1; step <= 20; step++) {
+      await touch('touchMove', start - (distance * step) / 20);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(100);
+    await touch('touchEnd', start - distance);
+    offset = await settledOffset(page);
+  }
+  await cdp.detach();
+};
+
+/**
+ * The grid's offset once it has stood still for a few frames (a wheel or a key scrolls
+ * smoothly); a person taps as soon as it stops.
+ */
+async function settledOffset(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const root = document.querySelector('[data-testid="dashboard-grid"]');
+    let last = root.scrollTop;
+    let still = 0;
+    const frame = () => {
+      const now = root.scrollTop;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3) resolve(now);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`)) as number;
+}
+
+/** The gallery tile with the most of itself in the grid's view, and its box on screen. */
+async function tileInView(page: Page) {
+  const tile = await page.getByTestId('dashboard-grid').evaluate((root) => {
+    const view = root.getBoundingClientRect();
+    const tiles = [...root.querySelectorAll('[role="button"][aria-label]')].map((element) => {
+      const r = element.getBoundingClientRect();
+      const shown = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+      return {
+        label: element.getAttribute('aria-label')!,
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        shown,
+      };
+    });
+    return tiles.sort((a, b) => b.shown - a.shown)[0];
+  });
+  assert.ok(tile && tile.shown > 100, 'a gallery tile is in view');
+  return tile;
+}
+
+/** Waits until every picture the grid has built is decoded. */
+async function imagesDrawn(page: Page) {
+  await page.waitForFunction(() => {
+    const root = document.querySelector('[data-testid="dashboard-grid"]');
+    return [...(root?.querySelectorAll('img') ?? [])].every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
+
+// Runs in the page: from now on records the grid's offset and height once a frame.
+const SAMPLE_FRAMES = `(() => {
+  const frames = (window.__gridFrames = []);
+  const sample = () => {
+    const root = document.querySelector('[data-testid="dashboard-grid"]');
+    frames.push({ top: root ? root.scrollTop : -1, height: root ? root.clientHeight : 0 });
+    if (frames.length < 120) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})()`;
+
+/** Mean difference per colour channel (0 to 255) between two screenshots of one size. */
+async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  assert.ok(x && y && x.length === y.length, 'the screenshots have one size');
+  let sum = 0;
+  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i]! - y[i]!);
+  return sum / x.length;
+}
 
 test.describe('dashboard', () => {
   for (const viewport of [PHONES.small, PHONES.large]) {
@@ -247,6 +398,140 @@ test.describe('dashboard', () => {
         assert.ok(after, `${how}: the tile is on screen`);
         near(after.y, before.y, `${how}: the tile's place on screen`);
       }
+    });
+  }
+
+  // Every way of scrolling a person has, on both phones and a desktop window (no touch
+  // screen there): coming back shows the grid where it was from the first frame on.
+  const DESKTOP: PhoneViewport = { width: 1280, height: 800, deviceScaleFactor: 1, isMobile: false };
+  const scrollWays: [way: string, scroll: ScrollWay, desktopToo: boolean][] = [
+    ['mouse wheel', scrollByWheel, true],
+    ['keyboard PageDown', scrollByKeys, true],
+    ['scrollbar', scrollByScrollbar, true],
+    ['touch', scrollByTouch, false],
+  ];
+  const goBacks: [how: string, goBack: (page: Page) => Promise<unknown>][] = [
+    ['the back arrow', (page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['browser back', (page) => page.goBack()],
+  ];
+  for (const viewport of [PHONES.small, PHONES.large, DESKTOP]) {
+    for (const [way, scroll, desktopToo] of scrollWays) {
+      if (viewport === DESKTOP && !desktopToo) continue;
+      for (const [how, goBack] of goBacks) {
+        test(`scrolled by ${way}, the dashboard shows where it was after ${how} (${viewport.width} x ${viewport.height})`, async ({
+          app,
+        }) => {
+          const { page } = await app.open({ viewport, path: HOME });
+          const grid = page.getByTestId('dashboard-grid');
+          await grid.waitFor({ state: 'visible' });
+          await page.getByTestId('dashboard-cell-title').first().waitFor({ state: 'visible' });
+          await scroll(page);
+          const reached = await settledOffset(page);
+          assert.ok(reached > 600, `${way} scrolled the grid (to ${reached})`);
+
+          const view = await grid.boundingBox();
+          assert.ok(view, 'the grid is laid out');
+          const scrolled = reached;
+          const tile = await tileInView(page);
+          await imagesDrawn(page);
+          // What shows of the tile (the ad cards around it may still be loading).
+          const top = Math.max(tile.y, view.y);
+          const shownPart = {
+            x: tile.x,
+            y: top,
+            width: tile.width,
+            height: Math.min(tile.y + tile.height, view.y + view.height) - top,
+          };
+          const seen = await page.screenshot({ clip: shownPart, animations: 'disabled' });
+
+          // Tapped where it shows, so that nothing scrolls it further into view first.
+          await page.mouse.click(tile.x + tile.width / 2, top + 20);
+          await page.waitForURL((url) => url.pathname !== HOME);
+          await page.getByTestId('gallery-tile-0').filter({ visible: true }).waitFor({ state: 'visible' });
+          await page.evaluate(SAMPLE_FRAMES);
+          await goBack(page);
+          await page.waitForURL((url) => url.pathname === HOME);
+          await grid.waitFor({ state: 'visible' });
+          await page.waitForTimeout(500);
+
+          // Every frame drawn since the grid showed again: none at another offset.
+          const frames = (await page.evaluate('window.__gridFrames')) as { top: number; height: number }[];
+          const shown = frames.filter((frame) => frame.height > 0);
+          assert.ok(shown.length > 0, 'frames were sampled after coming back');
+          const offsets = [...new Set(shown.map((frame) => frame.top))];
+          assert.ok(
+            offsets.every((top) => Math.abs(top - scrolled) < 1.5),
+            `the grid drew offsets ${offsets.join(', ')} over ${shown.length} frames, not only ${scrolled}`,
+          );
+          near(await grid.evaluate((element) => element.scrollTop), scrolled, "the grid's offset");
+          const back = page.getByRole('button', { name: tile.label, exact: true });
+          const after = await back.boundingBox();
+          assert.ok(after, `${tile.label} is laid out again`);
+          near(after.y, tile.y, `${tile.label}: its place on screen`);
+          await imagesDrawn(page);
+          const difference = await meanDifference(
+            seen,
+            await page.screenshot({ clip: shownPart, animations: 'disabled' }),
+          );
+          assert.ok(
+            difference < 2,
+            `${tile.label} looks as it did (mean difference ${difference.toFixed(2)})`,
+          );
+        });
+      }
+    }
+  }
+
+  // A tile half out of view is brought into view by the press that opens it: the grid is
+  // hidden while that scroll is still being reported.
+  for (const viewport of [PHONES.small, PHONES.large, DESKTOP]) {
+    test(`a tile brought into view as it opens: coming back shows the grid as it was left (${viewport.width} x ${viewport.height})`, async ({
+      app,
+    }) => {
+      const { page } = await app.open({ viewport, path: HOME });
+      const grid = page.getByTestId('dashboard-grid');
+      await grid.waitFor({ state: 'visible' });
+      await page.getByTestId('dashboard-cell-title').first().waitFor({ state: 'visible' });
+      const label = 'sick anime wallpaper, 45 pictures';
+      const tile = page.getByRole('button', { name: label, exact: true });
+      // Scrolled until the tile's top shows near the grid's bottom.
+      await grid.evaluate((root, name) => {
+        const find = () => root.querySelector(`[aria-label="${name}"]`);
+        return new Promise<void>((resolve) => {
+          const step = () => {
+            const element = find();
+            const bottom = root.getBoundingClientRect().bottom;
+            if (element && element.getBoundingClientRect().top < bottom - 60) return resolve();
+            root.scrollTop += element ? element.getBoundingClientRect().top - bottom + 100 : 200;
+            setTimeout(step, 150);
+          };
+          step();
+        });
+      }, label);
+      await settledOffset(page);
+      await tile.click();
+      await page.waitForURL((url) => url.pathname === GALLERY_5);
+      await page.getByTestId('gallery-tile-0').filter({ visible: true }).waitFor({ state: 'visible' });
+      await page.evaluate(SAMPLE_FRAMES);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === HOME);
+      await page.waitForTimeout(500);
+      const frames = (await page.evaluate('window.__gridFrames')) as { top: number; height: number }[];
+      const offsets = [...new Set(frames.filter((frame) => frame.height > 0).map((frame) => frame.top))];
+      assert.equal(
+        offsets.length,
+        1,
+        `the grid drew one offset after coming back, not ${offsets.join(', ')}`,
+      );
+      near(await grid.evaluate((element) => element.scrollTop), offsets[0]!, "the grid's offset");
+      // The tile shows whole, as it did when it opened.
+      const view = await grid.boundingBox();
+      const box = await tile.boundingBox();
+      assert.ok(view && box, 'the grid and the tile are laid out');
+      assert.ok(
+        box.y >= view.y - 1 && box.y + box.height <= view.y + view.height + 1,
+        `${label} shows whole`,
+      );
     });
   }
 

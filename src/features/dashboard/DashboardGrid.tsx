@@ -118,6 +118,9 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
   const lastTop = useRef(0);
   const offset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A scroll reported once the grid is hidden (on the web a scroll of the moment before, or
+    // the scroll's end read late) sees no size and offset 0: not where the grid was left.
+    if (event.nativeEvent.layoutMeasurement.height === 0) return;
     const top = event.nativeEvent.contentOffset.y;
     offset.current = top;
     if (Math.abs(top - lastTop.current) < CACHE_EXTENT / 4) return;
@@ -138,7 +141,14 @@ export function DashboardGrid({ items: resolved, columnCount, topPadding = 0 }: 
     }
     if (isHidden.current) {
       isHidden.current = false;
-      scroller.current?.scrollTo({ y: offset.current, animated: false });
+      // A browser that kept the offset through the hiding knows it best: a scroll just before
+      // was reported only once the grid was hidden, and so was not recorded.
+      const node: unknown = scroller.current?.getScrollableNode();
+      const kept = (node as { scrollTop?: unknown } | null)?.scrollTop;
+      if (typeof kept === 'number' && kept > 0) {
+        offset.current = lastTop.current = kept;
+        setScrollTop(kept);
+      } else scroller.current?.scrollTo({ y: offset.current, animated: false });
     }
     setSize((current) => (current.width === w && current.height === h ? current : { width: w, height: h }));
   }, []);
