@@ -115,4 +115,17 @@ describe('the mark on a phone', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(never.isShown).toBe(true);
   });
+
+  test('a screen laid out while covered counts as painted once uncovered, not before', () => {
+    const signal = createFirstScreenSignal();
+    const useMark = firstScreenMarkOf(signal);
+    function Screen({ isCovered }: { isCovered: boolean }) {
+      return <View testID="screen" {...useMark(isCovered)} />;
+    }
+    render(<Screen isCovered />);
+    layOut();
+    expect(signal.isShown).toBe(false);
+    screen.rerender(<Screen isCovered={false} />);
+    expect(signal.isShown).toBe(true);
+  });
 });

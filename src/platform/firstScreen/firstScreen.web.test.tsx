@@ -49,4 +49,21 @@ describe('the mark in a browser', () => {
     await jest.advanceTimersByTimeAsync(PAINT_BOUND_MS);
     expect(signal.isShown).toBe(true);
   });
+
+  test('a covered screen marks nothing until it is uncovered, then its next frame counts', async () => {
+    const signal = createFirstScreenSignal();
+    const useMark = firstScreenMarkOf(signal);
+    function Screen({ isCovered }: { isCovered: boolean }) {
+      useMark(isCovered);
+      return null;
+    }
+    render(<Screen isCovered />);
+    jest.advanceTimersToNextFrame();
+    await jest.advanceTimersByTimeAsync(PAINT_BOUND_MS + 1);
+    expect(signal.isShown).toBe(false);
+    screen.rerender(<Screen isCovered={false} />);
+    jest.advanceTimersToNextFrame();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signal.isShown).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { appFirstScreen, type FirstScreenSignal } from './signal';
 import type { FirstScreenMarkProps, FirstScreenShown, UseFirstScreenMark } from './types';
@@ -7,14 +7,21 @@ export type { FirstScreenMarkProps, FirstScreenShown, UseFirstScreenMark } from 
 
 export const firstScreenShown: FirstScreenShown = () => appFirstScreen.shown();
 
-/** The mark of a signal: on a phone the screen's first layout, reported once its views are in place. */
+/**
+ * The mark of a signal: on a phone the screen's first layout, reported once its views are in
+ * place; a screen laid out while covered counts as painted once uncovered.
+ */
 export function firstScreenMarkOf(signal: FirstScreenSignal): UseFirstScreenMark {
   const props: FirstScreenMarkProps = { onLayout: () => signal.painted() };
-  return function useMark() {
+  const noProps: FirstScreenMarkProps = {};
+  return function useMark(isCovered = false) {
+    const wasCovered = useRef(isCovered);
     useLayoutEffect(() => {
+      if (isCovered) return;
       signal.committed();
-    }, []);
-    return props;
+      if (wasCovered.current) signal.painted();
+    }, [isCovered]);
+    return isCovered ? noProps : props;
   };
 }
 

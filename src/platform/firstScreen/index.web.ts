@@ -11,9 +11,9 @@ const noProps: FirstScreenMarkProps = {};
 
 /** The mark of a signal: in a browser the end of the frame that paints the screen's first commit. */
 export function firstScreenMarkOf(signal: FirstScreenSignal): UseFirstScreenMark {
-  return function useMark() {
+  return function useMark(isCovered = false) {
     useLayoutEffect(() => {
-      if (signal.isShown) return;
+      if (isCovered || signal.isShown) return;
       signal.committed();
       // The frame callback runs just before the frame that draws this commit is painted; a
       // task it posts runs once that frame is out.
@@ -25,7 +25,7 @@ export function firstScreenMarkOf(signal: FirstScreenSignal): UseFirstScreenMark
         cancelAnimationFrame(frame);
         clearTimeout(task);
       };
-    }, []);
+    }, [isCovered]);
     return noProps;
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageInstance, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { colorToCss } from '@/ground/color';
 import { ContentColumn } from '@/ground/contentColumn';
 import type { AnyActivityConfig } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
-import { useFirstPicture } from '@/ground/firstPictures';
+import { FirstPicturesContext, useFirstPicture } from '@/ground/firstPictures';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/ground/theme/ThemeContext';
 import type { AppTheme } from '@/ground/theme/types';
 import { useFirstScreenMark } from '@/platform/firstScreen';
@@ -72,7 +72,7 @@ function ScaffoldChrome({
 }: ScaffoldProps & { themeProvider: ComponentType<{ theme: AppTheme; children: ReactNode }> }) {
   useAfterCommitCheck();
   // Every screen marks its first paint; only the first screen's counts.
-  const firstScreenMark = useFirstScreenMark();
+  const firstScreenMark = useFirstScreenMark(useContext(FirstPicturesContext) !== null);
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
   const screen = (
