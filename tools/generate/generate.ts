@@ -225,7 +225,12 @@ function coverBoxes(d: ContentDescription, gallery: ContentDescription['gallerie
   const boxes: BoxOf[] = [];
   for (const item of d.dashboard.items as DashboardItemDescription[]) {
     if (item.kind === 'carousel' && item.galleries.includes(gallery.route)) {
-      boxes.push(stripTileBox(item.viewportFraction, gallery.tile.layout, frame));
+      const paddingOf = (route: string | undefined) =>
+        d.galleries.find((g) => g.route === route)?.tile.padding;
+      const [firstLeft = 0] = paddingOf(item.galleries[0]) ?? [];
+      const [, , lastRight = 0] = paddingOf(item.galleries[item.galleries.length - 1]) ?? [];
+      const padding = Math.abs(firstLeft - lastRight);
+      boxes.push(stripTileBox(item.viewportFraction, gallery.tile.layout, frame, padding));
     }
     if (item.kind === 'gallery' && item.route === gallery.route) {
       boxes.push(dashboardTileBox(d.dashboard.columns, gallery.tile.layout, frame));

@@ -76,7 +76,7 @@ describe('the tile ladder', () => {
 
   test('refuses a bound that the crop alone exceeds, naming the box', () => {
     expect(() => tileLadder([stripTileBox(0.94, 1, frame(7, 0, 0, 0))], 1.01)).toThrow(
-      /does not fit a 160\.2x167\.2 box/,
+      /does not fit a 171\.0x167\.2 box/,
     );
   });
 });

@@ -46,12 +46,16 @@ const inside = (outer: Box, { margin, border }: CardFrame): Box => ({
   height: outer.height - margin.top - margin.bottom - 2 * border,
 });
 
-/** A tile in a carousel strip: the strip is viewport fraction x width / 2 tall, a tile that tall and layout times as wide. */
+/**
+ * A tile in a carousel strip: the strip is viewport fraction x width / 2 tall and two columns
+ * across the width less `padding` (the difference between the first card's left margin and
+ * the last card's right one, which the row pads on one side); a tile is layout columns wide.
+ */
 export const stripTileBox =
-  (viewportFraction: number, layout: number, frame: CardFrame) =>
+  (viewportFraction: number, layout: number, frame: CardFrame, padding = 0) =>
   (windowWidth: number): Box => {
     const height = (viewportFraction * windowWidth) / 2;
-    return inside({ width: layout * height, height }, frame);
+    return inside({ width: (layout * (windowWidth - padding)) / 2, height }, frame);
   };
 
 /** A tile in the dashboard grid: one column wide, layout columns tall. */
@@ -92,8 +96,12 @@ export function tileLadder(boxes: readonly BoxOf[], bound = TILE_PIXEL_BOUND): P
     TARGET_WIDTHS.flatMap((w) =>
       TARGET_SCALES.map((scale) => {
         const box = boxOf(w);
-        // Covering needs width >= box width and height = width / aspect >= box height.
-        const low = Math.ceil(Math.max(box.width, box.height * aspect) * scale);
+        // Covering needs width >= box width and height = width / aspect >= box height, with
+        // the height rounded to whole pixels as the files are (heightFor).
+        const low = Math.max(
+          Math.ceil(Math.max(box.width, box.height * aspect) * scale),
+          Math.ceil((Math.ceil(box.height * scale) - 0.5) * aspect),
+        );
         // Width^2 / aspect over the box's device pixels at most the bound.
         const high = Math.floor(Math.sqrt(bound * aspect * box.width * box.height) * scale);
         return { low, high, box, scale };

@@ -101,8 +101,13 @@ describe("this app's tile pictures", () => {
     expect(tiles).toHaveLength(6);
     for (const tile of tiles) {
       const strip = strips.find((s) => s.links.some((link) => link.route === tile.gallery.route));
+      // The strip's row is padded by the difference of its end cards' outer margins.
+      const stripTiles = strip?.links.map((link) => tiles.find((t) => t.gallery.route === link.route)!);
+      const padding = stripTiles
+        ? Math.abs(stripTiles[0]!.padding.left - stripTiles[stripTiles.length - 1]!.padding.right)
+        : 0;
       const box = strip
-        ? stripTileBox(strip.viewportFraction, tile.layout, frame(tile))
+        ? stripTileBox(strip.viewportFraction, tile.layout, frame(tile), padding)
         : dashboardTileBox(dashboard.columnCount, tile.layout, frame(tile));
       expect(check(tile.thumbnails, [box], tile.image)).toEqual([]);
     }
