@@ -85,14 +85,13 @@ const VARIANT_EFFORT = 4;
 const RENDER_CONCURRENCY = 8;
 
 /**
- * The bytes of one picture's variants, decoded once: each is the picture cover-cropped to its
- * size, centred. Sizes come from the ladder fitted to the picture, so none is enlarged.
+ * The bytes of one picture's variants, decoded once: each is the picture as shown (turned
+ * upright by its EXIF orientation), cover-cropped to its size, centred. Sizes come from the
+ * ladder fitted to the picture, so none is enlarged. A transparent picture keeps its alpha, so
+ * its tile shows over what the app draws beneath it.
  */
 export async function renderVariantsOf(source: string, sizes: readonly PixelSize[]): Promise<Buffer[]> {
-  const { data, info } = await sharp(source)
-    .flatten({ background: '#000000' })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(source).autoOrient().raw().toBuffer({ resolveWithObject: true });
   const raw = { width: info.width, height: info.height, channels: info.channels };
   return Promise.all(
     sizes.map((size) =>

@@ -71,6 +71,7 @@ async function regionColor(
     height: Math.max(1, Math.min(height - top, Math.round(region.height))),
   };
   const { data } = await sharp(upload.source)
+    .autoOrient()
     .resize(width, height, { fit: 'cover', position: 'centre' })
     .extract(clip)
     .removeAlpha()

@@ -79,6 +79,7 @@ async function centred(
   background: string | null,
 ): Promise<Buffer> {
   const fitted = await sharp(source)
+    .autoOrient()
     .resize({ width: inner, height: inner, fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png()
     .toBuffer();
@@ -129,6 +130,7 @@ async function monochrome(foreground: Promise<Buffer>): Promise<Buffer> {
 async function colourUnderLogo(background: ReadUpload): Promise<string> {
   const side = Math.max(1, Math.round(Math.min(background.width, background.height) * 0.2));
   const { channels } = await sharp(background.source)
+    .autoOrient()
     .extract({
       left: Math.floor((background.width - side) / 2),
       top: Math.floor((background.height - side) / 2),

@@ -62,6 +62,7 @@ export function extensionOf(name: string): string | undefined {
 export interface ReadUpload extends UploadDescription {
   /** Absolute path of the uploaded file. */
   source: string;
+  /** The size as shown, after its EXIF orientation; every reader of the pixels turns it so too. */
   width: number;
   height: number;
 }
@@ -272,9 +273,16 @@ async function readUpload(
     return null;
   }
   try {
-    const meta = await sharp(source).metadata();
-    if (!meta.width || !meta.height) throw new Error('no size');
-    return { name, uploadedAt: upload.uploadedAt as number, source, width: meta.width, height: meta.height };
+    // The size as shown: phones and browsers turn a picture by its EXIF orientation.
+    const { autoOrient: shown } = await sharp(source).metadata();
+    if (!shown.width || !shown.height) throw new Error('no size');
+    return {
+      name,
+      uploadedAt: upload.uploadedAt as number,
+      source,
+      width: shown.width,
+      height: shown.height,
+    };
   } catch (error) {
     c.fail(
       `${field}.name`,
