@@ -48,7 +48,7 @@ import { runSave, saveActionLabel, savePicture } from './savePicture';
 import { setForPicture } from './setWallpaper';
 import { sharePicture } from './sharePicture';
 import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from './viewerActions';
-import { containedFit, type PixelSize } from './viewerLayout';
+import { CONTAINED, containedFit, type PixelSize } from './viewerLayout';
 import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
 import { usePictureRetry } from './pictureRetry';
 import { pictureHero, revealTile, useShownIndexParam } from './viewerRoute';
@@ -166,8 +166,9 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
           textColor: colorToCss(tone === 'error' ? theme.colorScheme.onError : theme.colorScheme.onPrimary),
         }),
       windowSize: () => ({ width: screen.width, height: screen.height }),
-      setForPicture: (picture, location, screen) =>
-        setForPicture(picture.image, location, screen, picture.size),
+      pageTransform: (page) => pager.current?.transformAt(page) ?? CONTAINED,
+      setForPicture: (picture, location, screen, view) =>
+        setForPicture(picture.image, location, screen, picture.size, undefined, view),
       sharePicture: (picture) => sharePicture(picture, { service: share, files: preparation.files }),
     }),
     [theme, screen, preparation],

@@ -28,7 +28,14 @@ import {
 } from 'react-native-zoom-toolkit';
 
 import { prefersReducedMotion } from '@/platform/motion';
-import { CONTAINED, doubleTapTransform, maxPinchScale, zoomedScale, type PixelSize } from './viewerLayout';
+import {
+  CONTAINED,
+  doubleTapTransform,
+  maxPinchScale,
+  zoomedScale,
+  type PixelSize,
+  type ZoomTransform,
+} from './viewerLayout';
 import { pageWithin, releasedPage, swipedPage } from './viewerPaging';
 
 const SETTLE = { duration: 300, easing: Easing.out(Easing.cubic) };
@@ -45,6 +52,8 @@ export interface ViewerPagerHandle {
   zoomIn(): void;
   /** Turns to page `index` (kept within the pages), as a swipe would. */
   turnTo(index: number): void;
+  /** Page `index`'s scale and offset now; contained when the page is not laid out. */
+  transformAt(index: number): ZoomTransform;
 }
 
 export interface ViewerPagerProps {
@@ -141,6 +150,12 @@ export const ViewerPager = forwardRef<ViewerPagerHandle, ViewerPagerProps>(funct
           .get(indexRef.current)
           ?.setTransformState({ ...CONTAINED, scale: zoomedScale(coveringScale(indexRef.current)) }, true),
       turnTo,
+      transformAt: (page) => {
+        const state = zooms.current.get(page)?.getState();
+        return state
+          ? { scale: state.scale, translateX: state.translateX, translateY: state.translateY }
+          : CONTAINED;
+      },
     }),
     [scroll, span, coveringScale, turnTo],
   );

@@ -20,7 +20,7 @@ describe('wallpaper location chooser', () => {
     renderOutlets();
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
-      answer = chooseWallpaperLocation();
+      answer = chooseWallpaperLocation('centred');
     });
     expect(screen.getByText('Set wallpaper')).toBeTruthy();
     fireEvent.press(screen.getByText(label));
@@ -28,11 +28,24 @@ describe('wallpaper location chooser', () => {
     expect(screen.queryByText('Set wallpaper')).toBeNull();
   });
 
+  test.each([
+    ['shown', 'Sets the part shown.', 'Sets the picture centred.'],
+    ['centred', 'Sets the picture centred.', 'Sets the part shown.'],
+  ] as const)('for the %s part it says "%s" above the options', (part, line, otherLine) => {
+    renderOutlets();
+    act(() => {
+      void chooseWallpaperLocation(part);
+    });
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts).toEqual(['Set wallpaper', line, 'Home screen', 'Lock screen', 'Both']);
+    expect(screen.queryByText(otherLine)).toBeNull();
+  });
+
   test('a tap outside closes it without a choice: the answer is null', async () => {
     renderOutlets();
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
-      answer = chooseWallpaperLocation();
+      answer = chooseWallpaperLocation('shown');
     });
     expect(screen.getByText('Home screen')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close modal'));

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/shell/icons/iconSets';
 import { useEffect, useState } from 'react';
-import { Dialog, List } from 'react-native-paper';
+import { Dialog, List, Text } from 'react-native-paper';
 
 import { showDialog } from '@/ground/outletStore';
-import type { WallpaperLocation } from './setWallpaper';
+import type { WallpaperLocation, WallpaperPart } from './setWallpaper';
 
 const OPTIONS: readonly {
   location: WallpaperLocation;
@@ -15,10 +15,18 @@ const OPTIONS: readonly {
   { location: 'both', icon: 'smartphone', label: 'Both' },
 ];
 
+const PART_LINES: Record<WallpaperPart, string> = {
+  shown: 'Sets the part shown.',
+  centred: 'Sets the picture centred.',
+};
+
 /** The dialog's body: closing without a choice (tap outside, back) answers null. */
 export function WallpaperLocationChooser({
+  part,
   onClose,
 }: {
+  /** Which part of the picture the wallpaper will be. */
+  part: WallpaperPart;
   onClose: (location: WallpaperLocation | null) => void;
 }) {
   const [answer] = useState(() => {
@@ -36,6 +44,7 @@ export function WallpaperLocationChooser({
     <>
       <Dialog.Title>Set wallpaper</Dialog.Title>
       <Dialog.Content>
+        <Text variant="bodyMedium">{PART_LINES[part]}</Text>
         {OPTIONS.map(({ location, icon, label }) => (
           <List.Item
             key={location}
@@ -51,7 +60,7 @@ export function WallpaperLocationChooser({
 }
 
 /** Shows the chooser and answers the chosen location, or null when it was closed without one. */
-export function chooseWallpaperLocation(): Promise<WallpaperLocation | null> {
+export function chooseWallpaperLocation(part: WallpaperPart): Promise<WallpaperLocation | null> {
   return new Promise((resolve) => {
     let close: () => void = () => {};
     close = showDialog({
@@ -59,6 +68,7 @@ export function chooseWallpaperLocation(): Promise<WallpaperLocation | null> {
       dismissable: true,
       content: (
         <WallpaperLocationChooser
+          part={part}
           onClose={(location) => {
             resolve(location);
             close();

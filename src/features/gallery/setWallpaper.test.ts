@@ -8,9 +8,12 @@ import {
   WallpaperCropRect,
   applyToLocation,
   cropFor,
+  cropShown,
   setForPicture,
+  wallpaperPartOf,
   type WallpaperLocation,
 } from './setWallpaper';
+import { CONTAINED, containedFit, type PixelSize, type ZoomTransform } from './viewerLayout';
 
 const ASSET = { path: 'downloaded_assets/photogallery_1/file_1.jpg', source: 42 };
 
@@ -61,6 +64,104 @@ describe('crop rectangle', () => {
 
   test('a negative extent is stored as 0', () => {
     expect(new WallpaperCropRect(5, 5, -3, -1)).toMatchObject({ width: 0, height: 0, right: 5, bottom: 5 });
+  });
+});
+
+describe('crop of the part the viewer shows', () => {
+  const PHONES = { small: { width: 360, height: 640 }, large: { width: 412, height: 915 } };
+  const PICTURES = {
+    '9:16': { width: 1080, height: 1920 },
+    landscape: { width: 1920, height: 1080 },
+    'very tall': { width: 720, height: 4000 },
+    tiny: { width: 48, height: 48 },
+  };
+  const SCALE = 2.5;
+  type Rect = [left: number, top: number, width: number, height: number];
+
+  // The furthest the viewer lets the zoomed picture move each way from the centre.
+  function edgeOffset(picture: PixelSize, screen: PixelSize) {
+    const { size } = containedFit(picture, screen);
+    return {
+      x: Math.max(0, size.width * SCALE - screen.width) / 2,
+      y: Math.max(0, size.height * SCALE - screen.height) / 2,
+    };
+  }
+
+  // Per picture and phone: untouched, zoomed about the centre, panned to the top-left edge and to
+  // the bottom-right one, in the picture's pixels.
+  const table: [keyof typeof PICTURES, keyof typeof PHONES, Rect, Rect, Rect, Rect][] = [
+    ['9:16', 'small', [0, 0, 1080, 1920], [324, 576, 432, 768], [0, 0, 432, 768], [648, 1152, 432, 768]],
+    ['9:16', 'large', [108, 0, 864, 1920], [324, 480, 432, 959], [0, 0, 432, 959], [648, 960, 432, 959]],
+    ['landscape', 'small', [656, 0, 607, 1080], [576, 0, 768, 1080], [0, 0, 768, 1080], [1152, 0, 768, 1080]],
+    ['landscape', 'large', [717, 0, 486, 1080], [576, 0, 768, 1080], [0, 0, 768, 1080], [1152, 0, 768, 1080]],
+    [
+      'very tall',
+      'small',
+      [0, 1360, 720, 1280],
+      [0, 1200, 720, 1600],
+      [0, 0, 720, 1600],
+      [0, 2400, 720, 1600],
+    ],
+    [
+      'very tall',
+      'large',
+      [0, 1200, 720, 1599],
+      [0, 1200, 720, 1600],
+      [0, 0, 720, 1600],
+      [0, 2400, 720, 1600],
+    ],
+    ['tiny', 'small', [10, 0, 27, 48], [14, 6, 19, 34], [0, 0, 19, 34], [28, 13, 19, 34]],
+    ['tiny', 'large', [13, 0, 21, 48], [14, 2, 19, 42], [0, 0, 19, 42], [28, 5, 19, 42]],
+  ];
+
+  const cases = table.flatMap(([pictureName, phone, untouched, zoomed, topLeft, bottomRight]) => {
+    const picture = PICTURES[pictureName];
+    const screen = PHONES[phone];
+    const edge = edgeOffset(picture, screen);
+    const at = (translateX: number, translateY: number): ZoomTransform => ({
+      scale: SCALE,
+      translateX,
+      translateY,
+    });
+    const states: [string, ZoomTransform, Rect][] = [
+      ['untouched', CONTAINED, untouched],
+      ['back at its contained scale', { scale: 1.004, translateX: 0.3, translateY: -0.2 }, untouched],
+      ['pinched below its contained scale', { scale: 0.8, translateX: 0, translateY: 0 }, untouched],
+      ['zoomed', at(0, 0), zoomed],
+      ['panned to the top-left edge', at(edge.x, edge.y), topLeft],
+      ['panned to the bottom-right edge', at(-edge.x, -edge.y), bottomRight],
+      ['panned past the top-left edge', at(edge.x + 5000, edge.y + 5000), topLeft],
+      ['panned past the bottom-right edge', at(-edge.x - 5000, -edge.y - 5000), bottomRight],
+    ];
+    return states.map(
+      ([state, view, rect]) =>
+        [`${pictureName} on the ${phone} phone, ${state}`, picture, screen, view, rect] as const,
+    );
+  });
+
+  test.each(cases)('%s', (_name, picture, screen, view, [left, top, width, height]) => {
+    const rect = cropShown(picture, screen, view);
+    expect(rect).toEqual(new WallpaperCropRect(left, top, width, height));
+    expect(rect.left).toBeGreaterThanOrEqual(0);
+    expect(rect.top).toBeGreaterThanOrEqual(0);
+    expect(rect.right).toBeLessThanOrEqual(picture.width);
+    expect(rect.bottom).toBeLessThanOrEqual(picture.height);
+  });
+
+  test('untouched, it is the centred crop', () => {
+    for (const [, picture, screen] of cases) {
+      expect(cropShown(picture, screen, CONTAINED)).toEqual(cropFor(picture, screen));
+    }
+  });
+
+  test.each([
+    [CONTAINED.scale, 'centred'],
+    [1.004, 'centred'],
+    [0.8, 'centred'],
+    [1.5, 'shown'],
+    [SCALE, 'shown'],
+  ])('at scale %d the wallpaper is the %s part', (scale, part) => {
+    expect(wallpaperPartOf({ scale, translateX: 0, translateY: 0 })).toBe(part);
   });
 });
 
@@ -134,6 +235,27 @@ describe('set for picture', () => {
       setForPicture(ASSET, 'lockScreen', screen, { width: 1440, height: 2560 }, { service, files }),
     ).resolves.toBe(WALLPAPER_SET);
     expect(calls).toEqual([{ kind: 'asset', target: 42, location: 2, rect: [0, 0, 1440, 2560] }]);
+  });
+
+  test.each([
+    ['a packaged picture', ASSET, 'asset'],
+    ['a network picture', { url: 'https://x.invalid/a.jpg' }, 'file'],
+  ])('zoomed and panned, %s is set as the part the viewer shows', async (_name, image, kind) => {
+    const { service, calls } = fakeService();
+    const size = { width: 1920, height: 1080 };
+    const phone = { width: 412, height: 915 };
+    const view = { scale: 3, translateX: 200, translateY: 0 };
+    const shown = cropShown(size, phone, view);
+    await expect(
+      setForPicture(image, 'both', phone, size, { service, files: fakeFiles() }, view),
+    ).resolves.toBe(WALLPAPER_SET);
+    const rect = [shown.left, shown.top, shown.right, shown.bottom];
+    // A third of the contained 412-point width, 200 points left of the centre: 640 of 1920 pixels.
+    expect(rect).toEqual([329, 0, 969, 1080]);
+    expect(calls).toEqual([
+      expect.objectContaining({ kind, location: 1, rect }),
+      expect.objectContaining({ kind, location: 2, rect }),
+    ]);
   });
 
   test('where the device has one wallpaper only, both sets the home screen alone', async () => {

@@ -7,6 +7,7 @@ import {
   type WallpaperService,
 } from '@/platform/wallpaper';
 import { decodePicture, imageKindOf, type PictureImage } from './pictureImages';
+import { CONTAINED, containedFit, isContained, type ZoomTransform } from './viewerLayout';
 
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;
 export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
@@ -51,14 +52,54 @@ export function cropFor(picture: PixelSize, screen: PixelSize): WallpaperCropRec
   return new WallpaperCropRect(0, Math.floor((h - c) / 2), w, c);
 }
 
-/** The crop for the screen; the picture is decoded only when its size is not known already. */
+/** Which part of the picture the wallpaper is: the part the viewer shows, or the centred crop. */
+export type WallpaperPart = 'shown' | 'centred';
+
+/** Zoomed in, the viewer shows a part of the picture; contained or pinched below, all of it. */
+export const wallpaperPartOf = (view: ZoomTransform): WallpaperPart =>
+  view.scale > 1 && !isContained(view.scale) ? 'shown' : 'centred';
+
+// A pixel edge computed a hair short of a whole number (1079.9999…) is that number.
+const wholePixels = (value: number): number => Math.floor(value + 1e-6);
+
+/**
+ * The part of a w x h picture that a W x H screen shows at the viewer's transform, in the
+ * picture's pixels; the centred crop when the viewer shows the whole picture. The offset is
+ * held within the viewer's own bounds, so a pan past an edge sets what the viewer settles on.
+ */
+export function cropShown(picture: PixelSize, screen: PixelSize, view: ZoomTransform): WallpaperCropRect {
+  if (wallpaperPartOf(view) === 'centred' || !(picture.width > 0 && picture.height > 0)) {
+    return cropFor(picture, screen);
+  }
+  const { size: contained } = containedFit(picture, screen);
+  const { scale } = view;
+  // One axis: the screen's span mapped onto the picture, from its near edge, in its pixels.
+  const span = (pixels: number, points: number, screenPoints: number, offset: number) => {
+    const bound = Math.max(0, points * scale - screenPoints) / 2;
+    const held = Math.min(Math.max(offset, -bound), bound);
+    const pixelsPerPoint = pixels / points;
+    // The same size wherever the picture is panned to, as the centred crop's is.
+    const extent = wholePixels(Math.min(pixels, (screenPoints / scale) * pixelsPerPoint));
+    const start = (points / 2 - (screenPoints / 2 + held) / scale) * pixelsPerPoint;
+    return [wholePixels(Math.min(Math.max(start, 0), pixels - extent)), extent] as const;
+  };
+  const [left, width] = span(picture.width, contained.width, screen.width, view.translateX);
+  const [top, height] = span(picture.height, contained.height, screen.height, view.translateY);
+  return new WallpaperCropRect(left, top, width, height);
+}
+
+/**
+ * The crop for the screen and the viewer's transform; the picture is decoded only when its
+ * size is not known already.
+ */
 export async function cropRectangle(
   image: PictureImage,
   screen: PixelSize,
   files: ImageFiles = imageFiles,
   size: PixelSize | null = null,
+  view: ZoomTransform = CONTAINED,
 ): Promise<WallpaperCropRect> {
-  return cropFor(size ?? (await decodePicture(image, files)), screen);
+  return cropShown(size ?? (await decodePicture(image, files)), screen, view);
 }
 
 export type WallpaperSetterCall = (
@@ -104,7 +145,8 @@ const defaultDeps: WallpaperDeps = { service: platformWallpaper, files: imageFil
 
 /**
  * Sets the picture as wallpaper; every failure becomes "There was an error.". `size` is the
- * picture's own size when its record holds it, which spares decoding the whole picture.
+ * picture's own size when its record holds it, which spares decoding the whole picture. `view`
+ * is the viewer's transform of the picture, whose shown part is set when it is zoomed.
  */
 export async function setForPicture(
   image: PictureImage,
@@ -112,10 +154,11 @@ export async function setForPicture(
   screen: PixelSize,
   size: PixelSize | null = null,
   deps: WallpaperDeps = defaultDeps,
+  view: ZoomTransform = CONTAINED,
 ): Promise<WallpaperResultText> {
   const { service, files } = deps;
   try {
-    const rect = await cropRectangle(image, screen, files, size);
+    const rect = await cropRectangle(image, screen, files, size, view);
     // With one wallpaper only, "both" is the home screen.
     const target = location === 'both' && !service.hasLockScreen ? 'homeScreen' : location;
     const kind = imageKindOf(image);

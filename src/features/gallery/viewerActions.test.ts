@@ -1,7 +1,8 @@
 import type { ImageFiles } from '@/platform/imageFiles';
 import { nextFrame, recordedProgress } from '@/test/progressEffects';
 import { picture } from '@/test/records';
-import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperLocation } from './setWallpaper';
+import { WALLPAPER_ERROR, WALLPAPER_SET, type WallpaperLocation, type WallpaperPart } from './setWallpaper';
+import { CONTAINED, type ZoomTransform } from './viewerLayout';
 import {
   SETTING_WALLPAPER,
   SHARE_REFUSED,
@@ -21,18 +22,25 @@ function fakeEffects(
     choice?: WallpaperLocation | null;
     result?: string;
     share?: 'shared' | 'unsupported' | 'refused' | 'failed';
+    /** The viewer's transform of each page; the others are contained. */
+    transforms?: ReadonlyMap<number, ZoomTransform>;
   } = {},
 ) {
   const events: string[] = [];
+  const told: WallpaperPart[] = [];
+  const views: ZoomTransform[] = [];
   const effects: ViewerEffects = {
-    chooseLocation: async () => {
+    chooseLocation: async (part) => {
       events.push('chooser');
+      told.push(part);
       return options.choice === undefined ? 'both' : options.choice;
     },
     ...recordedProgress(events),
     windowSize: () => ({ width: 360, height: 640 }),
-    setForPicture: async (picture, location, screen) => {
+    pageTransform: (page) => options.transforms?.get(page) ?? CONTAINED,
+    setForPicture: async (picture, location, screen, view) => {
       events.push(`set ${picture.image.path.slice(-9)} ${location} ${screen.width}x${screen.height}`);
+      views.push(view);
       return options.result ?? WALLPAPER_SET;
     },
     sharePicture: async (p) => {
@@ -40,7 +48,7 @@ function fakeEffects(
       return options.share ?? 'shared';
     },
   };
-  return { effects, events };
+  return { effects, events, told, views };
 }
 
 describe('nearest page', () => {
@@ -74,6 +82,22 @@ describe('set-wallpaper button', () => {
     await runSetWallpaper(pictures, () => 0, effects);
     expect(events.at(-1)).toBe('snackbar There was an error. 4000 error');
   });
+
+  const zoomed = { scale: 2.5, translateX: 120, translateY: -40 };
+  test.each([
+    ['untouched, the centred crop', new Map(), 1.6, 'centred', CONTAINED],
+    ['zoomed, the part shown', new Map([[2, zoomed]]), 1.6, 'shown', zoomed],
+    ['zoomed on another page, the centred crop', new Map([[1, zoomed]]), 1.6, 'centred', CONTAINED],
+  ])(
+    "the shown page's transform goes to the chooser and the crop: %s",
+    async (_name, transforms, position, part, view) => {
+      const { effects, events, told, views } = fakeEffects({ transforms });
+      await runSetWallpaper(pictures, () => position, effects);
+      expect(events).toContain('set 00003.jpg both 360x640');
+      expect(told).toEqual([part]);
+      expect(views).toEqual([view]);
+    },
+  );
 
   test('a dismissed chooser shows neither the progress dialog nor a snack bar', async () => {
     const { effects, events } = fakeEffects({ choice: null });

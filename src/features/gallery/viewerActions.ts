@@ -2,8 +2,9 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { PictureEntry } from '@/ground/config/records';
 import type { ImageFiles, PixelSize } from '@/platform/imageFiles';
-import { WALLPAPER_ERROR, type WallpaperLocation } from './setWallpaper';
+import { WALLPAPER_ERROR, wallpaperPartOf, type WallpaperLocation, type WallpaperPart } from './setWallpaper';
 import type { SharePictureOutcome } from './sharePicture';
+import type { ZoomTransform } from './viewerLayout';
 
 export const SETTING_WALLPAPER = 'Setting wallpaper';
 export const SHARING = 'Sharing';
@@ -29,26 +30,35 @@ export async function behindProgress<T>(
   effects: { showProgress(message: string): Promise<() => Promise<void>> },
   message: string,
   { pictures, position }: ShownPicture,
-  act: (picture: PictureEntry) => Promise<T>,
+  act: (picture: PictureEntry, page: number) => Promise<T>,
   fallback: T,
 ): Promise<T> {
   const hide = await effects.showProgress(message);
   try {
     // The picture on screen once the dialog shows.
-    const picture = pictures[nearestPage(position(), pictures.length)];
-    return picture === undefined ? fallback : await act(picture);
+    const page = nearestPage(position(), pictures.length);
+    const picture = pictures[page];
+    return picture === undefined ? fallback : await act(picture, page);
   } finally {
     await hide();
   }
 }
 
 export interface ViewerEffects {
-  chooseLocation(): Promise<WallpaperLocation | null>;
+  /** The chooser tells which part of the picture it will set. */
+  chooseLocation(part: WallpaperPart): Promise<WallpaperLocation | null>;
   /** Resolves once the dialog is shown, with the function that hides it and waits until it is. */
   showProgress(message: string): Promise<() => Promise<void>>;
   showSnackbar(message: string, durationMs: number, tone: 'primary' | 'error'): void;
   windowSize(): PixelSize;
-  setForPicture(picture: PictureEntry, location: WallpaperLocation, screen: PixelSize): Promise<string>;
+  /** How the viewer shows page `page`: its scale and offset. */
+  pageTransform(page: number): ZoomTransform;
+  setForPicture(
+    picture: PictureEntry,
+    location: WallpaperLocation,
+    screen: PixelSize,
+    view: ZoomTransform,
+  ): Promise<string>;
   sharePicture(picture: PictureEntry): Promise<SharePictureOutcome>;
 }
 
@@ -57,13 +67,15 @@ export async function runSetWallpaper(
   position: () => number,
   effects: ViewerEffects,
 ): Promise<void> {
-  const location = await effects.chooseLocation();
+  const shownPage = nearestPage(position(), pictures.length);
+  const location = await effects.chooseLocation(wallpaperPartOf(effects.pageTransform(shownPage)));
   if (location === null) return;
   const result = await behindProgress(
     effects,
     SETTING_WALLPAPER,
     { pictures, position },
-    (picture) => effects.setForPicture(picture, location, effects.windowSize()),
+    (picture, page) =>
+      effects.setForPicture(picture, location, effects.windowSize(), effects.pageTransform(page)),
     WALLPAPER_ERROR,
   );
   effects.showSnackbar(result, SNACKBAR_MS, result === WALLPAPER_ERROR ? 'error' : 'primary');
