@@ -35,6 +35,23 @@ describe("this app's galleries", () => {
   });
 });
 
+describe('what a gallery is found by: its keywords, never its own title', () => {
+  // A gallery's keywords are "photo", "gallery" and its pictures' titles; its own title is
+  // shown in the result row but is not searched.
+  const harbour = withKeywords('/harbour', 'Velvet Harbour', ['photo', 'gallery', 'dune.png', 'dune.png']);
+  const config = configOf(harbour);
+
+  test.each([
+    ['photo', ['Velvet Harbour']],
+    ['GALLERY', ['Velvet Harbour']],
+    ['dune.png', ['Velvet Harbour']],
+    ['Velvet Harbour', []],
+    ['harbour', []],
+  ] as const)('%s finds %j', async (query, expected) => {
+    expect(titles(await search(query, config))).toEqual(expected);
+  });
+});
+
 describe('ordering', () => {
   test('better scores come first: an exact match at the start before a match further in', async () => {
     const later = withKeywords('/later', 'later', ['xxx', 'sunset']);

@@ -23,11 +23,19 @@ export interface AppTextStyle {
   readonly letterSpacing?: number;
 }
 
+/** The system face that draws what a family's own face lacks (Greek, Arabic, CJK, emoji). */
+export type GenericFamily = 'sans-serif' | 'serif';
+
+interface CatalogueFamily {
+  readonly weights: readonly FontWeight[];
+  readonly generic: GenericFamily;
+}
+
 // The weights of each family in the catalogue. Which faces are packaged is the generated
 // configuration's (generated/fonts.ts): only those its styles and themes use.
-const CATALOGUE: Record<string, readonly FontWeight[]> = {
-  Roboto: [100, 300, 400, 500, 700, 900],
-  Lato: [100, 300, 400, 700, 900],
+const CATALOGUE: Record<string, CatalogueFamily> = {
+  Roboto: { weights: [100, 300, 400, 500, 700, 900], generic: 'sans-serif' },
+  Lato: { weights: [100, 300, 400, 700, 900], generic: 'sans-serif' },
 };
 
 const WEIGHT_NAMES: Record<FontWeight, string> = {
@@ -60,12 +68,12 @@ const requestedFaces = new Set<string>();
  * loads exactly the fonts the configuration uses.
  */
 export function fontStyle(family: string, base: TextStyleRequest): AppTextStyle {
-  const weights = CATALOGUE[family];
-  if (weights === undefined) {
+  const entry = CATALOGUE[family];
+  if (entry === undefined) {
     throw new Error("No font family by name '" + family + "' was found.");
   }
   const italic = base.italic ?? false;
-  const face = faceName(family, nearestWeight(weights, base.weight), italic);
+  const face = faceName(family, nearestWeight(entry.weights, base.weight), italic);
   requestedFaces.add(face);
   return Object.freeze({
     family,
@@ -99,3 +107,10 @@ export function fontFileOf(face: string): string {
 }
 
 export const hasFontFamily = (family: string): boolean => CATALOGUE[family] !== undefined;
+
+/** The generic family of a catalogue family: the kind of face it is. */
+export function genericFamilyOf(family: string): GenericFamily {
+  const entry = CATALOGUE[family];
+  if (entry === undefined) throw new Error("No font family by name '" + family + "' was found.");
+  return entry.generic;
+}

@@ -1,7 +1,12 @@
 import type { TextStyle } from 'react-native';
 
 import { colorToCss } from '@/ground/color';
-import type { AppTextStyle } from './fonts';
+import { fontFamilyValue } from '@/platform/fontFaces';
+import { genericFamilyOf, type AppTextStyle } from './fonts';
+
+/** The renderer's font family of a catalogue style. */
+export const fontFamilyOf = (style: AppTextStyle): string =>
+  fontFamilyValue(style.fontFace, genericFamilyOf(style.family));
 
 const textStyles = new WeakMap<AppTextStyle, TextStyle>();
 
@@ -12,7 +17,7 @@ export function toTextStyle(style: AppTextStyle): TextStyle {
     // The face already carries weight and slant; setting fontWeight too would make
     // Android look for a synthetic variant.
     native = Object.freeze({
-      fontFamily: style.fontFace,
+      fontFamily: fontFamilyOf(style),
       fontSize: style.size,
       color: colorToCss(style.color),
       ...(style.letterSpacing === undefined ? {} : { letterSpacing: style.letterSpacing }),

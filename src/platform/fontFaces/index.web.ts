@@ -5,6 +5,14 @@ import type * as Font from 'expo-font';
 // the file's download failed; and the page's rule never downloads again. So whether a face is
 // in is asked of the page's fonts, and a failed one is fetched again as a face of its own.
 
+/**
+ * A text's font family: the face, then the generic family of its kind, so that a glyph the face
+ * lacks (Greek, Arabic, CJK, emoji) comes from the system's face of that kind rather than the
+ * browser's default serif.
+ */
+export const fontFamilyValue = (face: string, generic: 'sans-serif' | 'serif'): string =>
+  `${JSON.stringify(face)}, ${generic}`;
+
 const facesOf = (family: string): FontFace[] =>
   [...document.fonts].filter((face) => face.family.replace(/^["']|["']$/g, '') === family);
 

@@ -3,6 +3,7 @@ import { MD2DarkTheme, MD2LightTheme, PaperProvider, type MD2Theme } from 'react
 
 import { colorToCss, withOpacity } from '@/ground/color';
 import type { AppTextStyle } from '@/ground/theme/fonts';
+import { fontFamilyOf } from '@/ground/theme/native';
 import LibraryIcon from './libraryIcon';
 import type { AppTheme } from '@/ground/theme/types';
 
@@ -16,7 +17,7 @@ export function toPaperTheme(theme: AppTheme): MD2Theme {
   if (paper === undefined) {
     const base = theme.brightness === 'dark' ? MD2DarkTheme : MD2LightTheme;
     const scheme = theme.colorScheme;
-    const font = (style: AppTextStyle) => ({ fontFamily: style.fontFace });
+    const font = (style: AppTextStyle) => ({ fontFamily: fontFamilyOf(style) });
     const type = theme.typography.black;
     paper = {
       ...base,
