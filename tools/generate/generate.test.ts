@@ -12,11 +12,14 @@ import { RUNTIME_GLYPHS } from '../../src/ground/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
 import { scaledTileFile, sizedTileFile } from '../../src/ground/config/tileVariantFiles';
 import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
-import { SMALL_DASHBOARD, SMALL_GALLERY, SMALL_UPLOADS, writeSmallApp } from './testFixture';
+import { SMALL_DASHBOARD, SMALL_GALLERY, SMALL_UPLOADS, wideDashboard, writeSmallApp } from './testFixture';
 import { densityFiles, gridTileBox, sizesForSource, tileLadder } from './tileLadder';
 import { scratchFolder } from './testScratch';
 import { DescriptionError } from './validate';
 import { pictureFileHash, readPictureTable } from '../web/pictureFiles';
+import type { AppConfig, DashboardConfig, DashboardItem } from '../../src/ground/config/records';
+import { layoutItems } from '../../src/features/dashboard/gridLayout';
+import { resolveDashboardItems } from '../../src/features/dashboard/resolve';
 
 const REPO = path.resolve(__dirname, '../..');
 const scratch = scratchFolder('run-');
@@ -378,6 +381,58 @@ const rejections: [string, Change, string][] = [
     'galleries[0].tile.itemId',
   ],
 ];
+
+describe('a dashboard of any column count', () => {
+  const WIDTH = 360;
+  const CONTENT_HEIGHT = 50;
+  const nameOf = (item: DashboardItem) =>
+    item.kind === 'galleryLink' ? `tile ${item.tile.gallery.title}` : item.kind;
+
+  // Titles, carousels and ad cards take whole rows; the tile under the first title starts a row.
+  test.each([1, 2, 3, 5])('of %i columns gives every full-width item the whole row', async (columns) => {
+    const out = freshOut();
+    const description = await writeSmallApp(scratch(), (d) => {
+      wideDashboard(d);
+      d.dashboard.columns = columns;
+      d.dashboard.items.push({
+        kind: 'nativeAdCard',
+        id: 'nativeadcard_1700000500_ffffffffff',
+        color: '0xFF212121',
+        shape: { radius: 8, border: null },
+        padding: [5, 5, 5, 5],
+      });
+    });
+    await generate({ descriptionPath: description, outRoot: out, runtimeDir });
+    const config: AppConfig = loadAppConfig(out);
+    const dashboard = config.activities.find((e) => e.activity.route === SMALL_DASHBOARD)!
+      .activity as DashboardConfig;
+    expect(dashboard.columnCount).toBe(columns);
+    const items = resolveDashboardItems(dashboard, config);
+    const column = WIDTH / columns;
+    const { cells } = layoutItems(
+      items,
+      (item) => item,
+      column,
+      columns,
+      () => CONTENT_HEIGHT,
+    );
+    const tileHeight = 2 * column;
+    expect(items.map((item, i) => ({ name: nameOf(item), ...cells[i]! }))).toEqual([
+      { name: 'title', column: 0, span: columns, top: 0, height: CONTENT_HEIGHT },
+      { name: 'tile Shapes', column: 0, span: 1, top: CONTENT_HEIGHT, height: tileHeight },
+      { name: 'title', column: 0, span: columns, top: CONTENT_HEIGHT + tileHeight, height: CONTENT_HEIGHT },
+      {
+        name: 'carouselGroup',
+        column: 0,
+        span: columns,
+        top: 2 * CONTENT_HEIGHT + tileHeight,
+        height: CONTENT_HEIGHT,
+      },
+      // A square as wide as the grid.
+      { name: 'nativeAdCard', column: 0, span: columns, top: 3 * CONTENT_HEIGHT + tileHeight, height: WIDTH },
+    ]);
+  });
+});
 
 describe('a bad description', () => {
   test.each(rejections)('is rejected for %s, naming the field', async (_, change, field) => {

@@ -483,6 +483,8 @@ export const entryOf_${id} = lazy(
   const dashId = identifier(dash.route);
   const ownItems: string[] = [];
   const order: string[] = [];
+  // Titles, carousels and ad cards take the whole row, whatever the column count; an ad card is
+  // a square as wide as the grid.
   for (const item of dash.items as DashboardItemDescription[]) {
     if (item.kind === 'gallery') {
       order.push(`link(${q(item.route)}, ${q(dash.route)})`);
@@ -495,7 +497,7 @@ export const entryOf_${id} = lazy(
         record = `{
         kind: 'title',
         key: ${q(item.id)},
-        placement: placement(2, null),
+        placement: placement(${dash.columns}, null),
         title: ${q(item.title)},
         titleStyle: ${textStyle(item.titleStyle)},
         secondaryStyle: ${textStyle(item.secondaryStyle)},
@@ -506,7 +508,7 @@ export const entryOf_${id} = lazy(
         record = `{
         kind: 'carouselGroup',
         key: ${q(item.id)},
-        placement: placement(2, null),
+        placement: placement(${dash.columns}, null),
         layout: [${item.layout.join(', ')}],
         viewportFraction: ${item.viewportFraction},
         links: [${item.galleries.map((r) => `link(${q(r)}, ${q('/' + item.id)})`).join(', ')}],
@@ -517,7 +519,7 @@ export const entryOf_${id} = lazy(
         kind: 'nativeAdCard',
         key: ${q(item.id)},
         dashboard: dashboard_${dashId},
-        placement: placement(2, 2.0),
+        placement: placement(${dash.columns}, ${dash.columns.toFixed(1)}),
         color: ${hex(item.color)},
         shape: ${shape(item.shape)},
         padding: ${spacing(item.padding)},

@@ -165,3 +165,45 @@ export async function writeSmallApp(
   writeFileSync(file, JSON.stringify(description, null, 2));
   return file;
 }
+
+export const WIDE_CAROUSEL = 'carouselgroup_1700000300_dddddddddd';
+export const WIDE_SECOND_GALLERY = '/photogallery_1700000400_eeeeeeeeee';
+
+/**
+ * The small app with a dashboard of three columns and a drawer, whose other screens offer a
+ * back arrow instead: a title over a tile whose title is too long for its band, and a
+ * title over a carousel of a second gallery (of the same pictures).
+ */
+export function wideDashboard(d: ContentDescription): void {
+  const shapes = d.galleries[0]!;
+  shapes.navigationType = 'backButton';
+  shapes.tile!.title = 'Shapes after dark, drawn in circles, squares and the long lines between them';
+  d.galleries.push({
+    ...shapes,
+    route: WIDE_SECOND_GALLERY,
+    title: 'Lines',
+    tile: { ...shapes.tile!, itemId: `/${WIDE_CAROUSEL}`, title: 'Lines' },
+  });
+  d.activityOrder = [shapes.route, WIDE_SECOND_GALLERY, d.dashboard.route, '/about'];
+  d.about.navigationType = 'backButton';
+  d.dashboard.columns = 3;
+  d.dashboard.items = [
+    ...d.dashboard.items,
+    {
+      kind: 'title',
+      id: 'titlecarouselgroup_1700000300_dddddddddd',
+      title: 'More lines',
+      titleStyle: null,
+      secondaryStyle: null,
+      padding: [10, 10, 10, 10],
+    },
+    {
+      kind: 'carousel',
+      id: WIDE_CAROUSEL,
+      viewportFraction: 0.94,
+      layout: [2, 1, 1],
+      galleries: [WIDE_SECOND_GALLERY],
+    },
+  ];
+  d.drawer!.items = [...d.drawer!.items, { kind: 'activity', route: WIDE_SECOND_GALLERY }];
+}

@@ -27,6 +27,7 @@ import { tileSecondaryStyle, tileTitleStyle } from '@/ground/theme/screenTexts';
 
 export const BAND_MIN_HEIGHT = 67;
 export const COUNT_INSET = 15;
+const TITLE_LINES = 2;
 
 /** A card's outer margin from an inner-spacing record. */
 export const marginOf = (spacing: Spacing): ViewStyle => ({
@@ -114,9 +115,15 @@ export function GalleryTileCard({
           style={styles.cover}
         />
         <View style={[styles.band, { backgroundColor: colorToCss(tile.bandColor) }]}>
-          <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
+          {/* The band grows upwards with its text: a long title stops at two lines, in an ellipsis,
+              rather than climbing over the picture count and out of the card. */}
+          <Text style={toTextStyle(titleStyle)} numberOfLines={TITLE_LINES}>
+            {tile.title}
+          </Text>
           <View style={styles.bandGap} />
-          <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
+          <Text style={toTextStyle(subtitleStyle)} numberOfLines={1}>
+            {tile.subtitle}
+          </Text>
         </View>
       </Pressable>
       {/* Inside the card's clip, which would cut off a ring drawn around it. */}

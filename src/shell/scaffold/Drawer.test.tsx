@@ -41,8 +41,8 @@ beforeEach(() => {
 });
 afterEach(() => watch.remove());
 
-function openDrawer() {
-  renderScreens([host, second, aboutScreen], { config });
+function openDrawer(initialStack?: string[]) {
+  renderScreens([host, second, aboutScreen], { config, initialStack });
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
   return within(screen.getByTestId('drawer'));
 }
@@ -70,11 +70,22 @@ describe('drawer content', () => {
 });
 
 describe('drawer taps', () => {
-  test('an activity row opens the activity through the navigator, replacing the route', async () => {
-    const drawer = openDrawer();
+  // The bottom route stays, so that a screen without the drawer can go back to it.
+  test.each([
+    ['pushes above the only route', ['/host'], ['/host', '/gallery_two']],
+    ['replaces a route above another', ['/about', '/host'], ['/about', '/gallery_two']],
+  ])('an activity row opens the activity through the navigator: %s', async (_, initialStack, after) => {
+    const drawer = openDrawer(initialStack);
     fireEvent.press(drawer.getByText('Gallery two'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['/gallery_two']));
+    await waitFor(() => expect(stackRoutes()).toEqual(after));
     expect(watch.navigated).toEqual([second]);
+  });
+
+  test('a row for the only route replaces it', async () => {
+    const drawer = openDrawer();
+    fireEvent.press(drawer.getByText('Host'));
+    await waitFor(() => expect(watch.navigated).toEqual([host]));
+    expect(stackRoutes()).toEqual(['/host']);
   });
 
   test('the section label does nothing', async () => {
@@ -86,10 +97,13 @@ describe('drawer taps', () => {
     expect(screen.getByTestId('drawer')).toBeTruthy();
   });
 
-  test('the About row replaces the route by "/about" without the navigator', async () => {
-    const drawer = openDrawer();
+  test.each([
+    ['pushes above the only route', ['/host'], ['/host', '/about']],
+    ['replaces a route above another', ['/gallery_two', '/host'], ['/gallery_two', '/about']],
+  ])('the About row opens "/about" without the navigator: %s', async (_, initialStack, after) => {
+    const drawer = openDrawer(initialStack);
     fireEvent.press(drawer.getByText('About'));
-    expect(stackRoutes()).toEqual(['/about']);
+    expect(stackRoutes()).toEqual(after);
     await act(async () => {});
     expect(watch.navigated).toEqual([]);
   });

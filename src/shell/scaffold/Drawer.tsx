@@ -18,7 +18,7 @@ import { colorToCss, type Color } from '@/ground/color';
 import type { AnyActivityConfig, DrawerConfig, DrawerItem } from '@/ground/config/records';
 import { useColumnFrame } from '@/ground/contentColumn';
 import { activityNavigator } from '@/shell/navigation/ActivityNavigator';
-import { replaceRoute } from '@/shell/navigation/routes';
+import { drawerRoute } from '@/shell/navigation/routes';
 import { useNativeDriver } from '@/platform/animation';
 import { useReducedMotion } from '@/platform/motion';
 import { buildDrawerTheme } from '@/ground/theme/ThemeBuilder';
@@ -170,11 +170,11 @@ function DrawerContent({ drawer, onClose }: { drawer: DrawerConfig; onClose: () 
 
   const openActivity = (activity: AnyActivityConfig) => {
     onClose();
-    void activityNavigator().open(activity, replaceRoute(activity.route));
+    void activityNavigator().open(activity, drawerRoute(activity.route));
   };
   const openAbout = () => {
     onClose();
-    replaceRoute('/about')();
+    drawerRoute('/about')();
   };
 
   return (
