@@ -465,6 +465,11 @@ export interface OpenOptions {
   expectConsole?: readonly RegExp[];
   /** What the opening waits for; the page's load by default (a held picture delays it for good). */
   waitUntil?: 'load' | 'domcontentloaded';
+  /**
+   * Lets the app's offline worker run. Blocked by default: a page's routes do not see the
+   * requests a worker makes for it, and the tests that fault the network drive it by routes.
+   */
+  allowServiceWorkers?: boolean;
 }
 
 export interface AppSession {
@@ -520,6 +525,7 @@ export async function openApp(
     deviceScaleFactor: viewport.deviceScaleFactor,
     isMobile: viewport.isMobile ?? true,
     hasTouch: viewport.isMobile ?? true,
+    serviceWorkers: options.allowServiceWorkers ? 'allow' : 'block',
     ...(options.ignoreHTTPSErrors && { ignoreHTTPSErrors: true }),
   });
   try {
@@ -533,6 +539,8 @@ export async function openApp(
   const consoleErrors: string[] = [];
   const consoleProblems: string[] = [];
   const expected: RegExp[] = [...(options.expectConsole ?? [])];
+  // What the browser says of the blocked worker's registration, which the app takes quietly.
+  if (!options.allowServiceWorkers) expected.push(/Service Worker registration blocked by Playwright/);
   page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
   page.on('console', (msg) => {
     const type = msg.type();

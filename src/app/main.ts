@@ -11,6 +11,7 @@ import { createCrashClient } from '@/features/telemetry/crashClient';
 import { crashReporter, setCrashReporter } from '@/features/telemetry/crashReport';
 import { attachRoot, registerAppHost } from './AppHost';
 import { installErrorZone } from '@/platform/errorZone';
+import { installOfflineWorker } from '@/platform/offlineWorker';
 import { yieldToPage } from '@/platform/yieldToPage';
 import { appConfig } from '@/ground/generated';
 import { fontFiles } from '@/ground/generated/fonts';
@@ -74,4 +75,8 @@ export function main(): void {
   for (const problem of askForJsAnimationDriver()) log(problem);
   setCrashReporter(createCrashClient());
   startApp(appStartupSteps());
+  // It waits for the first screen's paint itself: start-up's order does not involve it.
+  void installOfflineWorker().then((outcome) => {
+    if (outcome === 'failed') log('The offline service worker could not be registered');
+  });
 }

@@ -1,10 +1,12 @@
 // npm run build:web [-- --output-dir DIR]: the production web export (dist/ unless told),
 // then the galleries' files, which the bundle names in a data table rather than one module
-// each (src/ground/config/pictureFiles.ts), so the export does not copy them itself.
+// each (src/ground/config/pictureFiles.ts), so the export does not copy them itself; last the
+// service worker, over the finished folder (./offlineWorker.ts).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { writeOfflineWorker } from './offlineWorker';
 import { copyPictureFiles, readPictureTable } from './pictureFiles';
 
 const args = process.argv.slice(2);
@@ -26,10 +28,14 @@ const exported = spawnSync(
   },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
-try {
-  const copied = copyPictureFiles(root, path.resolve(root, outputDir), readPictureTable(root));
+const finish = async () => {
+  const dir = path.resolve(root, outputDir);
+  const copied = copyPictureFiles(root, dir, readPictureTable(root));
   console.log(`Copied ${copied} gallery files.`);
-} catch (error) {
+  const { count, size } = await writeOfflineWorker(dir);
+  console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB.`);
+};
+finish().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-}
+});

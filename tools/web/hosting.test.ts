@@ -53,6 +53,8 @@ describe('cacheControlFor', () => {
     ['/manifest.webmanifest', 'file', REVALIDATE],
     ['/icon-192.png', 'file', REVALIDATE],
     ['/_expo/metadata.json', 'file', REVALIDATE],
+    // The browser checks the service worker for a new build on every start.
+    ['/sw.js', 'file', REVALIDATE],
   ];
   test.each(cases)('%s (%s): %s', (pathname, answer, cacheControl) => {
     expect(cacheControlFor(pathname, answer)).toBe(cacheControl);
