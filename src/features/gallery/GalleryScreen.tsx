@@ -282,7 +282,9 @@ function PictureGrid({
               isFirstRow={index < columns}
               heroId={pictureHero(activity.route, index).source}
               itemsInView={tilesInView.items}
-              onPress={(tapped, tappedAt) => openPhotoViewer(activity.route, pictures, tapped, tappedAt)}
+              onPress={(tapped, tappedAt) =>
+                openPhotoViewer(activity.route, pictures, tapped, tappedAt, tileSize)
+              }
             />
           )}
           onScroll={onScroll}

@@ -28,7 +28,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppConfig } from '@/ground/ConfigContext';
 import { useColumnFrame } from '@/ground/contentColumn';
 import { colorToCss } from '@/ground/color';
-import type { PictureEntry } from '@/ground/config/records';
+import type { ImageRef, PictureEntry } from '@/ground/config/records';
 import { MaterialIcons } from '@/shell/icons/iconSets';
 import { showSnackbar, useOutletState } from '@/ground/outletStore';
 import { useNativeDriver } from '@/platform/animation';
@@ -39,7 +39,7 @@ import { createActionGate, TapActivity, tapTime } from '@/shell/taps';
 import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { appBarTitleStyle } from '@/ground/theme/screenTexts';
-import { flyHero } from '@/platform/hero';
+import { flyHero, landingOf, type Landing } from '@/platform/hero';
 import { imageFiles } from '@/platform/imageFiles';
 import { share } from '@/platform/share';
 import { wallpaper } from '@/platform/wallpaper';
@@ -51,7 +51,7 @@ import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from 
 import { CONTAINED, containedFit, type PixelSize } from './viewerLayout';
 import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
 import { usePictureRetry } from './pictureRetry';
-import { pictureHero, revealTile, useShownIndexParam } from './viewerRoute';
+import { pictureHero, revealTile, tileStandIn, useShownIndexParam } from './viewerRoute';
 import { chooseWallpaperLocation } from './WallpaperLocationChooser';
 
 // Each page is 10 % wider than the screen: a strip of background shows between two pictures.
@@ -64,6 +64,9 @@ const PROGRESS_SIZE = 20;
 const SNACKBAR_SPACE = 48 + 8;
 const BUTTONS_MOVE_MS = 250;
 const CONTROLS_MARGIN = 16;
+const CONTROLS_FADE_MS = 150;
+// Around the part of the picture a square tile shows, the same tile enlarged and blurred.
+const STAND_IN_BLUR = 24;
 
 export interface PhotoViewerProps {
   /** The route of the gallery the pictures come from. */
@@ -84,6 +87,9 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   useShownIndexParam(currentIndex);
   const [areControlsVisible, setControlsVisible] = useState(true);
+  const { backgroundOpacity, controlsOpacity, hasLanded } = useLandingFades(
+    pictureHero(gallery, initialIndex).target,
+  );
   // Known sizes lay a page out before its picture is decoded; a decoded picture has the last word.
   const [naturalSizes, setNaturalSizes] = useState<ReadonlyMap<number, PixelSize>>(
     () =>
@@ -138,6 +144,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
         picture={pictures[index]!}
         index={index}
         heroId={pictureHero(gallery, index).target}
+        standIn={tileStandIn(gallery, pictures[index]!)}
         screen={pageSize}
         naturalSize={naturalSizes.get(index)}
         onNaturalSize={onNaturalSize}
@@ -219,11 +226,11 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
 
   return (
     <ScreenTitleFocus>
-      <GestureHandlerRootView
-        style={[styles.fill, { backgroundColor: background }]}
-        testID="photo-viewer"
-        role="main"
-      >
+      <GestureHandlerRootView style={styles.fill} testID="photo-viewer" role="main">
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity: backgroundOpacity }]}
+          pointerEvents="none"
+        />
         <ViewerPager
           ref={pager}
           count={pictures.length}
@@ -239,9 +246,9 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
         {failedPages.has(currentIndex) && (
           <PictureFailure onTryAgain={() => retries.current.get(currentIndex)?.()} />
         )}
-        {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} />}
+        {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} opacity={controlsOpacity} />}
         {areControlsVisible && (
-          <ViewerButtons>
+          <ViewerButtons opacity={controlsOpacity} isInteractive={hasLanded}>
             <RoundButton
               label="Zoom"
               icon="zoom-out-map"
@@ -287,11 +294,53 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   );
 }
 
+/**
+ * A tile flying into the viewer: the background comes in with the flight and the controls
+ * once it has landed, so that none shows before the picture or under its flying copy.
+ */
+function useLandingFades(heroTarget: string) {
+  const [landing] = useState<Landing | undefined>(() => landingOf(heroTarget));
+  const [hasLanded, setLanded] = useState(landing === undefined);
+  const [backgroundOpacity] = useState(() => new Animated.Value(landing ? 0 : 1));
+  const [controlsOpacity] = useState(() => new Animated.Value(landing ? 0 : 1));
+  useEffect(() => {
+    if (landing === undefined) return;
+    const fadeIn = Animated.timing(backgroundOpacity, {
+      toValue: 1,
+      duration: landing.durationMs,
+      // Slow at first: the copy's area grows late, and the grid shows around it till then.
+      easing: Easing.bezier(0.4, 0, 1, 1),
+      useNativeDriver,
+    });
+    fadeIn.start();
+    let isCurrent = true;
+    void landing.landed.then(() => {
+      if (!isCurrent) return;
+      backgroundOpacity.setValue(1);
+      setLanded(true);
+      Animated.timing(controlsOpacity, { toValue: 1, duration: CONTROLS_FADE_MS, useNativeDriver }).start();
+    });
+    return () => {
+      isCurrent = false;
+      fadeIn.stop();
+    };
+  }, [landing, backgroundOpacity, controlsOpacity]);
+  return { backgroundOpacity, controlsOpacity, hasLanded };
+}
+
 // The presses on the viewer's buttons, which keep the column still while a tap is under way.
 const ButtonTaps = createContext<TapActivity | null>(null);
 
 /** The column of action buttons; it rises above a snack bar while one shows. */
-function ViewerButtons({ children }: { children: React.ReactNode }) {
+function ViewerButtons({
+  opacity,
+  isInteractive,
+  children,
+}: {
+  opacity: Animated.Value;
+  isInteractive: boolean;
+  children: React.ReactNode;
+}) {
   const isSnackbarShown = useOutletState().snackbar !== null;
   const [taps] = useState(() => new TapActivity());
   const [isLifted, setLifted] = useState(isSnackbarShown);
@@ -311,8 +360,8 @@ function ViewerButtons({ children }: { children: React.ReactNode }) {
   // at the column's edge they would stand over the middle of a picture wider than it.
   return (
     <Animated.View
-      style={[styles.controls, { transform: [{ translateY: lift }] }]}
-      pointerEvents="box-none"
+      style={[styles.controls, { opacity, transform: [{ translateY: lift }] }]}
+      pointerEvents={isInteractive ? 'box-none' : 'none'}
       testID="viewer-controls"
     >
       <ButtonTaps.Provider value={taps}>{children}</ButtonTaps.Provider>
@@ -324,6 +373,7 @@ function ViewerPage({
   picture,
   index,
   heroId,
+  standIn,
   screen,
   naturalSize,
   onNaturalSize,
@@ -335,6 +385,8 @@ function ViewerPage({
   index: number;
   /** Where a hero flight lands; given once the page has its final size. */
   heroId: string;
+  /** The grid tile's picture, already loaded: shown until the page's own is in. */
+  standIn: ImageRef | undefined;
   screen: PixelSize;
   naturalSize: PixelSize | undefined;
   onNaturalSize: (index: number, size: PixelSize) => void;
@@ -362,6 +414,24 @@ function ViewerPage({
       testID={`viewer-page-${index}`}
       nativeID={naturalSize !== undefined || load === 'failed' ? heroId : undefined}
     >
+      {standIn !== undefined && load === 'loading' && (
+        <>
+          <Image
+            source={standIn.source}
+            contentFit="cover"
+            blurRadius={STAND_IN_BLUR}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
+          {/* A square tile contained in the page's box lies where it is in the whole picture. */}
+          <Image
+            source={standIn.source}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
+        </>
+      )}
       <Image
         // A new attempt is a new image, which asks for its file again.
         key={attempt}
@@ -426,11 +496,25 @@ const scrimStyle = Platform.select<object>({
   default: { experimental_backgroundImage: SCRIM_GRADIENT },
 });
 
-function ViewerScrim({ height }: { height: number }) {
-  return <View style={[styles.scrim, scrimStyle, { height }]} pointerEvents="none" testID="viewer-scrim" />;
+function ViewerScrim({ height, opacity }: { height: number; opacity: Animated.Value | number }) {
+  return (
+    <Animated.View
+      style={[styles.scrim, scrimStyle, { height, opacity }]}
+      pointerEvents="none"
+      testID="viewer-scrim"
+    />
+  );
 }
 
-function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () => void) => void }) {
+function ViewerAppBar({
+  title,
+  onBack,
+  opacity = 1,
+}: {
+  title: string;
+  onBack: (goBack: () => void) => void;
+  opacity?: Animated.Value | number;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -441,13 +525,14 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
   const column = useColumnFrame();
   return (
     <>
-      <ViewerScrim height={height + SCRIM_BELOW_BAR} />
-      <View
+      <ViewerScrim height={height + SCRIM_BELOW_BAR} opacity={opacity} />
+      <Animated.View
         testID="viewer-app-bar"
         role="banner"
         style={[
           styles.bar,
           {
+            opacity,
             height,
             paddingTop: insets.top,
             paddingHorizontal: column.left,
@@ -468,7 +553,7 @@ function ViewerAppBar({ title, onBack }: { title: string; onBack: (goBack: () =>
         <View style={styles.title}>
           <ScreenTitle testID="viewer-title" title={title} isShown style={toTextStyle(titleStyle)} />
         </View>
-      </View>
+      </Animated.View>
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { Suspense, memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Suspense, memo, useCallback, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
@@ -7,8 +7,9 @@ import { findActivityEntry } from '@/ground/config/lookup';
 import type { AnyActivityConfig, PictureEntry } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
 import { AppThemeProvider } from '@/ground/theme/ThemeContext';
+import { landingOf, landingRouteOptions } from '@/platform/hero';
 import { SPINNER_LABEL } from '@/platform/spinner';
-import { PHOTO_VIEWER_ROUTE, shownPictures, type PhotoViewerParams } from './viewerRoute';
+import { PHOTO_VIEWER_ROUTE, pictureHero, shownPictures, type PhotoViewerParams } from './viewerRoute';
 
 // The viewer and its zoom stack load on first use, so the first web bundle stays small. They
 // come with the other deferred parts (the gallery screen among them), so a tap on a tile
@@ -56,6 +57,7 @@ function PhotoViewerRoute() {
   const initialIndex = Number.isFinite(requested)
     ? Math.min(Math.max(requested, 0), Math.max(count - 1, 0))
     : 0;
+  useLandingPresentation(pictureHero(galleryRoute, initialIndex).target);
   return (
     <AppThemeProvider theme={gallery?.theme ?? config.theme}>
       <Suspense fallback={<Loading />}>
@@ -68,6 +70,22 @@ function PhotoViewerRoute() {
       </Suspense>
     </AppThemeProvider>
   );
+}
+
+/** While a tile flies in, the grid stays drawn beneath the viewer coming in over it. */
+function useLandingPresentation(heroTarget: string) {
+  const navigation = useNavigation();
+  const [landing] = useState(() => landingOf(heroTarget));
+  // Before the first frame is drawn, which would show the grid hidden.
+  useLayoutEffect(() => {
+    if (landing === undefined) return;
+    let isCurrent = true;
+    navigation.setOptions(landingRouteOptions.whileLanding);
+    void landing.landed.then(() => isCurrent && navigation.setOptions(landingRouteOptions.landed));
+    return () => {
+      isCurrent = false;
+    };
+  }, [navigation, landing]);
 }
 
 function Loading() {

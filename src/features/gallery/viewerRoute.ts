@@ -1,9 +1,10 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { findActivityEntry } from '@/ground/config/lookup';
-import type { AppConfig, PictureEntry } from '@/ground/config/records';
+import type { AppConfig, ImageRef, PictureEntry } from '@/ground/config/records';
+import { tileImageFor } from '@/ground/config/tileVariant';
 import { navigationRef } from '@/shell/navigation/routes';
 import { mayTapNavigate } from '@/shell/taps';
 import { flyHero, heroIds } from '@/platform/hero';
@@ -50,6 +51,19 @@ const shownLists = new Map<string, readonly PictureEntry[]>();
 export const shownPictures = (gallery: string): readonly PictureEntry[] | undefined =>
   shownLists.get(gallery);
 
+// The side of the grid's tiles when one was tapped, by gallery: their pictures are loaded.
+const shownTileSides = new Map<string, number>();
+
+/**
+ * The picture the grid's tile drew for picture `index`, which the viewer shows until its own
+ * is in; none for a viewer that no tile opened.
+ */
+export function tileStandIn(gallery: string, picture: PictureEntry): ImageRef | undefined {
+  const side = shownTileSides.get(gallery);
+  if (side === undefined) return undefined;
+  return tileImageFor(picture.thumbnails, picture.image, { width: side, height: side }, PixelRatio.get());
+}
+
 /** The ends of the flight between the grid tile and the viewer page of one picture. */
 export const pictureHero = (gallery: string, index: number) => heroIds(gallery, String(index));
 
@@ -62,10 +76,13 @@ export function openPhotoViewer(
   pictures: readonly PictureEntry[],
   index: number,
   tappedAt?: number,
+  tileSide?: number,
 ): void {
   // Not for the second tap of a double tap, such as the one that opened this gallery.
   if (!mayTapNavigate(tappedAt)) return;
   shownLists.set(gallery, pictures);
+  if (tileSide === undefined) shownTileSides.delete(gallery);
+  else shownTileSides.set(gallery, tileSide);
   const params: PhotoViewerParams = { gallery, index };
   const hero = pictureHero(gallery, index);
   const size = pictures[index]?.size;

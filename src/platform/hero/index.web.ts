@@ -1,10 +1,10 @@
 // A hero flight in the browser: a copy of the picture flies in a fixed layer above the app
 // from the element it leaves to the one the navigation brings on screen, which stays hidden
 // until the copy lands on it.
-import type { FlightOptions, FlyHero, HeroBox } from './types';
+import type { FlightOptions, FlyHero, HeroBox, Landing, LandingOf, LandingRouteOptions } from './types';
 
 export { heroIds } from './ids';
-export type { FlightOptions, FlyHero, HeroBox } from './types';
+export type { FlightOptions, FlyHero, HeroBox, Landing, LandingOf, LandingRouteOptions } from './types';
 
 export const FLIGHT_ID = 'hero-flight';
 export const FLIGHT_MS = 300;
@@ -69,11 +69,17 @@ export function coverBox(box: Box, aspectRatio: number): Box {
   };
 }
 
-const pictureIn = (element: Element): HTMLImageElement | null => element.querySelector('img');
+// The landing element's own picture is its topmost one: a stand-in may lie beneath it.
+const pictureIn = (element: Element): HTMLImageElement | null => {
+  const images = element.querySelectorAll('img');
+  return images.item(images.length - 1);
+};
 const srcOf = (image: HTMLImageElement | null): string | undefined =>
   image?.currentSrc || image?.src || undefined;
 const isDecoded = (image: HTMLImageElement | null) =>
   image !== null && image.complete && image.naturalWidth > 0;
+// A stand-in counts: the element then shows a picture where the copy lands.
+const showsPicture = (element: Element) => [...element.querySelectorAll('img')].some(isDecoded);
 
 /** Waits, a frame at a time and at most until `deadline` (the landing wait), until `isDone` holds. */
 function waitUntil(
@@ -187,9 +193,11 @@ class FlyingCopy {
     const image = this.doc.createElement('img');
     image.alt = '';
     Object.assign(image.style, { position: 'absolute', objectFit: 'cover', ...place });
-    if (this.picture.childElementCount > 0) {
+    if (this.picture.querySelector('img') !== null) {
       image.style.opacity = '0';
       image.onload = () => (image.style.opacity = '1');
+    } else {
+      this.picture.appendChild(blurredFill(this.doc, src));
     }
     image.src = src;
     this.picture.appendChild(image);
@@ -209,11 +217,45 @@ class FlyingCopy {
     return new Promise((resolve) => (flight.onfinish = flight.oncancel = () => resolve()));
   }
 
-  fadeOut(): void {
+  fadeOut(): Promise<void> {
     const fade = this.layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FLIGHT_MS / 2 });
-    fade.onfinish = fade.oncancel = () => this.layer.remove();
+    return new Promise((resolve) => {
+      fade.onfinish = fade.oncancel = () => {
+        this.layer.remove();
+        resolve();
+      };
+    });
   }
 }
+
+// A picture that is only part of the whole (a square tile) also fills the rest of the box,
+// enlarged and blurred, so that the box is never bare around it.
+const FILL_BLUR_PX = 24;
+
+function blurredFill(doc: Document, src: string): HTMLElement {
+  const fill = doc.createElement('div');
+  Object.assign(fill.style, {
+    position: 'absolute',
+    inset: '0',
+    backgroundImage: `url("${src}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    filter: `blur(${FILL_BLUR_PX}px)`,
+  });
+  return fill;
+}
+
+// The flights in the air, by the element they land on.
+const flights = new Map<string, Landing>();
+
+export const landingOf: LandingOf = (toId) => flights.get(toId);
+
+// On the web the stack hides a covered screen; while a flight lands, the screen it left stays
+// drawn under the new one, whose background comes in with the flight.
+export const landingRouteOptions: LandingRouteOptions = {
+  whileLanding: { presentation: 'transparentModal' },
+  landed: { presentation: 'card' },
+};
 
 /** Shows the landing element again and takes the copy away. */
 function land(copy: FlyingCopy, to: HTMLElement): void {
@@ -248,24 +290,33 @@ function fly(
   const takeOff = endAt(start, doc, aspectRatio);
   const copy = new FlyingCopy(doc, takeOff);
   copy.addPicture(srcOf(pictureIn(from)), placeIn(takeOff.picture, start));
+  let landed = () => {};
+  const flightLanding: Landing = { durationMs: FLIGHT_MS, landed: new Promise((done) => (landed = done)) };
+  // Before the navigation, so that the new screen knows from its first frame.
+  flights.set(toId, flightLanding);
   navigate();
   const arrival = waitForLanding(host, toId, landingReady);
 
   const flight = landing === undefined ? null : copy.fly(takeOff, endAt(landing, doc, aspectRatio));
-  void arrival.then(async (to) => {
-    if (to === null) {
-      await flight;
-      return copy.fadeOut();
-    }
-    to.style.visibility = 'hidden';
-    const box = boxOf(to);
-    const touchDown = endAt(box, doc, aspectRatio);
-    // The landing picture joins the copy on its way; it shows as soon as it is decoded.
-    copy.addPicture(srcOf(pictureIn(to)), placeIn(touchDown.picture, box));
-    await (flight ?? copy.fly(takeOff, touchDown));
-    await waitUntil(host, () => isDecoded(pictureIn(to)));
-    land(copy, to);
-  });
+  void arrival
+    .then(async (to) => {
+      if (to === null) {
+        await flight;
+        return copy.fadeOut();
+      }
+      to.style.visibility = 'hidden';
+      const box = boxOf(to);
+      const touchDown = endAt(box, doc, aspectRatio);
+      // The landing picture joins the copy on its way; it shows as soon as it is decoded.
+      copy.addPicture(srcOf(pictureIn(to)), placeIn(touchDown.picture, box));
+      await (flight ?? copy.fly(takeOff, touchDown));
+      await waitUntil(host, () => showsPicture(to));
+      land(copy, to);
+    })
+    .finally(() => {
+      if (flights.get(toId) === flightLanding) flights.delete(toId);
+      landed();
+    });
 }
 
 export const flyHero: FlyHero = (fromId, toId, navigate, options) =>

@@ -24,3 +24,23 @@ export interface FlightOptions {
  * navigates.
  */
 export type FlyHero = (fromId: string, toId: string, navigate: () => void, options?: FlightOptions) => void;
+
+/** A flight on its way to an element, as the screen it lands on sees it. */
+export interface Landing {
+  /** How long the flight takes to reach the element. */
+  readonly durationMs: number;
+  /** Settles once the flying copy has gone and the element shows in its place. */
+  readonly landed: Promise<void>;
+}
+
+/** The flight on its way to the element `toId`, if one is. */
+export type LandingOf = (toId: string) => Landing | undefined;
+
+/**
+ * The route options of a screen that a flight lands on: where the flight needs the screen
+ * beneath to stay drawn under it while the new one comes in.
+ */
+export interface LandingRouteOptions {
+  readonly whileLanding: { readonly presentation?: 'transparentModal' };
+  readonly landed: { readonly presentation?: 'card' };
+}
