@@ -513,6 +513,39 @@ export function describeUnexpectedConsole(lines: readonly string[]): string {
   return `The page wrote console errors or warnings that the app did not write itself:\n${describeErrors(lines)}`;
 }
 
+/**
+ * A fresh phone-sized page, not yet navigated, on the fast loopback or on the browser's own
+ * emulation of a slow phone network, with `initScript` run before the page's scripts: for
+ * tests that watch a load from its first frame. Records the page's uncaught errors.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  viewport: PhoneViewport,
+  { network = 'fast', initScript }: { network?: 'fast' | 'slow'; initScript?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    if (initScript !== undefined) await context.addInitScript(initScript);
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+    if (network === 'slow') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
+    return { context, page, pageErrors };
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+}
+
 /** Opens `path` in a fresh phone-sized context and records page and console errors. */
 export async function openApp(
   browser: Browser,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from './fixtures';
-import { describeErrors, PHONES, SLOW_NETWORK } from './harness';
+import { describeErrors, newPhonePage, PHONES } from './harness';
 import { galleryRoute } from './appRoutes';
 
 // An offline moment at start-up must not leave the icons blank for the session.
@@ -100,20 +100,11 @@ for (const [name, viewport] of [
 ] as const) {
   test(`${name}: on a slow network the app bar shows its icons from its first frame`, async ({ app }) => {
     test.slow();
-    const context = await app.browser.newContext({
-      viewport: { width: viewport.width, height: viewport.height },
-      deviceScaleFactor: viewport.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
+    const { context, page, pageErrors } = await newPhonePage(app.browser, viewport, {
+      network: 'slow',
+      initScript: SAMPLE_BLANK_ICONS,
     });
     try {
-      await context.addInitScript(SAMPLE_BLANK_ICONS);
-      const page = await context.newPage();
-      const pageErrors: string[] = [];
-      page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
       await page.goto(app.server.url + galleryRoute(2), { waitUntil: 'commit' });
       await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible', timeout: 60_000 });
       const { blank, frames } = await page.evaluate(() => {

@@ -6,7 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
 
 import { test } from './fixtures';
-import { PHONES, ROOT, SLOW_NETWORK, describeErrors } from './harness';
+import { PHONES, ROOT, describeErrors, newPhonePage } from './harness';
 
 // What a person sees from the address being opened until the dashboard: the page's first
 // frame, the splash before its picture is decoded, and the hand-over to the dashboard.
@@ -274,23 +274,12 @@ test.describe('launch', () => {
         app,
       }) => {
         test.slow(network === 'slow');
-        const context = await app.browser.newContext({
-          viewport: { width: viewport.width, height: viewport.height },
-          deviceScaleFactor: viewport.deviceScaleFactor,
-          isMobile: true,
-          hasTouch: true,
+        // The sampler as text, so that the compiler adds no helpers the page lacks.
+        const { context, page, pageErrors } = await newPhonePage(app.browser, viewport, {
+          network,
+          initScript: SAMPLE_FRAMES,
         });
         try {
-          // As text, so that the compiler adds no helpers the page lacks.
-          await context.addInitScript(SAMPLE_FRAMES);
-          const page = await context.newPage();
-          const pageErrors: string[] = [];
-          page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
-          if (network === 'slow') {
-            const cdp = await context.newCDPSession(page);
-            await cdp.send('Network.enable');
-            await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-          }
           await page.goto(app.server.url + '/', { waitUntil: 'commit' });
           await page.waitForURL((url) => url.pathname === HOME, { timeout: 60_000 });
           await page.getByTestId('dashboard-grid').waitFor({ state: 'visible', timeout: 30_000 });
