@@ -20,6 +20,11 @@ export const parts = {
       (require('@/features/gallery/GalleryScreen') as typeof import('@/features/gallery/GalleryScreen'))
         .GalleryScreen,
   ),
+  FavouritesScreen: withPictureAssets(
+    () =>
+      (require('@/features/gallery/FavouritesScreen') as typeof import('@/features/gallery/FavouritesScreen'))
+        .FavouritesScreen,
+  ),
   PhotoViewerScreen: withPictureAssets(
     () =>
       (

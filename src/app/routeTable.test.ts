@@ -15,10 +15,17 @@ describe('route table', () => {
 
   test('maps every activity route; a later entry with the same route replaces an earlier one', () => {
     const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual([G1, G2, HOME, '/about', '/photoViewer']);
+    expect([...table.keys()]).toEqual([G1, G2, HOME, '/about', '/photoViewer', '/favourites']);
     expect(table.get(G1)).toBe(screenBuilder(replacement));
     // Same titles, different routes: each gets its own screen.
     expect(table.get(G2)).toBe(screenBuilder(sameTitle));
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('with favourites offered %s, the Favourites screen has a route: %s', (hasFavourites, hasRoute) => {
+    expect(buildRouteTable({ ...config, hasFavourites }).has('/favourites')).toBe(hasRoute);
   });
 
   test('without a splash there is no "/" and the app opens on the home route', () => {

@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
+import { favouritesActivity } from '@/features/gallery/favouritesActivity';
 import { useAppConfig } from '@/ground/ConfigContext';
 import { screenActivity } from '@/ground/config/lookup';
 import type { ActivityEntry } from '@/ground/config/records';
@@ -12,6 +13,23 @@ import { BeneathLaunchPicture } from './splash/BeneathLaunchPicture';
 const GalleryScreen = deferredComponent('GalleryScreen', () =>
   import('./deferredParts').then((module) => module.parts.GalleryScreen()),
 );
+const FavouritesScreen = deferredComponent('FavouritesScreen', () =>
+  import('./deferredParts').then((module) => module.parts.FavouritesScreen()),
+);
+
+/** The Favourites screen, which loads with the gallery screens. */
+export function FavouritesRoute() {
+  const config = useAppConfig();
+  const standIn = useMemo(() => favouritesActivity(config, []), [config]);
+  return (
+    <BeneathLaunchPicture>
+      <DeferredScreen activity={standIn}>
+        <FavouritesScreen />
+      </DeferredScreen>
+    </BeneathLaunchPicture>
+  );
+}
+
 // The About screen's app bar and controls come with the lazily loaded module: it waits for
 // that too, so that its stand-in stays up until it can draw all of itself.
 const AboutScreen = deferredComponent('AboutScreen', () =>

@@ -23,3 +23,11 @@ export async function readNumber(key: string): Promise<number | undefined> {
 export async function writeNumber(key: string, value: number): Promise<void> {
   await AsyncStorage.setItem(key, String(value));
 }
+
+export async function readText(key: string): Promise<string | undefined> {
+  return (await AsyncStorage.getItem(key)) ?? undefined;
+}
+
+export async function writeText(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}

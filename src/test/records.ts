@@ -131,6 +131,7 @@ export function appConfigWith(
     rating: { enabled: false, minDays: 1, remindDays: 1, storeAppId: 'com.example.test', message: '' },
     crashReport: { appNumber: '000000', endpoint: '' },
     launchNotice: null,
+    hasFavourites: true,
   });
 }
 

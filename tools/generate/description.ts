@@ -203,6 +203,8 @@ export interface ContentDescription {
     remindDays: number;
     message: string;
   };
+  /** The Favourites screen and the viewer's heart; offered when absent. */
+  favourites?: { enabled: boolean } | null;
   /** Ad units of each kind, each named by the deployment setting that holds its id. */
   adUnits: {
     interstitial: string[];

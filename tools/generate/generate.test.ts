@@ -184,11 +184,34 @@ describe('a second app of the builder', () => {
   test('offers the search action only where its description asks, ahead of About', async () => {
     const labels = (config: { activities: { activity: { appBarActions: { label: string }[] } }[] }) =>
       config.activities.map((entry) => entry.activity.appBarActions.map((action) => action.label));
-    expect(labels(loadAppConfig(out))).toEqual([['About'], ['About'], []]);
+    expect(labels(loadAppConfig(out))).toEqual([['Favourites', 'About'], ['About'], []]);
     const searching = freshOut();
     const description = await writeSmallApp(scratch(), (d) => void (d.galleries[0]!.searchAction = true));
     await generate({ descriptionPath: description, outRoot: searching, runtimeDir });
-    expect(labels(loadAppConfig(searching))).toEqual([['Search', 'About'], ['About'], []]);
+    expect(labels(loadAppConfig(searching))).toEqual([['Search', 'Favourites', 'About'], ['About'], []]);
+  });
+
+  test.each([
+    ['absent', undefined, true],
+    ['null', null, true],
+    ['switched on', { enabled: true }, true],
+    ['switched off', { enabled: false }, false],
+  ])('offers favourites when the description has them %s: %s', async (_, favourites, isOffered) => {
+    const generated = freshOut();
+    const description = await writeSmallApp(scratch(), (d) => {
+      if (favourites === undefined) delete d.favourites;
+      else d.favourites = favourites;
+    });
+    await generate({ descriptionPath: description, outRoot: generated, runtimeDir });
+    const config = loadAppConfig(generated) as unknown as {
+      hasFavourites: boolean;
+      activities: { activity: { kind: string; appBarActions: { label: string }[] } }[];
+    };
+    expect(config.hasFavourites).toBe(isOffered);
+    const galleryLabels = config.activities
+      .filter(({ activity }) => activity.kind === 'gallery')
+      .map(({ activity }) => activity.appBarActions.map((action) => action.label));
+    expect(galleryLabels).toEqual([isOffered ? ['Favourites', 'About'] : ['About']]);
   });
 
   const tile = `downloaded_assets/${SMALL_GALLERY.slice(1)}/tile_1700000101000_6x6`;
@@ -363,6 +386,16 @@ const rejections: [string, Change, string][] = [
     'a Font Awesome icon without a solid style',
     (d) => void (d.about.icon = { set: 'FontAwesome5', name: 'github' }),
     'about.icon.name',
+  ],
+  [
+    'favourites that are no record',
+    (d) => void ((d as { favourites?: unknown }).favourites = true),
+    'favourites',
+  ],
+  [
+    'a favourites switch that is no truth value',
+    (d) => void ((d as { favourites?: unknown }).favourites = { enabled: 'yes' }),
+    'favourites.enabled',
   ],
   [
     'a search action flag that is no truth value',

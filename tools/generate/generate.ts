@@ -396,7 +396,7 @@ type ActivityDescription =
 /** How each common activity field is written: one writer for every field the record has. */
 const ACTIVITY_FIELD_WRITERS: Record<
   ActivityFieldName,
-  (a: ActivityDescription, given: { keywords: string; background: string }) => string
+  (a: ActivityDescription, given: { keywords: string; background: string; hasFavourites: boolean }) => string
 > = {
   route: (a) => q(a.route),
   icon: (a) => JSON.stringify(a.icon).replace(/"(\w+)":/g, '$1: '),
@@ -404,8 +404,15 @@ const ACTIVITY_FIELD_WRITERS: Record<
   keywords: (_, given) => given.keywords,
   navigationType: (a) => q(a.navigationType),
   showTitle: (a) => String(a.showTitle),
-  appBarActions: (a) =>
-    `[${[a.searchAction === true && 'SEARCH_ACTION', a.aboutAction && 'ABOUT_ACTION'].filter(Boolean).join(', ')}]`,
+  appBarActions: (a, given) =>
+    `[${[
+      a.searchAction === true && 'SEARCH_ACTION',
+      // Each gallery's bar leads to the favourites; the dashboard has its own way there.
+      given.hasFavourites && 'folder' in a && 'FAVOURITES_ACTION',
+      a.aboutAction && 'ABOUT_ACTION',
+    ]
+      .filter(Boolean)
+      .join(', ')}]`,
   theme: (a) => (a.theme ? `${a.theme}Theme()` : 'null'),
   backgroundImage: (_, given) => given.background,
   showBanner: (a) => String(a.showBanner),
@@ -416,9 +423,17 @@ const ACTIVITY_FIELD_WRITERS: Record<
     a.nativeAdKinds === null || a.nativeAdKinds === undefined ? 'null' : JSON.stringify(a.nativeAdKinds),
 };
 
-function activityFields(a: ActivityDescription, keywords: string, background: string): string {
+/** Whether the description offers favourites: unless it switches them off. */
+export const hasFavourites = (d: ContentDescription): boolean => d.favourites?.enabled !== false;
+
+function activityFields(
+  a: ActivityDescription,
+  keywords: string,
+  background: string,
+  hasFavourites: boolean,
+): string {
   return ACTIVITY_FIELD_NAMES.map(
-    (name) => `${name}: ${ACTIVITY_FIELD_WRITERS[name](a, { keywords, background })},`,
+    (name) => `${name}: ${ACTIVITY_FIELD_WRITERS[name](a, { keywords, background, hasFavourites })},`,
   ).join('\n    ');
 }
 
@@ -433,7 +448,7 @@ function emitActivities(content: ValidatedContent, e: Emitter, rt: string): stri
     return `export const gallery_${id} = lazy(
   () =>
     new GalleryConfig({
-    ${activityFields(g, `galleryKeywords([${titles.join(', ')}])`, background ? e.image(background, folder) : 'null')}
+    ${activityFields(g, `galleryKeywords([${titles.join(', ')}])`, background ? e.image(background, folder) : 'null', hasFavourites(d))}
     pictures: deferredPictureList(${q(folder)}, ${uploads.length}),
     columnCount: ${g.columns},
     tileStyle: 'imageOnly',
@@ -541,7 +556,7 @@ export const entryOf_${id} = lazy(
 export const dashboard_${dashId}: () => DashboardConfig = lazy(
   () =>
     new DashboardConfig({
-    ${activityFields(dash, '[]', dashBackground)}
+    ${activityFields(dash, '[]', dashBackground, hasFavourites(d))}
     contactButtons: ${list(contactButtons, '    ')},
     itemOrder: ${list(order, '    ')},
     columnCount: ${dash.columns},
@@ -559,7 +574,7 @@ export const entryOf_${dashId} = lazy(
 export const about = lazy(
   () =>
     new AboutConfig({
-    ${activityFields(d.about, '[]', 'null')}
+    ${activityFields(d.about, '[]', 'null', hasFavourites(d))}
     developerName: deploymentSettings().developerName,
     developerPage: deploymentSettings().developerPage,
     extraLinks: [],
@@ -577,7 +592,7 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
     ),
   ];
   const hasTiles = usedNames(body, ['tiles']).length > 0;
-  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['FAVOURITES_ACTION']).length > 0 ? `import { FAVOURITES_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
   AboutConfig,
   ActivityEntry,
@@ -676,6 +691,7 @@ export const appConfig = lazy((): AppConfig => {
     }),
     crashReport: Object.freeze({ appNumber: settings.builderAppNumber, endpoint: settings.crashReportEndpoint }),
     launchNotice: null,
+    hasFavourites: ${hasFavourites(d)},
   });
 });
 `;

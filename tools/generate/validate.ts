@@ -588,6 +588,9 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
     c.number(d.rating.remindDays, 'rating.remindDays', { integer: true, min: 0 });
     c.text(d.rating.message, 'rating.message');
   }
+  if (d.favourites !== undefined && d.favourites !== null && c.object(d.favourites, 'favourites')) {
+    c.bool(d.favourites.enabled, 'favourites.enabled');
+  }
   if (c.object(d.adUnits, 'adUnits')) {
     for (const kind of ['interstitial', 'banner', 'native'] as const) {
       const list = d.adUnits[kind];

@@ -8,6 +8,7 @@ import { DashboardScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { ScreenTitle } from '@/shell/scaffold/ScreenTitle';
 import { SearchModelsProvider } from '@/features/search/SearchContext';
 import { DashboardGrid } from './DashboardGrid';
+import { FavouritesEntry } from './FavouritesEntry';
 import { identityKey, resolveDashboardItems } from './resolve';
 
 /**
@@ -52,6 +53,7 @@ function DashboardBody({ activity }: { activity: DashboardConfig }) {
       {/* No bar shows the title: the heading is for screen readers only. */}
       <ScreenTitle title={activity.title} isShown={false} />
       <DashboardContent activity={activity} />
+      <FavouritesEntry />
     </>
   );
 }

@@ -40,6 +40,7 @@ import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { appBarTitleStyle } from '@/ground/theme/screenTexts';
 import { flyHero, landingOf, type Landing } from '@/platform/hero';
+import { toggleState } from '@/platform/toggleState';
 import { imageFiles } from '@/platform/imageFiles';
 import { share } from '@/platform/share';
 import { wallpaper } from '@/platform/wallpaper';
@@ -48,6 +49,7 @@ import { runSave, saveActionLabel, savePicture } from './savePicture';
 import { setForPicture } from './setWallpaper';
 import { sharePicture } from './sharePicture';
 import { runSetWallpaper, runShare, SharePreparation, type ViewerEffects } from './viewerActions';
+import { useFavourite } from './favourites';
 import { CONTAINED, containedFit, type PixelSize } from './viewerLayout';
 import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
 import { usePictureRetry } from './pictureRetry';
@@ -187,6 +189,7 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
   // Where the wallpaper cannot be set, the picture can be kept instead.
   const [saveLabel] = useState(() => saveActionLabel());
   const title = pictures[currentIndex]?.title ?? '';
+  const favourite = useFavourite(pictures[currentIndex]);
   // On a wide window the picture, contained in the whole window, leaves broad bands of it
   // around; they stay dark, so the window does not glare around the picture.
   const { isWide } = useColumnFrame();
@@ -249,6 +252,17 @@ function PhotoViewer({ gallery, pictures, initialIndex }: PhotoViewerProps) {
         {areControlsVisible && <ViewerAppBar title={title} onBack={flyBack} opacity={controlsOpacity} />}
         {areControlsVisible && (
           <ViewerButtons opacity={controlsOpacity} isInteractive={hasLanded}>
+            {favourite && (
+              <>
+                <RoundButton
+                  label="Favourite"
+                  icon={favourite.isFavourite ? 'favorite' : 'favorite-border'}
+                  isPressed={favourite.isFavourite}
+                  onPress={favourite.toggle}
+                />
+                <View style={styles.spacer} />
+              </>
+            )}
             <RoundButton
               label="Zoom"
               icon="zoom-out-map"
@@ -593,13 +607,14 @@ interface ViewerButtonProps {
   onPress: (tappedAt: number | undefined) => void;
 }
 
-function RoundButton({ label, icon, onPress }: ViewerButtonProps) {
+function RoundButton({ label, icon, isPressed, onPress }: ViewerButtonProps & { isPressed?: boolean }) {
   const theme = useAppTheme();
   const taps = useContext(ButtonTaps);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(isPressed !== undefined && toggleState(isPressed))}
       onPress={(event) => onPress(tapTime(event))}
       onPressIn={taps?.onPressIn}
       onPressOut={taps?.onPressOut}

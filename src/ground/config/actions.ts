@@ -8,6 +8,16 @@ export const ABOUT_ACTION: AppBarAction = Object.freeze({
   route: '/about',
 });
 
+/** The route of the Favourites screen, beside the activities' routes. */
+export const FAVOURITES_ROUTE = '/favourites';
+
+/** The Favourites action: opens the Favourites screen. */
+export const FAVOURITES_ACTION: AppBarAction = Object.freeze({
+  label: 'Favourites',
+  icon: Object.freeze({ set: 'MaterialIcons', name: 'favorite' satisfies RuntimeMaterialGlyph }),
+  route: FAVOURITES_ROUTE,
+});
+
 /**
  * The reserved route of the app-bar action that opens the search bar. Activity routes
  * always start with "/", so this marker never names a screen. An `AppBarAction` whose

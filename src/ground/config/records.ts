@@ -551,6 +551,8 @@ export interface AppConfigFields {
   rating: RatingConfig;
   crashReport: CrashReportConfig;
   launchNotice: LaunchNotice | null;
+  /** Whether the app keeps favourite pictures: the viewer's heart and the Favourites screen. */
+  hasFavourites: boolean;
 }
 
 export type AppConfig = Readonly<AppConfigFields>;

@@ -92,5 +92,6 @@ export const appConfig = lazy((): AppConfig => {
     }),
     crashReport: Object.freeze({ appNumber: settings.builderAppNumber, endpoint: settings.crashReportEndpoint }),
     launchNotice: null,
+    hasFavourites: true,
   });
 });

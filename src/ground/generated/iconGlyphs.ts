@@ -6,6 +6,8 @@ export const materialGlyphs = Object.freeze({
   "broken-image": 0xe3ad,
   "cancel": 0xe5c9,
   "error": 0xe000,
+  "favorite": 0xe87d,
+  "favorite-border": 0xe87e,
   "home": 0xe88a,
   "info-outline": 0xe88f,
   "lock": 0xe897,

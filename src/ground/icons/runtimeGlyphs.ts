@@ -10,6 +10,8 @@ export const RUNTIME_GLYPHS = {
     'broken-image',
     'cancel',
     'error',
+    'favorite',
+    'favorite-border',
     'home',
     'info-outline',
     'lock',
