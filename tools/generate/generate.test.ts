@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +12,7 @@ import FULL_MATERIAL from '@expo/vector-icons/build/vendor/react-native-vector-i
 import { RUNTIME_GLYPHS } from '../../src/ground/icons/runtimeGlyphs';
 import type { ContentDescription, DashboardItemDescription } from './description';
 import { scaledTileFile, sizedTileFile } from '../../src/ground/config/tileVariantFiles';
-import { generate, renderOutput, renderVariantsOf, staleFiles } from './generate';
+import { generate, renderOutput, renderVariantsOf, staleFiles, writeOutput } from './generate';
 import { SMALL_DASHBOARD, SMALL_GALLERY, SMALL_UPLOADS, wideDashboard, writeSmallApp } from './testFixture';
 import { densityFiles, gridTileBox, sizesForSource, tileLadder } from './tileLadder';
 import { scratchFolder } from './testScratch';
@@ -252,6 +253,76 @@ describe('a second app of the builder', () => {
   });
 });
 
+// The project's own checks over another app's generated code and the runtime that draws it: the
+// runtime's icon sets are typed by the generated glyphs, through the '@/' alias.
+describe("the project's checks pass for other apps", () => {
+  const unlisted: Change = (d) => {
+    d.about.icon = { set: 'MaterialIcons', name: 'star' };
+    d.dashboard.icon = { set: 'FontAwesome5', name: 'star' };
+  };
+  const cases: [string, Change][] = [
+    ['icons the runtime does not list', unlisted],
+    [
+      'both app-bar actions, on pictures too small for a whole tile ladder',
+      (d) => {
+        d.galleries[0]!.searchAction = true;
+      },
+    ],
+  ];
+
+  test.each(cases)(
+    '%s: the type check and the linter',
+    async (_, change) => {
+      const out = freshOut();
+      const description = await writeSmallApp(scratch(), (d) => change(d, ''));
+      await generate({ descriptionPath: description, outRoot: out, runtimeDir });
+      const generatedDir = path.join(out, 'src/ground/generated');
+      const configFile = ts.getParsedCommandLineOfConfigFile(
+        path.join(REPO, 'tsconfig.json'),
+        {},
+        {
+          ...ts.sys,
+          onUnRecoverableConfigFileDiagnostic: (d) => {
+            throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+          },
+        },
+      )!;
+      const program = ts.createProgram(
+        [path.join(generatedDir, 'index.ts'), path.join(REPO, 'src/shell/scaffold/RecordIcon.tsx')],
+        {
+          ...configFile.options,
+          paths: { '@/ground/generated/*': [generatedDir + '/*'], '@/*': [path.join(REPO, 'src/*')] },
+          noEmit: true,
+        },
+      );
+      const typeProblems = ts
+        .getPreEmitDiagnostics(program)
+        .map((d) => `${d.file?.fileName}: ${ts.flattenDiagnosticMessageText(d.messageText, '\n')}`);
+      expect(typeProblems).toEqual([]);
+
+      // The linter in a process of its own: it loads its configuration as an ES module.
+      const lint = spawnSync(
+        process.execPath,
+        [
+          path.join(REPO, 'node_modules/eslint/bin/eslint.js'),
+          '--no-ignore',
+          '--format',
+          'json',
+          generatedDir,
+        ],
+        { cwd: REPO, encoding: 'utf8' },
+      );
+      const results: { filePath: string; messages: { line: number; ruleId: string; message: string }[] }[] =
+        JSON.parse(lint.stdout);
+      const lintProblems = results.flatMap((r) =>
+        r.messages.map((m) => `${path.basename(r.filePath)}:${m.line} ${m.ruleId}: ${m.message}`),
+      );
+      expect(lintProblems).toEqual([]);
+    },
+    120_000,
+  );
+});
+
 describe('the two forms of a tile', () => {
   const folder = SMALL_GALLERY.slice(1);
   // A picture that fills every size of the grid's ladder.
@@ -323,10 +394,18 @@ describe('the two forms of a tile', () => {
   });
 });
 
-type Change = (d: ContentDescription, root: string) => void;
+type Change = (d: ContentDescription, root: string) => void | Promise<void>;
 const items = (d: ContentDescription) => d.dashboard.items as DashboardItemDescription[];
 
-const rejections: [string, Change, string][] = [
+// A picture whose header is whole and whose data stops part-way.
+const truncate = async (file: string) => {
+  const bytes = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#3a6' } })
+    .jpeg()
+    .toBuffer();
+  writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 2)));
+};
+
+const rejections: [string, Change, string, mentions?: string][] = [
   [
     'a route not of the generated form',
     (d) => void (d.galleries[0]!.route = '/gallery1'),
@@ -413,6 +492,29 @@ const rejections: [string, Change, string][] = [
     (d) => void (d.galleries[0]!.tile.itemId = 'tiles'),
     'galleries[0].tile.itemId',
   ],
+  ['a gallery of 500 columns', (d) => void (d.galleries[0]!.columns = 500), 'galleries[0].columns'],
+  [
+    'a truncated picture',
+    (_, root) => truncate(path.join(root, 'uploads/shapes/circle.jpg')),
+    'galleries[0].uploads[0].name',
+    'circle.jpg',
+  ],
+  [
+    'a gallery folder outside the content folder',
+    (d, root) => {
+      cpSync(path.join(root, 'uploads/shapes'), path.join(root, '../outside-shapes'), { recursive: true });
+      d.galleries[0]!.folder = '../outside-shapes';
+    },
+    'galleries[0].folder',
+    '../outside-shapes',
+  ],
+  [
+    'a gallery folder given as an absolute path',
+    (d, root) => void (d.galleries[0]!.folder = path.join(root, 'uploads/shapes')),
+    'galleries[0].folder',
+  ],
+  ['a picture folder outside the content folder', (d) => void (d.imagesFolder = '/'), 'imagesFolder'],
+  ['a rating message of 60 MB', (d) => void (d.rating.message = 'x'.repeat(60e6)), 'rating.message'],
 ];
 
 describe('a dashboard of any column count', () => {
@@ -468,16 +570,38 @@ describe('a dashboard of any column count', () => {
 });
 
 describe('a bad description', () => {
-  test.each(rejections)('is rejected for %s, naming the field', async (_, change, field) => {
+  // A row's last column is optional: the test takes its arguments as a rest, as Jest reads a
+  // function of more parameters than its row has as one that waits for a callback.
+  test.each(rejections)('is rejected for %s, naming the field', async (...row) => {
+    const [, change, field, mentions] = row;
     const file = await writeSmallApp(scratch());
     const description = JSON.parse(readFileSync(file, 'utf8'));
-    change(description, path.dirname(file));
+    await change(description, path.dirname(file));
     writeFileSync(file, JSON.stringify(description));
     const error = await renderOutput({ descriptionPath: file, outRoot: freshOut(), runtimeDir }).catch(
       (e) => e,
     );
     expect(error).toBeInstanceOf(DescriptionError);
-    expect((error as DescriptionError).problems.some((p) => p.startsWith(field + ':'))).toBe(true);
+    const problems = (error as DescriptionError).problems.filter((p) => p.startsWith(field + ':'));
+    expect(problems).not.toEqual([]);
+    if (mentions !== undefined) expect(problems.join('\n')).toContain(mentions);
+  });
+
+  test('an interrupted write leaves the earlier output as it was, and nothing beside it', async () => {
+    const out = freshOut();
+    await generate({ descriptionPath: await writeSmallApp(scratch()), outRoot: out, runtimeDir });
+    const before = snapshot(out);
+    const output = await renderOutput({
+      descriptionPath: await writeSmallApp(scratch(), (d) => void (d.galleries[0]!.title = 'Other')),
+      outRoot: out,
+      runtimeDir,
+    });
+    // A picture that goes missing after rendering: the copy fails part-way through.
+    const [last] = [...output.assets].slice(-1);
+    unlinkSync(last![1]);
+    await expect(writeOutput(out, output)).rejects.toThrow(/ENOENT/);
+    expect(snapshot(out)).toEqual(before);
+    expect(readdirSync(out).sort()).toEqual(['downloaded_assets', 'public', 'src']);
   });
 
   test('leaves earlier output untouched', async () => {

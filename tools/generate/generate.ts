@@ -2,8 +2,10 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -302,16 +304,19 @@ function emitPictures(content: ValidatedContent, e: Emitter, rt: string): string
     });
     return `  ${q(folder)}: () => ${list(entries, '  ')},`;
   });
-  const ladderLines = [...ladders].map(
-    ([columns, sizes]) =>
-      `/** The tile sizes of a grid of ${columns} columns. */\nconst ${ladderName(columns)}: Sizes = ${sizeList(sizes)};`,
-  );
+  const named = blocks.join('\n');
+  const ladderLines = [...ladders]
+    .filter(([columns]) => new RegExp(`\\b${ladderName(columns)}\\b`).test(named))
+    .map(
+      ([columns, sizes]) =>
+        `/** The tile sizes of a grid of ${columns} columns. */\nconst ${ladderName(columns)}: Sizes = ${sizeList(sizes)};`,
+    );
   return `${HEADER}// The galleries' pictures: many records, which load with the gallery screens; the
 // configuration knows each list by its gallery's key and count.
 import { deferredImage } from '${rt}/config/pictureAssets';
 import { registerPictureLists } from '${rt}/config/pictureLists';
 import { PictureEntry, type ImageRef, type TileVariant } from '${rt}/config/records';
-import { tileRecords as tiles, type TileSizes as Sizes } from '${rt}/config/tileVariant';
+import { tileRecords as tiles${ladderLines.length > 0 ? ', type TileSizes as Sizes' : ''} } from '${rt}/config/tileVariant';
 
 const picture = (
   img: ImageRef,
@@ -436,6 +441,25 @@ function activityFields(
     (name) => `${name}: ${ACTIVITY_FIELD_WRITERS[name](a, { keywords, background, hasFavourites })},`,
   ).join('\n    ');
 }
+
+const HELPERS = {
+  spacing: `const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
+  Object.freeze({ left, top, right, bottom });
+`,
+  shape:
+    "const shape = (radius: number, border: CardShape['border']): CardShape => Object.freeze({ radius, border });\n",
+  placement: `const placement = (columns: number, heightInCells: number | null): GridPlacement =>
+  Object.freeze({ columns, heightInCells });
+`,
+  link: 'const link = (route: string, id: string): ItemLink => Object.freeze({ route, id });\n',
+  galleryKeywords: `/** "photo", "gallery", then every picture's title twice. */
+const galleryKeywords = (titles: readonly string[]): string[] => [
+  'photo',
+  'gallery',
+  ...titles.flatMap((title) => [title, title]),
+];
+`,
+};
 
 function emitActivities(content: ValidatedContent, e: Emitter, rt: string): string {
   const d = content.description;
@@ -592,36 +616,36 @@ export const entryOfAbout = lazy(() => new ActivityEntry(about()));
     ),
   ];
   const hasTiles = usedNames(body, ['tiles']).length > 0;
-  return `${HEADER}${usedNames(body, ['ABOUT_ACTION']).length > 0 ? `import { ABOUT_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['SEARCH_ACTION']).length > 0 ? `import { SEARCH_ACTION } from '${rt}/config/actions';\n` : ''}${usedNames(body, ['FAVOURITES_ACTION']).length > 0 ? `import { FAVOURITES_ACTION } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
+  const actions = usedNames(body, ['ABOUT_ACTION', 'FAVOURITES_ACTION', 'SEARCH_ACTION']);
+  // The helpers below the imports, each written only when the body calls it, and what each needs.
+  const helperOf: [string, string, string[]][] = [
+    ['spacing', HELPERS.spacing, ['Spacing']],
+    ['shape', HELPERS.shape, ['CardShape']],
+    ['placement', HELPERS.placement, ['GridPlacement']],
+    ['link', HELPERS.link, ['ItemLink']],
+    ['galleryKeywords', HELPERS.galleryKeywords, []],
+  ];
+  const calledHelpers = helperOf.filter(([name]) => new RegExp(`\\b${name}\\(`).test(body));
+  const recordImports = [
+    ...usedNames(body, ['AboutConfig', 'ActivityEntry', 'DashboardConfig', 'GalleryConfig']),
+    ...[
+      ...new Set([
+        ...calledHelpers.flatMap(([, , types]) => types),
+        ...usedNames(body, ['DashboardItem', 'GalleryTile']),
+        ...(helpers.length > 0 ? ['ImageRef'] : []),
+      ]),
+    ]
+      .sort()
+      .map((name) => `type ${name}`),
+  ];
+  return `${HEADER}${actions.length > 0 ? `import { ${actions.join(', ')} } from '${rt}/config/actions';\n` : ''}import { lazy } from '${rt}/config/lazy';
 import {
-  AboutConfig,
-  ActivityEntry,
-  DashboardConfig,
-  GalleryConfig,
-  type CardShape,
-  type DashboardItem,
-  type GalleryTile,
-  type GridPlacement,
-  type ImageRef,
-  type ItemLink,
-  type Spacing,
+${recordImports.map((name) => `  ${name},`).join('\n')}
 } from '${rt}/config/records';
 ${hasTiles ? `import { tileRecords as tiles } from '${rt}/config/tileVariant';\n` : ''}${usedNames(body, ['fontStyle']).length > 0 ? `import { fontStyle } from '${rt}/theme/fonts';\n` : ''}${usedNames(body, ['deferredPictureList']).length > 0 ? `import { deferredPictureList } from '${rt}/config/pictureLists';\n` : ''}import { deploymentSettings } from '${rt}/settings';
 ${hasTiles ? "import { registerCoverAssets } from './coverAssets';\n" : ''}${themeImports.length > 0 ? `import { ${themeImports.join(', ')} } from './theme';\n` : ''}
 ${helpers.join('\n')}
-${hasTiles ? '// Called, not only imported: the web build drops a module imported for its side effects alone.\nregisterCoverAssets();\n' : ''}const spacing = (left: number, top: number, right: number, bottom: number): Spacing =>
-  Object.freeze({ left, top, right, bottom });
-const shape = (radius: number, border: CardShape['border']): CardShape => Object.freeze({ radius, border });
-const placement = (columns: number, heightInCells: number | null): GridPlacement =>
-  Object.freeze({ columns, heightInCells });
-const link = (route: string, id: string): ItemLink => Object.freeze({ route, id });
-/** "photo", "gallery", then every picture's title twice. */
-const galleryKeywords = (titles: readonly string[]): string[] => [
-  'photo',
-  'gallery',
-  ...titles.flatMap((title) => [title, title]),
-];
-
+${hasTiles ? '// Called, not only imported: the web build drops a module imported for its side effects alone.\nregisterCoverAssets();\n' : ''}${calledHelpers.map(([, text]) => text).join('')}
 ${body}`;
 }
 
@@ -909,25 +933,54 @@ const renderVariants = async (
     ]).then(([tiles, native]) => [...tiles, ...native]),
   );
 
-/** Replaces the generated folder and the assets folder under outRoot with the output. */
+/**
+ * Replaces the generated folder and the assets folder under outRoot with the output. Both are
+ * written whole into a folder beside them first and then moved into place, so that a write
+ * that fails part-way leaves the earlier output as it was.
+ */
 export async function writeOutput(outRoot: string, output: GeneratedOutput): Promise<void> {
-  // Everything was rendered before anything is removed.
-  const variants = output.rendered;
   const root = path.resolve(outRoot);
-  rmSync(path.join(root, GENERATED_DIR), { recursive: true, force: true });
-  rmSync(path.join(root, ASSETS_DIR), { recursive: true, force: true });
-  for (const [file, text] of output.sources) {
-    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-    writeFileSync(path.join(root, file), text);
+  const staging = mkdtempSync(path.join(root, '.generate-'));
+  const folders = [GENERATED_DIR, ASSETS_DIR];
+  const inFolders = (file: string) => folders.some((dir) => file.startsWith(dir + '/'));
+  // The few files outside the two folders (the web page, its manifest and icons).
+  const loose: [string, string | Buffer][] = [];
+  try {
+    const put = (file: string, write: (target: string) => void) => {
+      if (!inFolders(file)) return false;
+      mkdirSync(path.dirname(path.join(staging, file)), { recursive: true });
+      write(path.join(staging, file));
+      return true;
+    };
+    for (const dir of folders) mkdirSync(path.join(staging, dir), { recursive: true });
+    for (const [file, text] of output.sources)
+      if (!put(file, (target) => writeFileSync(target, text))) loose.push([file, text]);
+    for (const [file, source] of output.assets)
+      if (!put(file, (target) => copyFileSync(source, target))) loose.push([file, readFileSync(source)]);
+    for (const [file, bytes] of output.rendered)
+      if (!put(file, (target) => writeFileSync(target, bytes))) loose.push([file, bytes]);
+    for (const [file, bytes] of loose) {
+      mkdirSync(path.join(staging, 'loose', path.dirname(file)), { recursive: true });
+      writeFileSync(path.join(staging, 'loose', file), bytes);
+    }
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
   }
-  for (const [file, source] of output.assets) {
-    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-    copyFileSync(source, path.join(root, file));
+  // Everything is written: each folder and file now takes its place by a rename.
+  for (const dir of folders) {
+    const target = path.join(root, dir);
+    const former = path.join(staging, 'former', dir);
+    mkdirSync(path.dirname(target), { recursive: true });
+    mkdirSync(path.dirname(former), { recursive: true });
+    if (existsSync(target)) renameSync(target, former);
+    renameSync(path.join(staging, dir), target);
   }
-  for (const [file, bytes] of variants) {
+  for (const [file] of loose) {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-    writeFileSync(path.join(root, file), bytes);
+    renameSync(path.join(staging, 'loose', file), path.join(root, file));
   }
+  rmSync(staging, { recursive: true, force: true });
 }
 
 export async function generate(options: GenerateOptions): Promise<GeneratedOutput> {

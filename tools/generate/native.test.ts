@@ -21,6 +21,56 @@ async function pixel(file: string, x: number, y: number): Promise<number[]> {
   return [...data.subarray(at, at + 4)];
 }
 
+describe('an app with a splash and a launcher icon of its own', () => {
+  let out: string;
+  let app: NativeAppConfig;
+
+  beforeAll(async () => {
+    const description = await writeSmallApp(scratch(), (d) => {
+      d.splash = {
+        minDelayMs: 300,
+        maxDelayMs: 500,
+        background: { name: 'splash.png', uploadedAt: 1700000000600 },
+        logo: { name: 'logo.png', uploadedAt: 1700000000700 },
+        indicatorColor: '0xFFFFAB40',
+        indicatorSize: 24,
+        indicatorX: 4,
+        indicatorY: 4,
+        imageWidth: 8,
+        imageHeight: 8,
+      };
+    });
+    const images = path.join(path.dirname(description), 'uploads/app');
+    // A pure blue logo, unlike the orange icon.
+    const square = (side: number, background: string) =>
+      sharp({ create: { width: side, height: side, channels: 4, background } }).png();
+    await square(8, '#202020').toFile(path.join(images, 'splash.png'));
+    await square(16, '#0000ff').toFile(path.join(images, 'logo.png'));
+    out = mkdtempSync(path.join(scratch(), 'out-'));
+    await generate({ descriptionPath: description, outRoot: out, runtimeDir });
+    app = JSON.parse(readFileSync(path.join(out, 'src/ground/generated/native/app.json'), 'utf8'));
+  });
+
+  // The named icon is orange (255, 171, 64), half transparent; the splash logo blue.
+  test.each([
+    ['the adaptive foreground', () => app.adaptiveIcon.foregroundImage],
+    ['the favicon', () => app.favicon],
+    ['the launcher icon', () => app.icon],
+  ])('%s shows the icon, not the splash logo', async (_, file) => {
+    const image = path.join(out, file());
+    const { width } = await sharp(image).metadata();
+    const [r, , b] = await pixel(image, width! / 2, width! / 2);
+    expect([r! > 0x80, b! < 0x80]).toEqual([true, true]);
+  });
+
+  test('the launch screen shows the splash logo', async () => {
+    const image = path.join(out, app.launchScreen.image);
+    const { width } = await sharp(image).metadata();
+    const [r, , b] = await pixel(image, width! / 2, width! / 2);
+    expect([r! < 0x80, b! > 0x80]).toEqual([true, true]);
+  });
+});
+
 describe('the native build of a second app', () => {
   let out: string;
   let app: NativeAppConfig;

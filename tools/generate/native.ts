@@ -174,9 +174,11 @@ export async function renderNative(content: ValidatedContent): Promise<{
   images: Map<string, NativeImage>;
 }> {
   const d = content.description;
-  const logo = content.splashLogo ?? content.launcherImage!;
   const iconImage = content.launcherImage!;
   const namesIcon = d.launcher?.icon !== null && d.launcher?.icon !== undefined;
+  // The launch screen shows the splash's logo; the icons show the description's own icon when it names one.
+  const logo = content.splashLogo ?? iconImage;
+  const iconLogo = namesIcon ? iconImage : logo;
   const iconBackground = iconBackgroundOf(content);
   const launchBackground = await launchBackgroundOf(content);
 
@@ -184,7 +186,12 @@ export async function renderNative(content: ValidatedContent): Promise<{
   // Drawn once, for the foreground's file and for the themed-icon layer made from it.
   let foreground: Promise<Buffer> | undefined;
   const adaptiveForeground = () =>
-    (foreground ??= centred(logo.source, ICON_SIZE, Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION), null));
+    (foreground ??= centred(
+      iconLogo.source,
+      ICON_SIZE,
+      Math.round(ICON_SIZE * ADAPTIVE_LOGO_FRACTION),
+      null,
+    ));
   const images = new Map<string, NativeImage>([
     [
       file('icon.png'),
@@ -204,7 +211,7 @@ export async function renderNative(content: ValidatedContent): Promise<{
       file('launch-logo.png'),
       { render: () => centred(logo.source, SPLASH_LOGO_SIZE * 4, SPLASH_LOGO_SIZE * 4, null) },
     ],
-    [file('favicon.png'), { render: () => centred(logo.source, FAVICON_SIZE, FAVICON_SIZE, null) }],
+    [file('favicon.png'), { render: () => centred(iconLogo.source, FAVICON_SIZE, FAVICON_SIZE, null) }],
     // The installed web app's icons, as the launcher icon is drawn; the page serves public/.
     ...WEB_ICON_SIZES.map((size): [string, NativeImage] => [
       `public/icon-${size}.png`,

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { ContentDescription } from './description';
 import { smallDescription, writeSmallApp } from './testFixture';
 import { scratchFolder } from './testScratch';
-import { DescriptionError, validateDescription } from './validate';
+import { DescriptionError, LIMITS, validateDescription } from './validate';
 
 const scratch = scratchFolder('validate-');
 
@@ -103,6 +103,39 @@ const ranges: [field: string, outside: unknown, inside: unknown][] = [
   ['splash.indicatorX', splash.imageWidth + 1, splash.imageWidth],
   ['splash.indicatorY', -1, 0],
   ['splash.indicatorY', splash.imageHeight + 1, splash.imageHeight],
+  // Upper bounds: far beyond any app's need, near enough that a slip is refused.
+  ['app.versionCode', LIMITS.versionCode + 1, LIMITS.versionCode],
+  ['app.interstitialInterval', LIMITS.intervalMs + 1, LIMITS.intervalMs],
+  ['galleries[0].columns', LIMITS.galleryColumns + 1, LIMITS.galleryColumns],
+  ['dashboard.columns', LIMITS.dashboardColumns + 1, LIMITS.dashboardColumns],
+  ['galleries[0].tile.iconSize', 200.5, 200],
+  ['galleries[0].tile.titleStyle.size', 200.5, 200],
+  ['galleries[0].tile.shape.radius', LIMITS.length + 0.5, LIMITS.length],
+  ['galleries[0].tile.shape.border.width', 100.5, 100],
+  ['galleries[0].tile.padding[2]', LIMITS.length + 0.5, LIMITS.length],
+  ['dashboard.items[2].layout[0]', -1, 0],
+  ['dashboard.items[2].layout[1]', 101, 100],
+  ['dashboard.items[2].layout[2]', 'x', 1],
+  ['drawer.items[1].values[0]', -1, 0],
+  ['drawer.items[1].values[2]', LIMITS.length + 1, LIMITS.length],
+  ['splash.maxDelayMs', LIMITS.delayMs + 1, LIMITS.delayMs],
+  ['splash.indicatorSize', 1000.5, 1000],
+  ['splash.imageWidth', LIMITS.pictureSide + 1, LIMITS.pictureSide],
+  ['rating.minDays', LIMITS.days + 1, LIMITS.days],
+  ['rating.remindDays', LIMITS.days + 1, LIMITS.days],
+  // Folders: inside the content folder, however they are written.
+  ['galleries[0].folder', '../..', 'uploads/./shapes'],
+  ['galleries[0].folder', '/etc', 'uploads/../uploads/shapes'],
+  ['imagesFolder', '..', 'uploads/app/'],
+];
+
+// Texts: each bounded, the long ones more loosely.
+const textBounds: [field: string, maxLength: number][] = [
+  ['app.title', LIMITS.text],
+  ['drawer.headerTitle', LIMITS.text],
+  ['galleries[0].tile.title', LIMITS.text],
+  ['rating.message', LIMITS.longText],
+  ['app.description', LIMITS.longText],
 ];
 
 describe('the ranges of a description', () => {
@@ -115,4 +148,13 @@ describe('the ranges of a description', () => {
     expect(rejected.filter((p) => p.startsWith(field + ': must'))).toHaveLength(1);
     expect(await problemsWith(field, inside)).toEqual([]);
   });
+
+  test.each(textBounds)(
+    '%s: %i characters are accepted, one more is rejected naming the field',
+    async (field, max) => {
+      const rejected = await problemsWith(field, 'x'.repeat(max + 1));
+      expect(rejected.filter((p) => p.startsWith(field + ': must be at most'))).toHaveLength(1);
+      expect(await problemsWith(field, 'x'.repeat(max))).toEqual([]);
+    },
+  );
 });

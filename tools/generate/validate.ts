@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import fontAwesomeStyles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
@@ -103,7 +103,11 @@ class Checker {
     return false;
   }
 
-  text(value: unknown, field: string, { nonEmpty = false } = {}): value is string {
+  text(
+    value: unknown,
+    field: string,
+    { nonEmpty = false, maxLength = LIMITS.text }: { nonEmpty?: boolean; maxLength?: number } = {},
+  ): value is string {
     if (typeof value !== 'string') {
       this.fail(field, 'must be a text');
       return false;
@@ -112,7 +116,36 @@ class Checker {
       this.fail(field, 'must not be empty');
       return false;
     }
+    if (value.length > maxLength) {
+      this.fail(field, `must be at most ${maxLength} characters long, is ${value.length}`);
+      return false;
+    }
     return true;
+  }
+
+  /** A list of at most `max` entries. */
+  boundedArray(value: unknown, field: string, max: number): value is unknown[] {
+    if (!this.array(value, field)) return false;
+    if (value.length <= max) return true;
+    this.fail(field, `must hold at most ${max} entries, holds ${value.length}`);
+    return false;
+  }
+
+  /** A folder of the description's own folder, given relative to it. */
+  folder(value: unknown, field: string, root: string): string | null {
+    if (!this.text(value, field, { nonEmpty: true })) return null;
+    const folder = path.resolve(root, value);
+    const inside = (base: string, target: string) => {
+      const relative = path.relative(base, target);
+      return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+    };
+    // Through links too: the real folder must be inside the real content folder.
+    const real = (p: string) => (existsSync(p) ? realpathSync(p) : p);
+    if (path.isAbsolute(value) || !inside(root, folder) || !inside(real(root), real(folder))) {
+      this.fail(field, `must be a folder inside the content folder ${root}, got ${JSON.stringify(value)}`);
+      return null;
+    }
+    return folder;
   }
 
   bool(value: unknown, field: string): value is boolean {
@@ -166,7 +199,7 @@ class Checker {
   spacing(value: unknown, field: string): void {
     if (!this.array(value, field)) return;
     if (value.length !== 4) this.fail(field, 'must hold four numbers (left, top, right, bottom)');
-    value.forEach((n, i) => this.number(n, `${field}[${i}]`, { min: 0 }));
+    value.forEach((n, i) => this.number(n, `${field}[${i}]`, { min: 0, max: LIMITS.length }));
   }
 
   textStyle(value: unknown, field: string, { optional = false } = {}): void {
@@ -182,7 +215,7 @@ class Checker {
         `no font family by name '${style.family}' in the catalogue (${FONT_FAMILIES.join(', ')})`,
       );
     }
-    this.number(style.size, `${field}.size`, { min: 1 });
+    this.number(style.size, `${field}.size`, { min: 1, max: 200 });
     if (![100, 200, 300, 400, 500, 600, 700, 800, 900].includes(style.weight as number)) {
       this.fail(`${field}.weight`, 'must be one of 100, 200, ..., 900');
     }
@@ -207,17 +240,49 @@ class Checker {
 
   shape(value: unknown, field: string): void {
     if (!this.object(value, field)) return;
-    this.number(value.radius, `${field}.radius`, { min: 0 });
+    this.number(value.radius, `${field}.radius`, { min: 0, max: LIMITS.length });
     if (value.border !== null && value.border !== undefined && this.object(value.border, `${field}.border`)) {
       this.color(value.border.color, `${field}.border.color`);
-      this.number(value.border.width, `${field}.border.width`, { min: 0 });
+      this.number(value.border.width, `${field}.border.width`, { min: 0, max: 100 });
     }
   }
 
   textList(value: unknown, field: string): void {
-    if (this.array(value, field)) value.forEach((t, i) => this.text(t, `${field}[${i}]`));
+    if (this.boundedArray(value, field, LIMITS.items))
+      value.forEach((t, i) => this.text(t, `${field}[${i}]`));
+  }
+
+  numberList(
+    value: unknown,
+    field: string,
+    count: number,
+    options: { integer?: boolean; max: number },
+  ): void {
+    if (!this.array(value, field)) return;
+    if (value.length !== count)
+      this.fail(field, `must hold ${count} ${options.integer ? 'whole numbers' : 'numbers'}`);
+    else value.forEach((n, i) => this.number(n, `${field}[${i}]`, { min: 0, ...options }));
   }
 }
+
+// Bounds of the description's numbers, texts and lists: far beyond any app's need, near enough
+// that a slip (a gallery of 500 columns, a message of megabytes) is refused before it is drawn.
+export const LIMITS = {
+  text: 500,
+  longText: 4000,
+  fileName: 255,
+  galleryColumns: 10,
+  dashboardColumns: 6,
+  galleries: 100,
+  uploads: 2000,
+  items: 200,
+  pictureSide: 16384,
+  length: 10000,
+  delayMs: 60000,
+  days: 3650,
+  intervalMs: 86400000,
+  versionCode: 2100000000,
+};
 
 const THEME_VARIANTS = ['cardRadius20', 'cardRadius8', 'dashboardAppBar'];
 
@@ -247,7 +312,7 @@ async function readUpload(
 ): Promise<ReadUpload | null> {
   if (!c.object(value, field)) return null;
   const upload = value as Partial<UploadDescription>;
-  const nameOk = c.text(upload.name, `${field}.name`, { nonEmpty: true });
+  const nameOk = c.text(upload.name, `${field}.name`, { nonEmpty: true, maxLength: LIMITS.fileName });
   const timeOk = c.number(upload.uploadedAt, `${field}.uploadedAt`, {
     integer: true,
     min: 1e12,
@@ -272,24 +337,31 @@ async function readUpload(
     c.fail(`${field}.name`, `the upload ${JSON.stringify(name)} is missing (looked for ${source})`);
     return null;
   }
+  let size: { width: number; height: number };
   try {
     // The size as shown: phones and browsers turn a picture by its EXIF orientation.
     const { autoOrient: shown } = await sharp(source).metadata();
     if (!shown.width || !shown.height) throw new Error('no size');
-    return {
-      name,
-      uploadedAt: upload.uploadedAt as number,
-      source,
-      width: shown.width,
-      height: shown.height,
-    };
+    size = { width: shown.width, height: shown.height };
+    if (size.width <= LIMITS.pictureSide && size.height <= LIMITS.pictureSide) {
+      // Decoded whole: a header can be intact above a truncated or damaged picture.
+      await sharp(source, { failOn: 'truncated' }).raw().toBuffer();
+    }
   } catch (error) {
     c.fail(
       `${field}.name`,
-      `the upload ${JSON.stringify(name)} is not a readable picture (${String(error)})`,
+      `the upload ${JSON.stringify(name)} (${source}) is not a readable picture (${error instanceof Error ? error.message : String(error)})`,
     );
     return null;
   }
+  if (size.width > LIMITS.pictureSide || size.height > LIMITS.pictureSide) {
+    c.fail(
+      `${field}.name`,
+      `the upload ${JSON.stringify(name)} (${source}) is ${size.width} x ${size.height}, more than ${LIMITS.pictureSide} pixels on a side`,
+    );
+    return null;
+  }
+  return { name, uploadedAt: upload.uploadedAt as number, source, ...size };
 }
 
 function checkUniqueUploads(c: Checker, uploads: (ReadUpload | null)[], field: string): void {
@@ -341,15 +413,19 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
   if (c.object(d.app, 'app')) {
     c.text(d.app.title, 'app.title');
     c.text(d.app.appVersion, 'app.appVersion', { nonEmpty: true });
-    c.number(d.app.versionCode, 'app.versionCode', { integer: true, min: 0 });
+    c.number(d.app.versionCode, 'app.versionCode', { integer: true, min: 0, max: LIMITS.versionCode });
     c.text(d.app.appId, 'app.appId', { nonEmpty: true });
     c.text(d.app.builderVersion, 'app.builderVersion', { nonEmpty: true });
-    c.number(d.app.interstitialInterval, 'app.interstitialInterval', { integer: true, min: 0 });
+    c.number(d.app.interstitialInterval, 'app.interstitialInterval', {
+      integer: true,
+      min: 0,
+      max: LIMITS.intervalMs,
+    });
     if (d.app.analyticsUserId !== null && d.app.analyticsUserId !== undefined) {
       c.text(d.app.analyticsUserId, 'app.analyticsUserId');
     }
     if (d.app.description !== null && d.app.description !== undefined) {
-      c.text(d.app.description, 'app.description', { nonEmpty: true });
+      c.text(d.app.description, 'app.description', { nonEmpty: true, maxLength: LIMITS.longText });
     }
   }
   if (c.object(d.colors, 'colors')) {
@@ -371,19 +447,19 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
   };
 
   const galleries: ValidatedGallery[] = [];
-  if (c.array(d.galleries, 'galleries')) {
+  if (c.boundedArray(d.galleries, 'galleries', LIMITS.galleries)) {
     for (const [i, g] of d.galleries.entries()) {
       const field = `galleries[${i}]`;
       if (!c.object(g, field)) continue;
       c.route(g.route, `${field}.route`, 'photogallery');
       claimRoute(g.route, `${field}.route`);
       checkActivity(c, g, field);
-      c.number(g.columns, `${field}.columns`, { integer: true, min: 1 });
-      if (!c.text(g.folder, `${field}.folder`, { nonEmpty: true })) continue;
-      const folder = path.resolve(root, g.folder);
+      c.number(g.columns, `${field}.columns`, { integer: true, min: 1, max: LIMITS.galleryColumns });
+      const folder = c.folder(g.folder, `${field}.folder`, root);
+      if (folder === null) continue;
       const listed = readJson(c, path.join(folder, 'uploads.json'), `${field}.folder`);
       const uploads: (ReadUpload | null)[] = [];
-      if (listed !== undefined && c.array(listed, `${field}.folder uploads.json`)) {
+      if (listed !== undefined && c.boundedArray(listed, `${field}.folder uploads.json`, LIMITS.uploads)) {
         for (const [j, u] of listed.entries())
           uploads.push(await readUpload(c, u, `${field}.uploads[${j}]`, folder));
         checkUniqueUploads(c, uploads, `${field}.uploads`);
@@ -402,7 +478,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
         c.color(t.cardColor, `${field}.tile.cardColor`);
         c.color(t.bandColor, `${field}.tile.bandColor`);
         c.color(t.iconColor, `${field}.tile.iconColor`);
-        c.number(t.iconSize, `${field}.tile.iconSize`, { min: 0 });
+        c.number(t.iconSize, `${field}.tile.iconSize`, { min: 0, max: 200 });
         tileImage = await readUpload(c, t.image, `${field}.tile.image`, folder);
       }
       const background =
@@ -420,17 +496,16 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
 
   const dash = d.dashboard;
   let dashboardBackground: ReadUpload | null = null;
-  const imagesFolder = typeof d.imagesFolder === 'string' ? path.resolve(root, d.imagesFolder) : null;
-  if (imagesFolder === null) c.fail('imagesFolder', 'must be a text');
+  const imagesFolder = c.folder(d.imagesFolder, 'imagesFolder', root);
   if (c.object(dash, 'dashboard')) {
     c.route(dash.route, 'dashboard.route', 'dashboard');
     claimRoute(dash.route, 'dashboard.route');
     checkActivity(c, dash, 'dashboard');
-    c.number(dash.columns, 'dashboard.columns', { integer: true, min: 1 });
+    c.number(dash.columns, 'dashboard.columns', { integer: true, min: 1, max: LIMITS.dashboardColumns });
     if (dash.background !== null && dash.background !== undefined && imagesFolder !== null) {
       dashboardBackground = await readUpload(c, dash.background, 'dashboard.background', imagesFolder);
     }
-    if (c.array(dash.contactButtons, 'dashboard.contactButtons')) {
+    if (c.boundedArray(dash.contactButtons, 'dashboard.contactButtons', LIMITS.items)) {
       dash.contactButtons.forEach((b, i) => {
         const field = `dashboard.contactButtons[${i}]`;
         if (!c.object(b, field)) return;
@@ -453,7 +528,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
   const galleryByRoute = new Map(
     (Array.isArray(d.galleries) ? d.galleries : []).map((g) => [g?.route, g] as const),
   );
-  if (c.object(dash, 'dashboard') && c.array(dash.items, 'dashboard.items')) {
+  if (c.object(dash, 'dashboard') && c.boundedArray(dash.items, 'dashboard.items', LIMITS.items)) {
     const ids = new Map<string, number>();
     dash.items.forEach((item: DashboardItemDescription, i) => {
       const field = `dashboard.items[${i}]`;
@@ -474,10 +549,8 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
         case 'carousel':
           c.id(item.id, `${field}.id`, ['carouselgroup'], false);
           c.number(item.viewportFraction, `${field}.viewportFraction`, { min: 0.01, max: 1 });
-          if (c.array(item.layout, `${field}.layout`) && item.layout.length !== 3) {
-            c.fail(`${field}.layout`, 'must hold three whole numbers');
-          }
-          if (c.array(item.galleries, `${field}.galleries`)) {
+          c.numberList(item.layout, `${field}.layout`, 3, { integer: true, max: 100 });
+          if (c.boundedArray(item.galleries, `${field}.galleries`, LIMITS.galleries)) {
             item.galleries.forEach((route, j) => {
               const gallery = galleryByRoute.get(route);
               if (gallery === undefined)
@@ -519,7 +592,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
     c.fail('app.homeRoute', `links to ${JSON.stringify(d.app.homeRoute)}, which is no activity`);
   } else if (c.object(d.app, 'app')) c.text(d.app.homeRoute, 'app.homeRoute');
 
-  if (c.array(d.activityOrder, 'activityOrder')) {
+  if (c.boundedArray(d.activityOrder, 'activityOrder', LIMITS.items)) {
     const seen = new Set<string>();
     d.activityOrder.forEach((route, i) => {
       if (!routes.has(route))
@@ -535,7 +608,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
   if (c.object(d.drawer, 'drawer')) {
     c.text(d.drawer.headerTitle, 'drawer.headerTitle');
     c.text(d.drawer.headerSubtitle, 'drawer.headerSubtitle');
-    if (c.array(d.drawer.items, 'drawer.items')) {
+    if (c.boundedArray(d.drawer.items, 'drawer.items', LIMITS.items)) {
       d.drawer.items.forEach((item, i) => {
         const field = `drawer.items[${i}]`;
         if (!c.object(item, field)) return;
@@ -543,8 +616,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
           if (!routes.has(item.route))
             c.fail(`${field}.route`, `links to ${JSON.stringify(item.route)}, which is no activity`);
         } else if (item.kind === 'divider') {
-          if (c.array(item.values, `${field}.values`) && item.values.length !== 3)
-            c.fail(`${field}.values`, 'must hold three numbers');
+          c.numberList(item.values, `${field}.values`, 3, { max: LIMITS.length });
         } else if (item.kind === 'label') c.text(item.label, `${field}.label`);
         else c.fail(`${field}.kind`, 'must be "activity", "divider" or "label"');
       });
@@ -555,15 +627,15 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
   let splashLogo: ReadUpload | null = null;
   if (d.splash !== null && d.splash !== undefined && c.object(d.splash, 'splash') && imagesFolder !== null) {
     const s = d.splash;
-    c.number(s.minDelayMs, 'splash.minDelayMs', { integer: true, min: 0 });
-    c.number(s.maxDelayMs, 'splash.maxDelayMs', { integer: true, min: 0 });
+    c.number(s.minDelayMs, 'splash.minDelayMs', { integer: true, min: 0, max: LIMITS.delayMs });
+    c.number(s.maxDelayMs, 'splash.maxDelayMs', { integer: true, min: 0, max: LIMITS.delayMs });
     if (typeof s.minDelayMs === 'number' && typeof s.maxDelayMs === 'number' && s.minDelayMs > s.maxDelayMs) {
       c.fail('splash.maxDelayMs', 'must not be below splash.minDelayMs');
     }
     c.color(s.indicatorColor, 'splash.indicatorColor');
-    c.number(s.indicatorSize, 'splash.indicatorSize', { min: 1 });
-    c.number(s.imageWidth, 'splash.imageWidth', { integer: true, min: 1 });
-    c.number(s.imageHeight, 'splash.imageHeight', { integer: true, min: 1 });
+    c.number(s.indicatorSize, 'splash.indicatorSize', { min: 1, max: 1000 });
+    c.number(s.imageWidth, 'splash.imageWidth', { integer: true, min: 1, max: LIMITS.pictureSide });
+    c.number(s.imageHeight, 'splash.imageHeight', { integer: true, min: 1, max: LIMITS.pictureSide });
     c.number(s.indicatorX, 'splash.indicatorX', { integer: true, min: 0, max: s.imageWidth });
     c.number(s.indicatorY, 'splash.indicatorY', { integer: true, min: 0, max: s.imageHeight });
     splashBackground = await readUpload(c, s.background, 'splash.background', imagesFolder);
@@ -584,9 +656,9 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
 
   if (c.object(d.rating, 'rating')) {
     c.bool(d.rating.enabled, 'rating.enabled');
-    c.number(d.rating.minDays, 'rating.minDays', { integer: true, min: 0 });
-    c.number(d.rating.remindDays, 'rating.remindDays', { integer: true, min: 0 });
-    c.text(d.rating.message, 'rating.message');
+    c.number(d.rating.minDays, 'rating.minDays', { integer: true, min: 0, max: LIMITS.days });
+    c.number(d.rating.remindDays, 'rating.remindDays', { integer: true, min: 0, max: LIMITS.days });
+    c.text(d.rating.message, 'rating.message', { maxLength: LIMITS.longText });
   }
   if (d.favourites !== undefined && d.favourites !== null && c.object(d.favourites, 'favourites')) {
     c.bool(d.favourites.enabled, 'favourites.enabled');
@@ -594,7 +666,7 @@ export async function validateDescription(descriptionPath: string): Promise<Vali
   if (c.object(d.adUnits, 'adUnits')) {
     for (const kind of ['interstitial', 'banner', 'native'] as const) {
       const list = d.adUnits[kind];
-      if (!c.array(list, `adUnits.${kind}`)) continue;
+      if (!c.boundedArray(list, `adUnits.${kind}`, LIMITS.items)) continue;
       list.forEach((setting, i) => {
         const rule = SETTING_RULES[setting as keyof typeof SETTING_RULES];
         if (rule === undefined || !/UnitId$/.test(setting)) {

@@ -31,17 +31,18 @@ function drawnOnceLoaded<T extends object>(iconSet: T): T {
   return Object.assign(Drawn, Icon) as unknown as T;
 }
 
+const materialSet = <G extends string>(glyphs: Record<G, number>) =>
+  drawnOnceLoaded(createIconSet<G, 'material'>(glyphs, 'material', iconFontFiles.material));
+
 /** Material Icons by every name the app draws: the description's records' too (../scaffold/RecordIcon). */
-export const RecordMaterialIcons = drawnOnceLoaded(
-  createIconSet(materialGlyphs, 'material', iconFontFiles.material),
-);
+export const RecordMaterialIcons = materialSet(materialGlyphs);
 
 /**
- * The same set as the runtime draws it: by the names it lists as its own (./runtimeGlyphs)
- * alone, since another app's description may name none of the others.
+ * The same font as the runtime draws it: by the names it lists as its own (./runtimeGlyphs)
+ * alone, since another app's description may name none of the others and more than these. A
+ * set of its own, as a set's type holds exactly its names.
  */
-export const MaterialIcons: ReturnType<typeof createIconSet<RuntimeMaterialGlyph, 'material'>> =
-  RecordMaterialIcons;
+export const MaterialIcons = materialSet<RuntimeMaterialGlyph>(materialGlyphs);
 
 /** Font Awesome 5 in its solid style, the one the description's icons are drawn in. */
 export const FontAwesome5Solid = drawnOnceLoaded(
