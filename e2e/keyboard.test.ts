@@ -187,8 +187,11 @@ test.describe('keyboard', () => {
       await expectFocusOnTitle(page, 'anime wallpapers aesthetic', 'opening a gallery');
 
       // The title sits between the back arrow and the actions.
-      const [about] = await walk(page, 'Tab', 1);
-      assert.equal(about?.name, 'About');
+      const actions = await walk(page, 'Tab', 2);
+      assert.deepEqual(
+        actions.map((action) => action?.name),
+        ['Favourites', 'About'],
+      );
       await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname === '/about');
       await expectFocusOnTitle(page, 'About', 'the About action');

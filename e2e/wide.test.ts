@@ -318,7 +318,7 @@ test.describe('a wide window', () => {
       await expectShowsPicture(page, viewport, picture.file, contained, `${name}: the picture`);
 
       const buttons = await Promise.all(
-        ['Zoom', 'Share', 'Download'].map(async (label) => {
+        ['Favourite', 'Zoom', 'Share', 'Download'].map(async (label) => {
           const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
           assert.ok(box, `${label} is shown`);
           return { label, box };
