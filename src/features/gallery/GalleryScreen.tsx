@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
   type ListViewToken,
 } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { SPINNER_LABEL } from '@/platform/spinner';
 import { colorToCss } from '@/ground/color';
@@ -27,6 +27,7 @@ import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { PictureTile } from './PictureTile';
 import { createItemsInView } from './pictureRetry';
 import { openPhotoViewer, pictureHero, useTileRevealer } from './viewerRoute';
+import { RetryCard } from './RetryCard';
 
 const GRID_SPACING = 4;
 const REFRESH_DISPLACEMENT = 40;
@@ -190,17 +191,7 @@ export function GalleryMessageView({
 }) {
   return (
     <View style={styles.messageArea}>
-      <Card style={styles.messageCard}>
-        <Card.Title title={title} titleVariant="titleLarge" />
-        <Card.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Card.Content>
-        <Card.Actions>
-          <Button mode="text" onPress={onTryAgain}>
-            Try again
-          </Button>
-        </Card.Actions>
-      </Card>
+      <RetryCard title={title} message={message} onTryAgain={onTryAgain} />
     </View>
   );
 }
@@ -327,5 +318,4 @@ const styles = StyleSheet.create({
   rowGap: { height: GRID_SPACING },
   moreIndicator: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
   messageArea: { flex: 1, justifyContent: 'center', padding: 24 },
-  messageCard: { borderRadius: 4 },
 });

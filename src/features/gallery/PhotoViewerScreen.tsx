@@ -55,6 +55,7 @@ import { ViewerPager, type ViewerPagerHandle } from './ViewerPager';
 import { usePictureRetry } from './pictureRetry';
 import { pictureHero, revealTile, tileStandIn, useShownIndexParam } from './viewerRoute';
 import { chooseWallpaperLocation } from './WallpaperLocationChooser';
+import { RetryCard } from './RetryCard';
 
 // Each page is 10 % wider than the screen: a strip of background shows between two pictures.
 const VIEWPORT_FRACTION = 1.1;
@@ -482,18 +483,12 @@ function ViewerPage({
 function PictureFailure({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <View style={styles.failure} pointerEvents="box-none" testID="viewer-picture-failure">
-      <Card style={styles.failureCard}>
-        <Card.Content>
-          <PaperText variant="bodyMedium" role="alert">
-            This picture could not be loaded.
-          </PaperText>
-        </Card.Content>
-        <Card.Actions>
-          <Button mode="text" onPress={onTryAgain}>
-            Try again
-          </Button>
-        </Card.Actions>
-      </Card>
+      <RetryCard
+        message="This picture could not be loaded."
+        onTryAgain={onTryAgain}
+        isAlert
+        style={styles.failureCard}
+      />
     </View>
   );
 }
@@ -658,7 +653,7 @@ const styles = StyleSheet.create({
     marginTop: BROKEN_IMAGE_SIZE / 2 + 16,
     alignItems: 'center',
   },
-  failureCard: { borderRadius: 4, marginHorizontal: 24 },
+  failureCard: { marginHorizontal: 24 },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   back: { width: TOOLBAR_HEIGHT, height: 48, alignItems: 'center', justifyContent: 'center' },
