@@ -14,7 +14,7 @@ import { test } from './fixtures';
 import { PHONES, describeUnexpectedConsole, openApp, serveStatic } from './harness';
 import { expectShows, tileMiddle } from './references';
 import { DASHBOARD_TILES, GRID_TILES, tilePixels } from './tilePixels';
-import { GALLERY_4, expectShowsPicture, galleryPictures, openViewerAt, viewerBoxes } from './viewerKit';
+import { GALLERY_4, expectViewerShows, galleryPictures, openViewerAt } from './viewerKit';
 
 const PHONE = PHONES.small;
 // What the browser reports for each request that the network, or the worker, cannot answer.
@@ -94,13 +94,7 @@ test('after one visit the app starts offline, with the pictures it has shown', a
   await expectFirstTileShowsPicture(page, 'offline, gallery tile 0');
   await openViewerAt(page, 2);
   await page.waitForTimeout(600);
-  await expectShowsPicture(
-    page,
-    PHONE,
-    picture.file,
-    viewerBoxes(picture, PHONE).contained,
-    'offline viewer',
-  );
+  await expectViewerShows(page, PHONE, picture, 'offline viewer');
 
   // A gallery never opened: its tiles say they failed, and so does a picture of it in the viewer.
   await page.goto(new URL(NEVER_OPENED, app.server.url).href);

@@ -8,14 +8,7 @@ import { test } from './fixtures';
 import { PHONES, type PhoneViewport } from './harness';
 import { expectShows, tileMiddle } from './references';
 import { GRID_TILES, tilePixels } from './tilePixels';
-import {
-  GALLERY_4,
-  expectShowsPicture,
-  galleryPictures,
-  swipeLeft,
-  viewerBoxes,
-  waitForTitle,
-} from './viewerKit';
+import { GALLERY_4, expectViewerShows, galleryPictures, swipeLeft, waitForTitle } from './viewerKit';
 
 const TILE_FILES = /\/assets\/downloaded_assets\/.*\/tile_[^/]*\.webp(\?|$)/;
 const PICTURE_FILES = /\/assets\/downloaded_assets\/.*\/file_[^/]*\.(jpe?g|png)(\?|$)/;
@@ -160,13 +153,7 @@ test.describe('failed pictures load again', () => {
       await tryAgain.click();
       await message.waitFor({ state: 'detached', timeout: 10000 });
       await page.waitForTimeout(600);
-      await expectShowsPicture(
-        page,
-        phone,
-        picture.file,
-        viewerBoxes(picture, phone).contained,
-        `${name}, after Try again`,
-      );
+      await expectViewerShows(page, phone, picture, `${name}, after Try again`);
     });
 
     test(`${name}: a viewer picture that failed shows when it is swiped away and back`, async ({ app }) => {
@@ -186,13 +173,7 @@ test.describe('failed pictures load again', () => {
       await swipeRight(page, phone);
       await waitForTitle(page, picture.title);
       await page.waitForTimeout(600);
-      await expectShowsPicture(
-        page,
-        phone,
-        picture.file,
-        viewerBoxes(picture, phone).contained,
-        `${name}, swiped back`,
-      );
+      await expectViewerShows(page, phone, picture, `${name}, swiped back`);
     });
   }
 });

@@ -188,3 +188,7 @@ export async function expectShowsPicture(
     from: 'sameFile',
   });
 }
+
+/** Fails unless the viewer shows `picture` whole, contained in the screen, as it first opens. */
+export const expectViewerShows = (page: Page, phone: PhoneViewport, picture: GalleryPicture, what: string) =>
+  expectShowsPicture(page, phone, picture.file, viewerBoxes(picture, phone).contained, what);
