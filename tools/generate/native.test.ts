@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { generate, renderOutput } from './generate';
 import { appDescriptionOf, type NativeAppConfig } from './native';
-import { writeSmallApp } from './testFixture';
+import { smallSplash, writeSmallApp } from './testFixture';
 import { scratchFolder } from './testScratch';
 import { DescriptionError, type ValidatedContent } from './validate';
 
@@ -27,18 +27,7 @@ describe('an app with a splash and a launcher icon of its own', () => {
 
   beforeAll(async () => {
     const description = await writeSmallApp(scratch(), (d) => {
-      d.splash = {
-        minDelayMs: 300,
-        maxDelayMs: 500,
-        background: { name: 'splash.png', uploadedAt: 1700000000600 },
-        logo: { name: 'logo.png', uploadedAt: 1700000000700 },
-        indicatorColor: '0xFFFFAB40',
-        indicatorSize: 24,
-        indicatorX: 4,
-        indicatorY: 4,
-        imageWidth: 8,
-        imageHeight: 8,
-      };
+      d.splash = smallSplash({ width: 8, height: 8 }, { x: 4, y: 4 });
     });
     const images = path.join(path.dirname(description), 'uploads/app');
     // A pure blue logo, unlike the orange icon.

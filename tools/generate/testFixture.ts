@@ -126,6 +126,28 @@ export function smallDescription(): ContentDescription {
   };
 }
 
+/**
+ * A splash for the small app, its pictures "splash.png" and "logo.png" in the images folder
+ * (the test writes them): `image` is the splash picture's size, `indicator` the spinner's spot on it.
+ */
+export function smallSplash(
+  image: { width: number; height: number },
+  indicator: { x: number; y: number },
+): NonNullable<ContentDescription['splash']> {
+  return {
+    minDelayMs: 300,
+    maxDelayMs: 500,
+    background: { name: 'splash.png', uploadedAt: 1700000000600 },
+    logo: { name: 'logo.png', uploadedAt: 1700000000700 },
+    indicatorColor: '0xFFFFAB40',
+    indicatorSize: 24,
+    indicatorX: indicator.x,
+    indicatorY: indicator.y,
+    imageWidth: image.width,
+    imageHeight: image.height,
+  };
+}
+
 export const SMALL_UPLOADS = [
   { name: 'circle.jpg', uploadedAt: 1700000101000 },
   { name: 'دائرة (3).png', uploadedAt: 1700000103000 },

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { ContentDescription } from './description';
-import { smallDescription, writeSmallApp } from './testFixture';
+import { smallDescription, smallSplash, writeSmallApp } from './testFixture';
 import { scratchFolder } from './testScratch';
 import { DescriptionError, LIMITS, validateDescription } from './validate';
 
@@ -15,18 +15,7 @@ type Splash = NonNullable<ContentDescription['splash']>;
 // The small app with every ranged field present: a splash, a bordered tile and a carousel strip.
 // The splash picture is 3 x 5, so an indicator bound taken from the other side shows.
 function addRangedParts(d: ContentDescription): void {
-  d.splash = {
-    minDelayMs: 300,
-    maxDelayMs: 500,
-    background: { name: 'splash.png', uploadedAt: 1700000000600 },
-    logo: { name: 'logo.png', uploadedAt: 1700000000700 },
-    indicatorColor: '0xFFFFAB40',
-    indicatorSize: 24,
-    indicatorX: 1,
-    indicatorY: 1,
-    imageWidth: 3,
-    imageHeight: 5,
-  };
+  d.splash = smallSplash({ width: 3, height: 5 }, { x: 1, y: 1 });
   d.galleries[0]!.tile.shape.border = { color: '0xFFFFAB40', width: 2 };
   d.dashboard.items.push({
     kind: 'carousel',
