@@ -661,6 +661,21 @@ describe('tile variants', () => {
     }
   });
 
+  test("of a picture of a few pixels keep each pixel's colour, since they are only drawn enlarged", async () => {
+    const source = path.join(scratch(), 'few.png');
+    // Nine colours far apart, next to each other.
+    const pixels = [
+      255, 0, 0, 0, 255, 0, 0, 0, 255, 255, 255, 0, 0, 0, 0, 0, 255, 255, 255, 0, 255, 40, 40, 40, 250, 250,
+      250,
+    ];
+    await sharp(Buffer.from(pixels), { raw: { width: 3, height: 3, channels: 3 } })
+      .png()
+      .toFile(source);
+    const [tile] = await renderVariantsOf(source, [{ width: 3, height: 3 }]);
+    const shown = [...(await sharp(tile).removeAlpha().raw().toBuffer())];
+    expect(Math.max(...shown.map((v, i) => Math.abs(v - pixels[i]!)))).toBeLessThanOrEqual(2);
+  });
+
   // The tiles were mozjpeg at quality 78: the variants must look at least as close to the exact
   // downscale (mean PSNR over this app's grid sizes of a sample of its pictures), for fewer bytes.
   test('are at least as faithful to the picture as the former JPEG tiles, in at most 3/4 of their bytes', async () => {

@@ -83,6 +83,9 @@ export interface GeneratedOutput {
 // quality and a third more encoding time.
 const VARIANT_QUALITY = 80;
 const VARIANT_EFFORT = 4;
+// Tiles narrower than this, of pictures smaller still or of grids of many columns, are coded
+// losslessly: they stay a few kilobytes.
+const LOSSLESS_BELOW = 64;
 // Pictures decoded at once while rendering variants (each decode holds the whole picture).
 const RENDER_CONCURRENCY = 8;
 
@@ -99,7 +102,13 @@ export async function renderVariantsOf(source: string, sizes: readonly PixelSize
     sizes.map((size) =>
       sharp(data, { raw })
         .resize({ width: size.width, height: size.height, fit: 'cover', position: 'centre' })
-        .webp({ quality: VARIANT_QUALITY, effort: VARIANT_EFFORT })
+        .webp(
+          // A tile of a few pixels is only ever drawn enlarged, where lossy coding's halved
+          // colour resolution would smear its colours into each other.
+          Math.min(size.width, size.height) < LOSSLESS_BELOW
+            ? { lossless: true, effort: VARIANT_EFFORT }
+            : { quality: VARIANT_QUALITY, effort: VARIANT_EFFORT },
+        )
         .toBuffer(),
     ),
   );
