@@ -277,7 +277,7 @@ const GridCellView = memo(function GridCellView({
           isBuilt ? height !== null && { height } : { height: placeholderHeight },
         ]}
       >
-        {isBuilt && <DashboardItemView item={item} width={width} />}
+        {isBuilt && <DashboardItemView item={item} width={width} isAtTop={top === 0} />}
       </View>
     </KeepAliveContext.Provider>
   );

@@ -14,16 +14,25 @@ import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { titleItemStyle } from '@/ground/theme/screenTexts';
 import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTileCard';
+import { FAVOURITES_CORNER } from './FavouritesEntry';
 import { DashboardAdSlot } from './DashboardAdSlot';
 import { NativeAdCardFailed, useRaiseNativeAdCardFailed } from './notifications';
 import { resolveLinks } from './resolve';
 import { carouselRow } from './carouselRow';
 
-/** One dashboard item, built for the width the grid gives it. */
-export function DashboardItemView({ item, width }: { item: DashboardItem; width: number }) {
+/** One dashboard item, built for the width the grid gives it; `isAtTop` in the grid's first row. */
+export function DashboardItemView({
+  item,
+  width,
+  isAtTop,
+}: {
+  item: DashboardItem;
+  width: number;
+  isAtTop: boolean;
+}) {
   switch (item.kind) {
     case 'title':
-      return <TitleItemView item={item} />;
+      return <TitleItemView item={item} isAtTop={isAtTop} />;
     case 'carouselGroup':
       return <CarouselStrip item={item} width={width} />;
     case 'nativeAdCard':
@@ -37,11 +46,17 @@ export function DashboardItemView({ item, width }: { item: DashboardItem; width:
 export const hasControls = (item: DashboardItem): boolean =>
   item.kind === 'galleryLink' || (item.kind === 'carouselGroup' && item.links.length > 0);
 
-/** A line of title text inside the item's inner spacing. */
-export function TitleItemView({ item }: { item: TitleItem }) {
+/**
+ * A line of title text inside the item's inner spacing. At the top it keeps clear of the
+ * dashboard's favourites button, which lies over the grid's top-right corner.
+ */
+export function TitleItemView({ item, isAtTop }: { item: TitleItem; isAtTop: boolean }) {
   const theme = useAppTheme();
+  const hasFavourites = useAppConfig().hasFavourites;
   const style = titleItemStyle(item.titleStyle, theme);
-  const { left, top, right, bottom } = item.padding;
+  const { left, top, bottom } = item.padding;
+  const right =
+    isAtTop && hasFavourites ? Math.max(item.padding.right, FAVOURITES_CORNER) : item.padding.right;
   return (
     <View
       testID="title-item"

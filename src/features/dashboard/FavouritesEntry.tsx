@@ -8,6 +8,8 @@ import { pushRoute } from '@/shell/navigation/routes';
 
 const SIZE = 40;
 const MARGIN = 8;
+/** The width the button takes from the grid's right edge, with room either side. */
+export const FAVOURITES_CORNER = SIZE + 2 * MARGIN;
 
 /**
  * The dashboard has no app bar: its way to the favourites is a round button in its top-right
