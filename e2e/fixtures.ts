@@ -12,6 +12,7 @@ import {
   serveStatic,
   type AppSession,
   type AppSuite,
+  type GeneratedAppOptions,
   type StaticServer,
 } from './harness';
 
@@ -71,5 +72,8 @@ const buildOf = (build: () => Promise<string>): BuildOverride => ({ appDir: buil
 export const builtWith = (env: Record<string, string>): BuildOverride => buildOf(() => exportWeb(env));
 
 /** Another app of the builder. */
-export const generatedApp = (name: string, write: (folder: string) => Promise<string>): BuildOverride =>
-  buildOf(() => exportGeneratedApp(name, write));
+export const generatedApp = (
+  name: string,
+  write: (folder: string) => Promise<string>,
+  options?: GeneratedAppOptions,
+): BuildOverride => buildOf(() => exportGeneratedApp(name, write, options));

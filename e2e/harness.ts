@@ -176,30 +176,50 @@ const NOT_COPIED = new Set([
   'android',
   'ios',
   'coverage',
-  'e2e',
   '.generated-test',
   'content',
   'downloaded_assets',
 ]);
 
+export interface GeneratedAppOptions {
+  /** Run the project's own type check and lint on the generated copy before it is built. */
+  checked?: boolean;
+}
+
+// And the generated code, and the browser suite's builds and results.
+const NOT_COPIED_FOLDERS = ['src/ground/generated', 'e2e/.out', 'e2e/.results', 'e2e/.report'];
+
 /**
  * Builds another app of the builder the way its author would: in a copy of the project
  * (outside it, so the test runners never see a second one), `npm run generate` with the
- * description that `write` puts into the folder it is given, then `npm run build:web`.
- * Once per name in a run; returns the build's folder.
+ * description that `write` puts into the folder it is given (beside the copy, as an author's
+ * content is), then `npm run build:web`. Once per name in a run; returns the build's folder.
  */
 export function exportGeneratedApp(
   name: string,
   write: (folder: string) => Promise<string>,
+  options: GeneratedAppOptions = {},
 ): Promise<string> {
   const dir = path.join(OUT_DIR, `app-${name}`);
-  return exclusively(dir, () => exportGeneratedAppOnce(dir, name, write));
+  return exclusively(dir, async () => {
+    // A build that failed in this run fails its other tests at once, rather than being tried again.
+    const failed = `${dir}.failed`;
+    const earlier = await readFile(failed, 'utf8').catch(() => '');
+    if (earlier.startsWith(`${runId()}\n`)) throw new Error(earlier.slice(earlier.indexOf('\n') + 1));
+    try {
+      return await exportGeneratedAppOnce(dir, name, write, options);
+    } catch (err) {
+      await writeFile(failed, `${runId()}\n${err instanceof Error ? err.message : String(err)}`);
+      throw err;
+    }
+  });
 }
 
 async function exportGeneratedAppOnce(
   dir: string,
   name: string,
   write: (folder: string) => Promise<string>,
+  { checked = false }: GeneratedAppOptions,
 ): Promise<string> {
   if (await isReusable(dir)) {
     console.log(`[e2e] reusing web export ${path.relative(ROOT, dir)}`);
@@ -207,8 +227,10 @@ async function exportGeneratedAppOnce(
   }
   const started = Date.now();
   const project = path.join(os.tmpdir(), `e2e-app-${name}-${process.pid}`);
+  const folder = `${project}-content`;
   const staging = `${dir}.staging-${process.pid}`;
   await rm(project, { recursive: true, force: true });
+  await rm(folder, { recursive: true, force: true });
   await mkdir(project, { recursive: true });
   try {
     for (const entry of await readdir(ROOT)) {
@@ -216,26 +238,32 @@ async function exportGeneratedAppOnce(
       if (NOT_COPIED.has(entry) || entry.startsWith('.env')) continue;
       await cp(path.join(ROOT, entry), path.join(project, entry), {
         recursive: true,
-        filter: (source) => !source.startsWith(path.join(ROOT, 'src/ground/generated')),
+        filter: (source) => !NOT_COPIED_FOLDERS.some((folder) => source.startsWith(path.join(ROOT, folder))),
       });
     }
     // Hard links where the file system allows them: the packages are read, never written.
     await run('cp', ['-al', path.join(ROOT, 'node_modules'), project], ROOT).catch(() =>
       run('cp', ['-a', path.join(ROOT, 'node_modules'), project], ROOT),
     );
-    const folder = path.join(project, 'description');
     await mkdir(folder);
     const description = await write(folder);
     await run('npm', ['run', '--silent', 'generate', '--', description], project);
+    if (checked) {
+      await run('npm', ['run', '--silent', 'typecheck'], project);
+      await run('npm', ['run', '--silent', 'lint'], project);
+    }
     await runWebBuild(staging, {}, project);
     await writeFile(path.join(staging, RUN_MARKER), runId());
     await rm(dir, { recursive: true, force: true });
     await rename(staging, dir);
   } finally {
     await rm(project, { recursive: true, force: true });
+    await rm(folder, { recursive: true, force: true });
     await rm(staging, { recursive: true, force: true });
   }
-  console.log(`[e2e] ${name} app generated and exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `[e2e] ${name} app generated${checked ? ', checked' : ''} and exported in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   return dir;
 }
 

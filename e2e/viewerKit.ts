@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { galleryRoute } from './appRoutes';
 import { ROOT, type PhoneViewport } from './harness';
-import { expectShows, type Box } from './references';
+import { expectShows, type Box, type Drawing } from './references';
 
 export type { Box };
 
@@ -171,7 +171,7 @@ const intersect = (a: Box, b: Box): Box | null => {
 export async function expectShowsPicture(
   page: Page,
   phone: PhoneViewport,
-  file: string,
+  file: Drawing['picture'],
   box: Box,
   what: string,
   region: Box = clearOfControls(phone),

@@ -3,11 +3,10 @@
 // tile title and every screen its drawer reaches, as a person sees them.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { smallDescription, wideDashboard, writeSmallApp } from '../tools/generate/testFixture';
 import { generatedApp, test } from './fixtures';
 import { PHONES } from './harness';
+import { settledBox, swipeOpenDrawer } from './screenKit';
 
 test.use(generatedApp('wide', (folder) => writeSmallApp(folder, wideDashboard)));
 
@@ -20,36 +19,6 @@ const tileGallery = galleryByRoute.get(
   dashboard.items.find((item) => item.kind === 'gallery')!.route as string,
 )!;
 const tileName = (title: string) => `${title}, 3 pictures`;
-
-/** The box of an element once it has stopped moving (pictures load, the drawer slides). */
-async function settledBox(locator: Locator) {
-  let box = await locator.boundingBox();
-  for (let tries = 0; tries < 50; tries++) {
-    await locator.page().waitForTimeout(50);
-    const next = await locator.boundingBox();
-    if (box !== null && next !== null && next.x === box.x && next.y === box.y && next.height === box.height)
-      return next;
-    box = next;
-  }
-  throw new Error(`${locator} did not settle`);
-}
-
-/** A swipe from the screen's start edge, the dashboard's only way to its drawer. */
-async function swipeOpenDrawer(page: Page, when: string) {
-  // Low on the screen, below the dashboard's few items: a mouse drag that starts on a title or
-  // a tile does not reach the drawer (it is left to the item).
-  const y = page.viewportSize()!.height - 80;
-  await page.mouse.move(2, y);
-  await page.mouse.down();
-  for (const x of [20, 60, 120, 180]) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await page
-    .getByRole('button', { name: 'Close navigation menu' })
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .catch(() => {
-      throw new Error(`the dashboard's drawer does not open ${when}`);
-    });
-}
 
 for (const viewport of [PHONES.small, PHONES.large]) {
   const size = `${viewport.width} x ${viewport.height}`;
