@@ -6,12 +6,19 @@ import { cp, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { expect } from '@playwright/test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { writeOfflineWorker } from '../tools/web/offlineWorker';
 import { HOME, galleryRoute } from './appRoutes';
 import { test } from './fixtures';
-import { PHONES, describeUnexpectedConsole, openApp, serveStatic } from './harness';
+import {
+  CHROMIUM_ARGS,
+  PHONES,
+  describeUnexpectedConsole,
+  findChromium,
+  openApp,
+  serveStatic,
+} from './harness';
 import { expectShows, tileMiddle } from './references';
 import { DASHBOARD_TILES, GRID_TILES, tilePixels } from './tilePixels';
 import { GALLERY_4, expectViewerShows, galleryPictures, openViewerAt } from './viewerKit';
@@ -210,5 +217,39 @@ test('a new build runs from the next start, while an open page keeps the old one
     await session.close();
     await server.close();
     await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('the browser offers to install the app: its manifest, icons and worker pass its checks', async ({
+  app,
+}) => {
+  // A browser offers no install in a private window, which every test context is: a profile.
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(new URL(HOME, app.server.url).href);
+    await waitForWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(manifest.errors, [], 'the manifest parses without errors');
+    assert.ok(manifest.data, 'the page links a manifest');
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(
+      installabilityErrors.map((e) => e.errorId),
+      [],
+      `what keeps the browser from offering to install it: ${JSON.stringify(installabilityErrors)}`,
+    );
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
   }
 });
