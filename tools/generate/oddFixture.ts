@@ -52,8 +52,8 @@ export const ODD_PICTURES: readonly { kind: OddKind; name: string; width: number
 /**
  * The picture as it is meant to be seen, as raw RGBA: red grows to the right, green downwards,
  * blue in a checker of eight cells a side, so that a turned, mirrored, stretched or wrongly
- * cropped drawing differs from it. A transparent one is a disc, clear outside and half clear in
- * a ring.
+ * cropped drawing differs from it. A transparent one is clear in the middle, where any crop
+ * keeps it, and half clear in a ring around that.
  */
 export function oddPattern(width: number, height: number, transparent = false): Sharp {
   const data = Buffer.alloc(width * height * 4);
@@ -67,7 +67,7 @@ export function oddPattern(width: number, height: number, transparent = false): 
       let alpha = 255;
       if (transparent) {
         const r = Math.hypot((x - width / 2) / (width / 2), (y - height / 2) / (height / 2));
-        alpha = r > 1 ? 0 : r > 0.7 ? 128 : 255;
+        alpha = r < 0.4 ? 0 : r < 0.7 ? 128 : 255;
       }
       data[i + 3] = alpha;
     }
