@@ -11,48 +11,11 @@ const PICTURE_FOLDER = /^\/assets\/downloaded_assets\/[^/]+\/./;
 /** How long a first worker is waited for to take the page before the pictures go to it anyway. */
 export const CLAIM_BOUND_MS = 10000;
 
-/** How long no resource may finish loading, with no picture still loading, for a quiet network. */
-export const QUIET_MS = 2000;
-/** The longest the worker waits for a quiet network after the first screen. */
-export const QUIET_BOUND_MS = 20000;
-
-export interface QuietDeps {
-  /** Calls `onLoaded` each time a resource finishes loading; returns the way to stop. */
-  observeResources: (onLoaded: () => void) => () => void;
-  /** Whether a picture in view is still loading. */
-  isPictureLoading: () => boolean;
-}
-
-/**
- * Resolves once the page's network has been quiet for `QUIET_MS`: nothing finished loading and
- * no picture in view is still on its way; after `QUIET_BOUND_MS` at the latest.
- */
-export function networkQuietWith({ observeResources, isPictureLoading }: QuietDeps): Promise<void> {
-  return new Promise((resolve) => {
-    let quiet: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      stop();
-      clearTimeout(quiet);
-      clearTimeout(bound);
-      resolve();
-    };
-    const arm = () => {
-      clearTimeout(quiet);
-      quiet = setTimeout(() => (isPictureLoading() ? arm() : done()), QUIET_MS);
-    };
-    const stop = observeResources(arm);
-    const bound = setTimeout(done, QUIET_BOUND_MS);
-    arm();
-  });
-}
-
 export interface OfflineWorkerDeps {
   /** Only a production build has a worker; the dev server has none. */
   isProduction: boolean;
   container: ServiceWorkerContainer | undefined;
   firstScreenShown: () => Promise<void>;
-  /** Its precache would compete with what the person opens first: it waits for quiet. */
-  networkQuiet: () => Promise<void>;
   /** The addresses of the resources the page has loaded so far. */
   loadedResources: () => readonly string[];
   origin: string;
@@ -85,7 +48,6 @@ export async function installOfflineWorkerWith(deps: OfflineWorkerDeps): Promise
   // A page that a worker already serves fetched its pictures through it.
   const wasServed = container.controller !== null;
   await deps.firstScreenShown();
-  await deps.networkQuiet();
   try {
     await container.register(WORKER_URL, { scope: '/', updateViaCache: 'none' });
     if (wasServed) return 'registered';
@@ -108,21 +70,6 @@ export const installOfflineWorker: InstallOfflineWorker = () =>
     isProduction: !__DEV__,
     container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
     firstScreenShown,
-    networkQuiet: () =>
-      networkQuietWith({
-        observeResources: (onLoaded) => {
-          const observer = new PerformanceObserver(onLoaded);
-          observer.observe({ type: 'resource' });
-          return () => observer.disconnect();
-        },
-        // In view only: a lazy picture far below waits for a scroll, not for the network.
-        isPictureLoading: () =>
-          [...document.images].some((image) => {
-            if (image.complete) return false;
-            const box = image.getBoundingClientRect();
-            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-          }),
-      }),
     loadedResources: () => performance.getEntriesByType('resource').map((entry) => entry.name),
     origin: typeof location !== 'undefined' ? location.origin : '',
   });

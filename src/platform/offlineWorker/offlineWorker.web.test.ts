@@ -1,12 +1,4 @@
-import {
-  QUIET_BOUND_MS,
-  QUIET_MS,
-  WORKER_URL,
-  installOfflineWorkerWith,
-  networkQuietWith,
-  shownPictures,
-  type OfflineWorkerDeps,
-} from './index.web';
+import { WORKER_URL, installOfflineWorkerWith, shownPictures, type OfflineWorkerDeps } from './index.web';
 
 const ORIGIN = 'https://app.test';
 const TILE = `${ORIGIN}/assets/downloaded_assets/photogallery_1_ab/tile_1.0f0f.webp`;
@@ -43,7 +35,6 @@ function depsWith(container: unknown, overrides: Partial<OfflineWorkerDeps> = {}
     isProduction: true,
     container: container as ServiceWorkerContainer,
     firstScreenShown: () => painted,
-    networkQuiet: () => Promise.resolve(),
     loadedResources: () => RESOURCES,
     origin: ORIGIN,
     ...overrides,
@@ -102,84 +93,4 @@ test('a registration the browser refuses is a failure, not an error', async () =
 
 test('only gallery pictures of this host are handed to the worker', () => {
   expect(shownPictures(RESOURCES, ORIGIN)).toEqual([TILE]);
-});
-
-test('registers only once the network has gone quiet after the first screen', async () => {
-  const { container, claim } = fakeContainer({ isServed: false });
-  let quiet = () => {};
-  const { deps, paint } = depsWith(container, {
-    networkQuiet: () => new Promise<void>((resolve) => (quiet = resolve)),
-  });
-  const outcome = installOfflineWorkerWith(deps);
-  paint();
-  await settle();
-  expect(container.register).not.toHaveBeenCalled();
-  quiet();
-  await settle();
-  expect(container.register).toHaveBeenCalled();
-  claim();
-  await expect(outcome).resolves.toBe('registered');
-});
-
-describe('a quiet network', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  /** Resolves the quiet wait over `events`: [ms from the start, what happens]; returns when it resolved. */
-  async function quietAfter(events: [number, 'loaded' | 'picture starts' | 'picture ends'][]) {
-    let onLoaded = () => {};
-    let loading = 0;
-    let stopped = false;
-    let resolvedAt: number | null = null;
-    const started = Date.now();
-    void networkQuietWith({
-      observeResources: (callback) => {
-        onLoaded = callback;
-        return () => (stopped = true);
-      },
-      isPictureLoading: () => loading > 0,
-    }).then(() => (resolvedAt = Date.now() - started));
-    let now = 0;
-    for (const [at, what] of events) {
-      await jest.advanceTimersByTimeAsync(at - now);
-      now = at;
-      if (what === 'loaded') onLoaded();
-      else if (what === 'picture starts') loading += 1;
-      else loading -= 1;
-    }
-    await jest.advanceTimersByTimeAsync(QUIET_BOUND_MS + 1 - now);
-    expect(stopped).toBe(true);
-    return resolvedAt;
-  }
-
-  test.each([
-    ['with nothing loading, after the quiet time', [], QUIET_MS],
-    [
-      'from the last resource that finished',
-      [
-        [500, 'loaded'],
-        [1500, 'loaded'],
-      ],
-      1500 + QUIET_MS,
-    ],
-    [
-      'not while a picture in view is still loading',
-      [
-        [100, 'picture starts'],
-        [5000, 'picture ends'],
-      ],
-      // The quiet time is checked again once it has passed.
-      3 * QUIET_MS,
-    ],
-    [
-      'at the bound, when the network never goes quiet',
-      Array.from({ length: 34 }, (_, i) => [i * 600, 'loaded']),
-      QUIET_BOUND_MS,
-    ],
-  ] as [string, [number, 'loaded' | 'picture starts' | 'picture ends'][], number][])(
-    '%s',
-    async (_, events, expected) => {
-      await expect(quietAfter(events)).resolves.toBe(expected);
-    },
-  );
 });

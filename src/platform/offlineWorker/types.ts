@@ -5,7 +5,7 @@
 export type OfflineWorkerOutcome = 'unsupported' | 'registered' | 'failed';
 
 /**
- * Once the first screen has painted and the network has gone quiet, registers the worker that keeps the app and the pictures
+ * Once the first screen has painted, registers the worker that keeps the app and the pictures
  * it has shown for use without a network.
  */
 export type InstallOfflineWorker = () => Promise<OfflineWorkerOutcome>;
