@@ -371,3 +371,10 @@ for (const [phoneName, phone] of PHONE_SIZES) {
     }
   });
 }
+
+test('its name, markup and all, is the page title as text, and nothing of it runs', async ({ app }) => {
+  const { page } = await app.open({ viewport: PHONES.small, path: dashboard.route });
+  await DASHBOARD.isUp(page);
+  assert.equal(await page.title(), description.app.name);
+  assert.equal(await page.evaluate(() => (window as { injected?: boolean }).injected), undefined);
+});

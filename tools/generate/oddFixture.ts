@@ -182,7 +182,8 @@ export function oddDescription(): ContentDescription {
     ...base,
     app: {
       ...base.app,
-      name: 'Kaleido 万華鏡 ✨',
+      // Markup in a name is text: the web page must not run it.
+      name: 'Kaleido 万華鏡 ✨ </title><script>window.injected = true</script>',
       description: 'Odd pictures for a test of the builder: Ελληνικά, العربية, 日本語 & <markup>',
       title: 'Kaleido 万華鏡 ✨',
       appId: 'com.example.kaleido',
