@@ -5,7 +5,7 @@ import { galleryRoute, HOME } from './appRoutes';
 import { test } from './fixtures';
 import { PHONES } from './harness';
 import { GRID_TILES, tilePixels } from './tilePixels';
-import { galleryPictures, openViewerAt, waitForTitle } from './viewerKit';
+import { expectViewerShows, galleryPictures, openViewerAt, waitForTitle } from './viewerKit';
 
 // Favourites: the viewer's heart keeps a picture on the device; the Favourites screen, reached
 // from a gallery's bar or the dashboard, shows the kept ones newest first.
@@ -77,6 +77,10 @@ for (const [name, phone] of Object.entries(PHONES)) {
       await shownTile(page, 0).click();
       await page.waitForURL((url) => url.pathname === '/photoViewer');
       await waitForTitle(page, second.title);
+      // Reloaded, the favourite's viewer shows it again, above the favourites.
+      await page.reload();
+      await waitForTitle(page, second.title);
+      await expectViewerShows(page, phone, second, 'the favourite reloaded');
       await heart(page, true).click();
       await heart(page, false).waitFor({ timeout: 3000 });
       await page.getByRole('button', { name: 'Back' }).click();

@@ -3,12 +3,16 @@ import { Suspense, memo, useCallback, useLayoutEffect, useMemo, useState, type C
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '@/ground/ConfigContext';
+import { FAVOURITES_ROUTE } from '@/ground/config/actions';
 import { findActivityEntry } from '@/ground/config/lookup';
 import type { AnyActivityConfig, PictureEntry } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
+import { useHolderState } from '@/ground/stateHolder';
 import { AppThemeProvider } from '@/ground/theme/ThemeContext';
 import { landingOf, landingRouteOptions } from '@/platform/hero';
 import { SPINNER_LABEL } from '@/platform/spinner';
+import { favouritesStore, type Favourite } from './favourites';
+import { picturesByPath } from './favouritesActivity';
 import { PHOTO_VIEWER_ROUTE, pictureHero, shownPictures, type PhotoViewerParams } from './viewerRoute';
 
 // The viewer and its zoom stack load on first use, so the first web bundle stays small. They
@@ -40,16 +44,57 @@ declare module '@/ground/deferred' {
 const galleryOf = (activity: AnyActivityConfig | undefined) =>
   activity?.kind === 'gallery' ? activity : undefined;
 
-/** The viewer as a stack route: its gallery and index come from the route's params. */
+type ViewerRouteParams = { key: string; name: string; params?: Partial<PhotoViewerParams> };
+
+/**
+ * The viewer as a stack route: its gallery and index come from the route's params. A viewer
+ * of the favourites that no grid opened (a reload, a link) reads them from the device.
+ */
 function PhotoViewerRoute() {
-  const route = useRoute<{ key: string; name: string; params?: Partial<PhotoViewerParams> }>();
+  const route = useRoute<ViewerRouteParams>();
   const config = useAppConfig();
   const galleryRoute = String(route.params?.gallery ?? '');
+  const isStoredFavourites =
+    galleryRoute === FAVOURITES_ROUTE && config.hasFavourites && shownPictures(galleryRoute) === undefined;
+  return isStoredFavourites ? <StoredFavouritesViewer /> : <GalleryViewer galleryRoute={galleryRoute} />;
+}
+
+function GalleryViewer({ galleryRoute }: { galleryRoute: string }) {
+  const config = useAppConfig();
   const gallery = galleryOf(findActivityEntry(config, galleryRoute)?.activity);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- read again for another gallery only.
   const shown = useMemo(() => shownPictures(galleryRoute), [galleryRoute, gallery]);
   const pictures = useCallback(() => shown ?? gallery?.pictures.pictures ?? [], [shown, gallery]);
   const count = shown?.length ?? gallery?.pictures.count ?? 0;
+  return <RoutedViewer galleryRoute={galleryRoute} pictures={pictures} count={count} />;
+}
+
+function StoredFavouritesViewer() {
+  const config = useAppConfig();
+  const { isLoaded, favourites } = useHolderState(favouritesStore());
+  // The list as it was read: a heart let go of in the viewer keeps its picture in the pager.
+  const [kept, setKept] = useState<readonly Favourite[] | null>(null);
+  if (isLoaded && kept === null) setKept(favourites);
+  const pictures = useCallback(() => {
+    const byPath = picturesByPath(config);
+    return (kept ?? []).flatMap(({ path }) => byPath.get(path) ?? []);
+  }, [config, kept]);
+  if (kept === null) return <Loading />;
+  return <RoutedViewer galleryRoute={FAVOURITES_ROUTE} pictures={pictures} count={kept.length} />;
+}
+
+function RoutedViewer({
+  galleryRoute,
+  pictures,
+  count,
+}: {
+  galleryRoute: string;
+  pictures: () => readonly PictureEntry[];
+  count: number;
+}) {
+  const route = useRoute<ViewerRouteParams>();
+  const config = useAppConfig();
+  const gallery = galleryOf(findActivityEntry(config, galleryRoute)?.activity);
   // The viewer keeps its position from here on and writes it back to the params (for the web
   // address); it opens at the index it was opened with. From a web address that arrives as text.
   const [opened] = useState(() => route.params?.index);

@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { FAVOURITES_ROUTE } from '@/ground/config/actions';
 import { findActivityEntry } from '@/ground/config/lookup';
 import type { AppConfig, ImageRef, PictureEntry } from '@/ground/config/records';
 import { tileImageFor } from '@/ground/config/tileVariant';
@@ -19,8 +20,8 @@ export interface PhotoViewerParams {
 }
 
 /**
- * The gallery whose pictures a viewer route shows, when the app has it: the screen beneath a
- * viewer that a link opened.
+ * The gallery whose pictures a viewer route shows (or the favourites), when the app has it: the
+ * screen beneath a viewer that a link opened.
  */
 export function viewerGallery(
   config: AppConfig,
@@ -29,6 +30,7 @@ export function viewerGallery(
   if (route.name !== PHOTO_VIEWER_ROUTE) return undefined;
   const gallery = (route.params as Partial<PhotoViewerParams> | undefined)?.gallery;
   if (typeof gallery !== 'string') return undefined;
+  if (gallery === FAVOURITES_ROUTE) return config.hasFavourites ? gallery : undefined;
   return findActivityEntry(config, gallery)?.activity.kind === 'gallery' ? gallery : undefined;
 }
 
