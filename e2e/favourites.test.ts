@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import { galleryRoute, HOME } from './appRoutes';
@@ -21,18 +22,22 @@ const shownTile = (page: Page, index: number) =>
 const heart = (page: Page, isPressed: boolean) =>
   page.getByRole('button', { name: 'Favourite', exact: true, pressed: isPressed });
 
-/** The tiles in view read as these pictures' titles, in order, and each shows its picture. */
+/**
+ * The tiles in view read as these pictures' titles, in order, and each shows its picture: once
+ * the screen has come back (a tile is hidden while a picture flies back to it).
+ */
 async function expectTiles(page: Page, titles: string[], what: string) {
   await shownTile(page, 0).waitFor({ state: 'visible', timeout: 5000 });
-  const labels = await page
-    .locator('[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])')
-    .filter({ visible: true })
-    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
-  assert.deepEqual(
-    labels.map((label) => label.split(', picture')[0]),
-    titles,
-    `${what}: the tiles read as the favourites, newest first`,
-  );
+  const labels = () =>
+    page
+      .locator('[data-testid^="gallery-tile-"]:not([data-testid^="gallery-tile-error"])')
+      .filter({ visible: true })
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => (tile.getAttribute('aria-label') ?? '').split(', picture')[0]),
+      );
+  await expect
+    .poll(labels, { timeout: 5000, message: `${what}: the tiles read as the favourites, newest first` })
+    .toEqual(titles);
   const drawn = await tilePixels(page, GRID_TILES);
   assert.equal(drawn.length, titles.length, `${what}: each tile shows its picture`);
 }

@@ -312,9 +312,13 @@ test('every screen is reachable, and every screen has a way back, on screen and 
       const when = `${step.to.name} from ${step.from.name} by ${step.how}, back ${back}`;
       await page.goto(new URL(step.from.path, app.server.url).href);
       await arrive(step.from, `${when}, at first`);
-      await step.open(page);
+      // A way that is not there fails naming the step, not only the control it looked for.
+      const named = (what: string) => (error: Error) => {
+        throw new Error(`${when}: ${what}: ${error.message}`);
+      };
+      await step.open(page).catch(named('no way there'));
       await arrive(step.to, `${when}, opening`);
-      if (back === 'on screen') await onScreenBack(page);
+      if (back === 'on screen') await onScreenBack(page).catch(named('no way back on screen'));
       else await page.goBack();
       await arrive(step.from, `${when}, going back`);
     }
