@@ -22,7 +22,7 @@ import {
 import { generatedApp, test } from './fixtures';
 import { PHONES, type PhoneViewport } from './harness';
 import { expectShows, tileMiddle, type Box } from './references';
-import { cutTexts, settledBox, swipeOpenDrawer } from './screenKit';
+import { cutTexts, openDrawer, settledBox } from './screenKit';
 import { expectShowsPicture, viewerBoxes } from './viewerKit';
 
 test.use(generatedApp('odd', writeOddApp, { checked: true }));
@@ -143,12 +143,15 @@ for (const [phoneName, phone] of PHONE_SIZES) {
     app,
   }) => {
     const { page } = await app.open({ viewport: phone, path: dashboard.route });
-    const heart = await settledBox(page.getByTestId('dashboard-favourites'));
     const heading = await settledBox(page.getByTestId('title-item').getByRole('heading'));
-    assert.ok(
-      heading.x + heading.width <= heart.x || heading.y >= heart.y + heart.height,
-      `the first title keeps clear of the favourites button: ${JSON.stringify({ heading, heart })}`,
-    );
+    for (const corner of ['dashboard-favourites', 'dashboard-menu']) {
+      const button = await settledBox(page.getByTestId(corner));
+      const isClear =
+        heading.x >= button.x + button.width ||
+        heading.x + heading.width <= button.x ||
+        heading.y >= button.y + button.height;
+      assert.ok(isClear, `the first title keeps clear of ${corner}: ${JSON.stringify({ heading, button })}`);
+    }
     assert.deepEqual(await cutTexts(page), [], 'texts on the dashboard');
     const column = phone.width / dashboard.columns;
     const title = await settledBox(page.getByTestId('title-item'));
@@ -261,7 +264,7 @@ const WALK: { from: Screen; to: Screen; how: string; open: (page: Page) => Promi
     to,
     how: 'the drawer',
     open: async (page: Page) => {
-      await swipeOpenDrawer(page, `to reach ${to.name}`);
+      await openDrawer(page, `to reach ${to.name}`);
       await page.getByRole('button', { name: to.name, exact: true }).last().click(CLICK);
     },
   })),
@@ -331,7 +334,7 @@ for (const [phoneName, phone] of PHONE_SIZES) {
   }) => {
     const { page } = await app.open({ viewport: phone, path: dashboard.route });
     await DASHBOARD.isUp(page);
-    await swipeOpenDrawer(page, 'at first');
+    await openDrawer(page, 'at first');
     // Its last row, once the drawer has slid in.
     await settledBox(page.getByRole('button', { name: 'About', exact: true }).last());
     const cut = await cutTexts(page);
@@ -382,3 +385,26 @@ test('its name, markup and all, is the page title as text, and nothing of it run
   assert.equal(await page.title(), description.app.name);
   assert.equal(await page.evaluate(() => (window as { injected?: boolean }).injected), undefined);
 });
+
+for (const [phoneName, phone] of PHONE_SIZES) {
+  test(`${phoneName}: the dashboard's drawer opens from its menu button, by keyboard and by mouse`, async ({
+    app,
+  }) => {
+    const { page } = await app.open({ viewport: { ...phone, isMobile: false }, path: dashboard.route });
+    await DASHBOARD.isUp(page);
+    const menu = page.getByRole('button', { name: 'Open navigation menu', exact: true });
+    const close = page.getByRole('button', { name: 'Close navigation menu' });
+    // By the keyboard alone: Tab reaches the button.
+    for (let presses = 0; presses < 10; presses++) {
+      await page.keyboard.press('Tab');
+      if (await menu.evaluate((e) => e === document.activeElement)) break;
+    }
+    assert.ok(await menu.evaluate((e) => e === document.activeElement), 'Tab reaches the menu button');
+    await page.keyboard.press('Enter');
+    await close.waitFor(visible);
+    await close.click(CLICK);
+    await close.waitFor({ state: 'hidden', timeout: 5000 });
+    await menu.click(CLICK);
+    await close.waitFor(visible);
+  });
+}

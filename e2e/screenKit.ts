@@ -15,7 +15,21 @@ export async function settledBox(locator: Locator) {
   throw new Error(`${locator} did not settle`);
 }
 
-/** A swipe from the screen's start edge, the dashboard's only way to its drawer. */
+const drawerOpens = (page: Page, when: string) =>
+  page
+    .getByRole('button', { name: 'Close navigation menu' })
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .catch(() => {
+      throw new Error(`the dashboard's drawer does not open ${when}`);
+    });
+
+/** The dashboard's menu button, in its top-left corner, opens its drawer. */
+export async function openDrawer(page: Page, when: string) {
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click({ timeout: 3000 });
+  await drawerOpens(page, when);
+}
+
+/** A swipe from the screen's start edge, the dashboard's way to its drawer by touch. */
 export async function swipeOpenDrawer(page: Page, when: string) {
   // Low on the screen, below the dashboard's few items: a mouse drag that starts on a title or
   // a tile does not reach the drawer (it is left to the item).
@@ -24,12 +38,7 @@ export async function swipeOpenDrawer(page: Page, when: string) {
   await page.mouse.down();
   for (const x of [20, 60, 120, 180]) await page.mouse.move(x, y);
   await page.mouse.up();
-  await page
-    .getByRole('button', { name: 'Close navigation menu' })
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .catch(() => {
-      throw new Error(`the dashboard's drawer does not open ${when}`);
-    });
+  await drawerOpens(page, when);
 }
 
 /**

@@ -25,8 +25,15 @@ for (const viewport of [PHONES.small, PHONES.large]) {
 
   test(`titles and the carousel take whole rows, tiles start below them (${size})`, async ({ app }) => {
     const { page } = await app.open({ viewport, path: dashboard.route });
+    // The title items, not their text: the first one's text keeps clear of the menu button.
     const [first, second] = await Promise.all(
-      titles.map((title) => settledBox(page.getByRole('heading', { name: title, exact: true }))),
+      titles.map((title) =>
+        settledBox(
+          page
+            .getByTestId('title-item')
+            .filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
+        ),
+      ),
     );
     const tile = await settledBox(page.getByRole('button', { name: tileName(tileGallery.tile!.title) }));
     const carouselTitle = description.galleries.find((g) => g.tile!.itemId !== dashboard.route)!.tile!.title;
@@ -37,8 +44,11 @@ for (const viewport of [PHONES.small, PHONES.large]) {
       ['the tile starts below the first title', tile.y >= first!.y + first!.height],
       ['the second title starts below the tile', second!.y >= tile.y + tile.height],
       ['the carousel starts below the second title', strip.y >= second!.y + second!.height],
-      // A title is laid out over the whole row: the second one starts at the row's start too.
-      ['the titles start at the same place', Math.abs(first!.x - second!.x) <= 1],
+      // A title is laid out over the whole row.
+      [
+        'the titles take the whole row',
+        [first!, second!].every((t) => t.x <= 0.5 && t.width >= viewport.width - 1),
+      ],
     ] as const;
     const wrong = rows.filter(([, holds]) => !holds).map(([what]) => what);
     assert.deepEqual(wrong, [], JSON.stringify({ first, second, tile, strip }));

@@ -14,7 +14,8 @@ import { useAppTheme } from '@/ground/theme/ThemeContext';
 import { toTextStyle } from '@/ground/theme/native';
 import { titleItemStyle } from '@/ground/theme/screenTexts';
 import { GalleryLinkItemView, marginOf, shapeOf } from './GalleryTileCard';
-import { FAVOURITES_CORNER } from './FavouritesEntry';
+import { CORNER_BUTTON } from './CornerButtons';
+import { useDrawerControl } from '@/shell/scaffold/Drawer';
 import { DashboardAdSlot } from './DashboardAdSlot';
 import { NativeAdCardFailed, useRaiseNativeAdCardFailed } from './notifications';
 import { resolveLinks } from './resolve';
@@ -48,15 +49,18 @@ export const hasControls = (item: DashboardItem): boolean =>
 
 /**
  * A line of title text inside the item's inner spacing. At the top it keeps clear of the
- * dashboard's favourites button, which lies over the grid's top-right corner.
+ * dashboard's corner buttons (the favourites, the drawer), which lie over the grid's corners.
  */
 export function TitleItemView({ item, isAtTop }: { item: TitleItem; isAtTop: boolean }) {
   const theme = useAppTheme();
   const hasFavourites = useAppConfig().hasFavourites;
+  const hasDrawer = useDrawerControl() !== null;
   const style = titleItemStyle(item.titleStyle, theme);
-  const { left, top, bottom } = item.padding;
-  const right =
-    isAtTop && hasFavourites ? Math.max(item.padding.right, FAVOURITES_CORNER) : item.padding.right;
+  const { top, bottom } = item.padding;
+  const clear = (padding: number, isCovered: boolean) =>
+    isAtTop && isCovered ? Math.max(padding, CORNER_BUTTON) : padding;
+  const left = clear(item.padding.left, hasDrawer);
+  const right = clear(item.padding.right, hasFavourites);
   return (
     <View
       testID="title-item"

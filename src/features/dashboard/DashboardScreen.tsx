@@ -8,7 +8,7 @@ import { DashboardScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { ScreenTitle } from '@/shell/scaffold/ScreenTitle';
 import { SearchModelsProvider } from '@/features/search/SearchContext';
 import { DashboardGrid } from './DashboardGrid';
-import { FavouritesEntry } from './FavouritesEntry';
+import { DrawerEntry, FavouritesEntry } from './CornerButtons';
 import { identityKey, resolveDashboardItems } from './resolve';
 
 /**
@@ -52,6 +52,8 @@ function DashboardBody({ activity }: { activity: DashboardConfig }) {
     <>
       {/* No bar shows the title: the heading is for screen readers only. */}
       <ScreenTitle title={activity.title} isShown={false} />
+      {/* First for the keyboard, as the menu button of a bar would be. */}
+      <DrawerEntry />
       <DashboardContent activity={activity} />
       <FavouritesEntry />
     </>
