@@ -4,10 +4,12 @@ import type { Locator, Page } from 'playwright-core';
 
 /** The box of an element once it has stopped moving (pictures load, the drawer slides). */
 export async function settledBox(locator: Locator) {
-  let box = await locator.boundingBox();
+  // An element that is not there fails soon, not at the test's end.
+  const read = () => locator.boundingBox({ timeout: 5000 });
+  let box = await read();
   for (let tries = 0; tries < 50; tries++) {
     await locator.page().waitForTimeout(50);
-    const next = await locator.boundingBox();
+    const next = await read();
     if (box !== null && next !== null && next.x === box.x && next.y === box.y && next.height === box.height)
       return next;
     box = next;
