@@ -9,6 +9,7 @@ import { galleryRoute, HOME } from './appRoutes';
 import { test } from './fixtures';
 import {
   EXPORT_TIMEOUT_MS,
+  NEXT_TAP_MS,
   OUT_DIR,
   ROOT,
   describeErrors,
@@ -290,6 +291,7 @@ test.describe('npm run preview:web', () => {
       await page.getByRole('button', { name: 'Lumiskara, 42 pictures' }).click();
       await page.waitForURL((url) => url.pathname === galleryRoute(1));
       await page.getByTestId('gallery-tile-0').waitFor({ state: 'visible' });
+      await page.waitForTimeout(NEXT_TAP_MS);
       await openViewerAt(page, 0);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => url.pathname === galleryRoute(1));

@@ -476,6 +476,12 @@ export const SLOW_NETWORK = {
   uploadThroughput: (750 * 1e3) / 8,
 } as const;
 
+/**
+ * A person's next tap on a screen a tap has just opened comes after the double-tap window
+ * (400 ms), within which the app takes a tap there for the second half of the first.
+ */
+export const NEXT_TAP_MS = 450;
+
 export const PHONES = {
   small: { width: 360, height: 640, deviceScaleFactor: 2 },
   large: { width: 412, height: 915, deviceScaleFactor: 2.6 },

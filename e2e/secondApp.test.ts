@@ -14,7 +14,7 @@ import type { ContentDescription } from '../tools/generate/description';
 import { SMALL_UPLOADS, smallDescription, writeSmallApp } from '../tools/generate/testFixture';
 import { generatedApp, test } from './fixtures';
 import { checkPreloadedBeforeAnyScript, checkPreloadsUsedOnce } from './fontPreloads';
-import { PHONES, ROOT, describeErrors, type AppSession, type AppSuite } from './harness';
+import { NEXT_TAP_MS, PHONES, ROOT, describeErrors, type AppSession, type AppSuite } from './harness';
 import { describeContrast, drawnContrast } from './barPixels';
 import { checkPageBasics } from './pageBasics';
 
@@ -128,6 +128,7 @@ test.describe('a second app of the builder', () => {
     await page.waitForURL((url) => url.pathname === gallery.route);
     // The dashboard beneath keeps its tile of the same title.
     await page.getByText(gallery.title, { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(NEXT_TAP_MS);
   }
 
   test('opens on its dashboard, without a splash, in its own title and colours', async ({ app }) => {
