@@ -23,6 +23,24 @@ import { layoutItems } from '../../src/features/dashboard/gridLayout';
 import { resolveDashboardItems } from '../../src/features/dashboard/resolve';
 
 const REPO = path.resolve(__dirname, '../..');
+
+/** The type checker's problems with `roots` under the project's tsconfig, with `options` over it. */
+function typeProblems(roots: string[], options: ts.CompilerOptions): string[] {
+  const configFile = ts.getParsedCommandLineOfConfigFile(
+    path.join(REPO, 'tsconfig.json'),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (d) => {
+        throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      },
+    },
+  )!;
+  const program = ts.createProgram(roots, { ...configFile.options, ...options, noEmit: true });
+  return ts
+    .getPreEmitDiagnostics(program)
+    .map((d) => `${d.file?.fileName}: ${ts.flattenDiagnosticMessageText(d.messageText, '\n')}`);
+}
 const scratch = scratchFolder('run-');
 
 const runtimeDir = path.join(REPO, 'src/ground');
@@ -159,24 +177,9 @@ describe('a second app of the builder', () => {
   ])(
     'type-checks against the runtime: %s',
     (_, moduleSuffixes) => {
-      const configFile = ts.getParsedCommandLineOfConfigFile(
-        path.join(REPO, 'tsconfig.json'),
-        {},
-        {
-          ...ts.sys,
-          onUnRecoverableConfigFileDiagnostic: (d) => {
-            throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-          },
-        },
-      )!;
-      const program = ts.createProgram([path.join(out, 'src/ground/generated/index.ts')], {
-        ...configFile.options,
+      const problems = typeProblems([path.join(out, 'src/ground/generated/index.ts')], {
         ...(moduleSuffixes && { moduleSuffixes }),
-        noEmit: true,
       });
-      const problems = ts
-        .getPreEmitDiagnostics(program)
-        .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
       expect(problems).toEqual([]);
     },
     60_000,
@@ -277,28 +280,11 @@ describe("the project's checks pass for other apps", () => {
       const description = await writeSmallApp(scratch(), (d) => change(d, ''));
       await generate({ descriptionPath: description, outRoot: out, runtimeDir });
       const generatedDir = path.join(out, 'src/ground/generated');
-      const configFile = ts.getParsedCommandLineOfConfigFile(
-        path.join(REPO, 'tsconfig.json'),
-        {},
-        {
-          ...ts.sys,
-          onUnRecoverableConfigFileDiagnostic: (d) => {
-            throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-          },
-        },
-      )!;
-      const program = ts.createProgram(
+      const problems = typeProblems(
         [path.join(generatedDir, 'index.ts'), path.join(REPO, 'src/shell/scaffold/RecordIcon.tsx')],
-        {
-          ...configFile.options,
-          paths: { '@/ground/generated/*': [generatedDir + '/*'], '@/*': [path.join(REPO, 'src/*')] },
-          noEmit: true,
-        },
+        { paths: { '@/ground/generated/*': [generatedDir + '/*'], '@/*': [path.join(REPO, 'src/*')] } },
       );
-      const typeProblems = ts
-        .getPreEmitDiagnostics(program)
-        .map((d) => `${d.file?.fileName}: ${ts.flattenDiagnosticMessageText(d.messageText, '\n')}`);
-      expect(typeProblems).toEqual([]);
+      expect(problems).toEqual([]);
 
       // The linter in a process of its own: it loads its configuration as an ES module.
       const lint = spawnSync(
