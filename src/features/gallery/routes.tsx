@@ -9,6 +9,7 @@ import type { AnyActivityConfig, PictureEntry } from '@/ground/config/records';
 import { deferredComponent, deferredPart } from '@/ground/deferred';
 import { useHolderState } from '@/ground/stateHolder';
 import { AppThemeProvider } from '@/ground/theme/ThemeContext';
+import type { AppTheme } from '@/ground/theme/types';
 import { landingOf, landingRouteOptions } from '@/platform/hero';
 import { SPINNER_LABEL } from '@/platform/spinner';
 import { favouritesStore, type Favourite } from './favourites';
@@ -66,7 +67,9 @@ function GalleryViewer({ galleryRoute }: { galleryRoute: string }) {
   const shown = useMemo(() => shownPictures(galleryRoute), [galleryRoute, gallery]);
   const pictures = useCallback(() => shown ?? gallery?.pictures.pictures ?? [], [shown, gallery]);
   const count = shown?.length ?? gallery?.pictures.count ?? 0;
-  return <RoutedViewer galleryRoute={galleryRoute} pictures={pictures} count={count} />;
+  return (
+    <RoutedViewer galleryRoute={galleryRoute} theme={gallery?.theme} pictures={pictures} count={count} />
+  );
 }
 
 function StoredFavouritesViewer() {
@@ -80,21 +83,25 @@ function StoredFavouritesViewer() {
     return (kept ?? []).flatMap(({ path }) => byPath.get(path) ?? []);
   }, [config, kept]);
   if (kept === null) return <Loading />;
-  return <RoutedViewer galleryRoute={FAVOURITES_ROUTE} pictures={pictures} count={kept.length} />;
+  return (
+    <RoutedViewer galleryRoute={FAVOURITES_ROUTE} theme={undefined} pictures={pictures} count={kept.length} />
+  );
 }
 
 function RoutedViewer({
   galleryRoute,
+  theme,
   pictures,
   count,
 }: {
   galleryRoute: string;
+  /** The gallery's own theme; none for the app's. */
+  theme: AppTheme | null | undefined;
   pictures: () => readonly PictureEntry[];
   count: number;
 }) {
   const route = useRoute<ViewerRouteParams>();
   const config = useAppConfig();
-  const gallery = galleryOf(findActivityEntry(config, galleryRoute)?.activity);
   // The viewer keeps its position from here on and writes it back to the params (for the web
   // address); it opens at the index it was opened with. From a web address that arrives as text.
   const [opened] = useState(() => route.params?.index);
@@ -104,7 +111,7 @@ function RoutedViewer({
     : 0;
   useLandingPresentation(pictureHero(galleryRoute, initialIndex).target);
   return (
-    <AppThemeProvider theme={gallery?.theme ?? config.theme}>
+    <AppThemeProvider theme={theme ?? config.theme}>
       <Suspense fallback={<Loading />}>
         <PhotoViewer
           key={`${galleryRoute}:${initialIndex}`}
