@@ -6,6 +6,7 @@ import { galleryRoute, HOME } from './appRoutes';
 import { carouselCellWidth } from './carouselCells';
 import { test } from './fixtures';
 import { describeErrors, PHONES, type PhoneViewport } from './harness';
+import { drawnCover } from './tilePixels';
 import { expectShows, tileMiddle } from './references';
 
 const CAROUSEL_1 = galleryRoute(1);
@@ -94,20 +95,9 @@ async function readDashboard(page: Page): Promise<Cell[]> {
 async function expectCoverShown(page: Page, label: string, viewport: PhoneViewport) {
   const surface = page.getByRole('button', { name: label, exact: true });
   await surface.scrollIntoViewIfNeeded();
-  // The cover is the background of the picture element inside the tile.
-  const coverUrl = await surface.evaluate((element) => {
-    const layer = [...element.querySelectorAll('div')].find(
-      (div) => getComputedStyle(div).backgroundImage !== 'none',
-    );
-    return layer ? /url\("(.*)"\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] : undefined;
-  });
-  assert.ok(coverUrl, `${label}: the tile shows a cover`);
+  const coverUrl = await drawnCover(surface, label);
   const response = await page.context().request.get(coverUrl);
   assert.ok(response.ok(), `${label}: the cover ${coverUrl} loads`);
-  await page.waitForFunction(
-    (url) => [...document.images].some((img) => img.src === url && img.complete && img.naturalWidth > 0),
-    coverUrl,
-  );
   const box = await surface.boundingBox();
   assert.ok(box, `${label}: the tile is laid out`);
   const drawing = { picture: Buffer.from(await response.body()), box, fit: 'cover' } as const;

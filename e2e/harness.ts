@@ -180,14 +180,13 @@ const NOT_COPIED = new Set([
   'content',
   'downloaded_assets',
 ]);
+// And the generated code, and the browser suite's builds and results.
+const NOT_COPIED_FOLDERS = ['src/ground/generated', 'e2e/.out', 'e2e/.results', 'e2e/.report'];
 
 export interface GeneratedAppOptions {
   /** Run the project's own type check and lint on the generated copy before it is built. */
   checked?: boolean;
 }
-
-// And the generated code, and the browser suite's builds and results.
-const NOT_COPIED_FOLDERS = ['src/ground/generated', 'e2e/.out', 'e2e/.results', 'e2e/.report'];
 
 /**
  * Builds another app of the builder the way its author would: in a copy of the project

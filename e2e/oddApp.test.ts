@@ -21,6 +21,7 @@ import {
 } from '../tools/generate/oddFixture';
 import { generatedApp, test } from './fixtures';
 import { PHONES, type PhoneViewport } from './harness';
+import { drawnCover } from './tilePixels';
 import { expectShows, tileMiddle, type Box } from './references';
 import { cutTexts, openDrawer, settledBox } from './screenKit';
 import { expectShowsPicture, viewerBoxes } from './viewerKit';
@@ -178,18 +179,8 @@ for (const [phoneName, phone] of PHONE_SIZES) {
       }
       // The cover, from the file the tile drew, against the upright upload.
       const surface = link.getByTestId('gallery-tile');
-      const src = await surface.evaluate((e) => {
-        const layer = [...e.querySelectorAll('div')].find(
-          (d) => getComputedStyle(d).backgroundImage !== 'none',
-        );
-        return layer ? /url\("(.*)"\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] : undefined;
-      });
-      assert.ok(src, `${where} shows a cover`);
+      const src = await drawnCover(surface, where);
       assert.equal(stampOf(src), String(gallery.tile!.image.uploadedAt), `${where} shows its own cover`);
-      await page.waitForFunction(
-        (url) => [...document.images].some((img) => img.src === url && img.complete && img.naturalWidth > 0),
-        src,
-      );
       const card = await settledBox(surface);
       await expectShows(
         page,
@@ -244,9 +235,7 @@ const VIEWER: Screen = {
 };
 const onScreenBack = (page: Page) =>
   page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click(CLICK);
-const pictureCount = (route: string) =>
-  JSON.parse(readFileSync(path.join(content, galleryOf(route).folder, 'uploads.json'), 'utf8'))
-    .length as number;
+const pictureCount = (route: string) => uploadsOf(route).size;
 
 // Every screen and the way a person reaches it from the one before.
 const WALK: { from: Screen; to: Screen; how: string; open: (page: Page) => Promise<void> }[] = [

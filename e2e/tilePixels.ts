@@ -1,7 +1,9 @@
 // What the tiles of a screen really decoded, for the browser suite and the benchmark: for each
 // tile that reaches into the view, the file it drew, that file's own pixel size and the box
 // it is drawn in.
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
 
 export interface TilePixels {
   /** The file the tile drew (the image's current source). */
@@ -90,4 +92,25 @@ export async function tilePixels(
       };
     }));
   })()`)) as TilePixels[];
+}
+
+/**
+ * The file a dashboard tile draws as its cover (the background of the picture element inside
+ * it), once the image of it has loaded.
+ */
+export async function drawnCover(surface: Locator, what: string): Promise<string> {
+  const url = await surface.evaluate((element) => {
+    const layer = [...element.querySelectorAll('div')].find(
+      (div) => getComputedStyle(div).backgroundImage !== 'none',
+    );
+    return layer ? /url\("(.*)"\)/.exec(getComputedStyle(layer).backgroundImage)?.[1] : undefined;
+  });
+  assert.ok(url, `${what}: the tile shows a cover`);
+  await surface
+    .page()
+    .waitForFunction(
+      (src) => [...document.images].some((img) => img.src === src && img.complete && img.naturalWidth > 0),
+      url,
+    );
+  return url;
 }
