@@ -7,7 +7,7 @@ import { useHolderState } from '@/ground/stateHolder';
 import { SPINNER_LABEL } from '@/platform/spinner';
 import { ActivityScaffold } from '@/shell/scaffold/ActivityScaffold';
 import { favouritesStore } from './favourites';
-import { favouritesActivity, picturesByPath } from './favouritesActivity';
+import { favouritePictures, favouritesActivity, picturesByPath } from './favouritesActivity';
 import { GalleryScreen } from './GalleryScreen';
 
 export const NO_FAVOURITES = 'No favourites yet. Tap the heart on a picture to keep it here.';
@@ -22,10 +22,7 @@ export function FavouritesScreen() {
   useEffect(() => {
     if (isLoaded) store.keepKnown((path) => byPath.has(path));
   }, [store, isLoaded, favourites, byPath]);
-  const pictures = useMemo(
-    () => favourites.flatMap(({ path }) => byPath.get(path) ?? []),
-    [favourites, byPath],
-  );
+  const pictures = useMemo(() => favouritePictures(favourites, byPath), [favourites, byPath]);
   const activity = useMemo(() => favouritesActivity(config, pictures), [config, pictures]);
   if (isLoaded && pictures.length > 0) return <GalleryScreen activity={activity} />;
   return (

@@ -42,3 +42,9 @@ export function picturesByPath(config: AppConfig): ReadonlyMap<string, PictureEn
   }
   return byPath;
 }
+
+/** The favourites' pictures in their order, leaving out those the app no longer has. */
+export const favouritePictures = (
+  favourites: readonly { path: string }[],
+  byPath: ReadonlyMap<string, PictureEntry>,
+): PictureEntry[] => favourites.flatMap(({ path }) => byPath.get(path) ?? []);

@@ -13,7 +13,7 @@ import type { AppTheme } from '@/ground/theme/types';
 import { landingOf, landingRouteOptions } from '@/platform/hero';
 import { SPINNER_LABEL } from '@/platform/spinner';
 import { favouritesStore, type Favourite } from './favourites';
-import { picturesByPath } from './favouritesActivity';
+import { favouritePictures, picturesByPath } from './favouritesActivity';
 import { PHOTO_VIEWER_ROUTE, pictureHero, shownPictures, type PhotoViewerParams } from './viewerRoute';
 
 // The viewer and its zoom stack load on first use, so the first web bundle stays small. They
@@ -78,10 +78,7 @@ function StoredFavouritesViewer() {
   // The list as it was read: a heart let go of in the viewer keeps its picture in the pager.
   const [kept, setKept] = useState<readonly Favourite[] | null>(null);
   if (isLoaded && kept === null) setKept(favourites);
-  const pictures = useCallback(() => {
-    const byPath = picturesByPath(config);
-    return (kept ?? []).flatMap(({ path }) => byPath.get(path) ?? []);
-  }, [config, kept]);
+  const pictures = useCallback(() => favouritePictures(kept ?? [], picturesByPath(config)), [config, kept]);
   if (kept === null) return <Loading />;
   return (
     <RoutedViewer galleryRoute={FAVOURITES_ROUTE} theme={undefined} pictures={pictures} count={kept.length} />
